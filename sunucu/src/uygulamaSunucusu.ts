@@ -1,0 +1,35 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+
+/** Addresses the app reads at start from `yapilandirma.json`. */
+export interface UygulamaYapilandirmasi {
+  kopruAdresi: string;
+  guncellemeAdresi: string;
+  webSitesiAdresi: string;
+}
+
+/** Serves the built app and a `yapilandirma.json` that points it at this demo's servers. */
+export async function uygulamaSunucusuKur(
+  klasor: string,
+  yapilandirma: UygulamaYapilandirmasi,
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.get('/yapilandirma.json', async (_istek, yanit) => {
+    yanit.header('Cache-Control', 'no-store');
+    return yapilandirma;
+  });
+  if (existsSync(klasor)) {
+    await app.register(fastifyStatic, { root: klasor, index: ['index.html'], cacheControl: false });
+    // The service worker must be fetched fresh so updates of the shell reach installed apps.
+    app.addHook('onSend', async (istek, yanit, govde) => {
+      if (istek.url.startsWith('/sw.js')) yanit.header('Cache-Control', 'no-cache');
+      return govde;
+    });
+  } else {
+    app.get('/', async (_istek, yanit) =>
+      yanit.code(503).type('text/plain; charset=utf-8').send('Uygulama derlenmemiş: npm run build'),
+    );
+  }
+  return app;
+}
