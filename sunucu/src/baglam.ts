@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+import type { SunucuAyarlari } from './ayarlar';
+import type { Veritabani } from './veritabani';
+
+/** A frame of the live channel. */
+export interface CanliOlay {
+  kanal: string;
+  olayTipi: string;
+  veri?: unknown;
+}
+
+/** Routes live events to sockets: a branch's, one user's, or everyone's. */
+export interface CanliMerkez {
+  subeye(subeId: number, olay: CanliOlay): void;
+  kullaniciya(kullaniciId: number, olay: CanliOlay): void;
+  herkese(olay: CanliOlay): void;
+}
+
+/** The signed-in caller, set on every authenticated request by the auth hook. */
+export interface Kullanici {
+  id: number;
+  kullaniciAdi: string;
+  ad: string;
+  soyad: string;
+  rol: string;
+  subeId: number;
+  /** Session (device) the access token belongs to. */
+  oturumId: number;
+}
+
+/** What every route module is given. */
+export interface Baglam {
+  db: Veritabani;
+  ayarlar: SunucuAyarlari;
+  merkez: CanliMerkez;
+  kayit: Logger;
+}
+
+/** A group of routes registered on the business server (already under its path prefix). */
+export type RotaModulu = (app: FastifyInstance, baglam: Baglam) => void | Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Present on every route except the public ones. */
+    kullanici: Kullanici;
+  }
+}
