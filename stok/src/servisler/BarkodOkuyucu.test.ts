@@ -1,0 +1,284 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  BarkodOkuyucu,
+  OLAY_KANALI,
+  TETIK_KANALI,
+  type BarkodOkuyucuPlatformu,
+  type TusOlayi,
+} from './BarkodOkuyucu';
+
+/** A small stand-in for the native host, the haptics and the keyboard. */
+function sahtePlatform(cevaplar: Record<string, () => Promise<unknown>> = {}) {
+  const olayDinleyicileri = new Map<string, { olay: (d: unknown) => void; hata: (h: unknown) => void }>();
+  const tusDinleyicileri = new Set<(o: TusOlayi) => void>();
+  const cagrilar: string[] = [];
+  const titresim = vi.fn();
+  const platform: BarkodOkuyucuPlatformu = {
+    kanallar: {
+      cagir(kanal, yontem) {
+        cagrilar.push(`${kanal}#${yontem}`);
+        const cevap = cevaplar[yontem];
+        return cevap ? cevap() : Promise.reject(new Error('missing'));
+      },
+      olaylariDinle(kanal, olay, hata) {
+        olayDinleyicileri.set(kanal, { olay, hata });
+        return () => olayDinleyicileri.delete(kanal);
+      },
+    },
+    dokunsal: { orta: titresim },
+    klavye: {
+      dinle(f) {
+        tusDinleyicileri.add(f);
+        return () => tusDinleyicileri.delete(f);
+      },
+    },
+  };
+  const tus = (t: string, tur: TusOlayi['tur'] = 'asagi', tekrar = false) => {
+    for (const f of [...tusDinleyicileri]) f({ tur, tekrar, tus: t });
+  };
+  return {
+    platform,
+    cagrilar,
+    titresim,
+    tusDinleyicileri,
+    olayDinleyicileri,
+    /** The native host sends one event. */
+    olay: (deger: unknown) => olayDinleyicileri.get(OLAY_KANALI)?.olay(deger),
+    kanalHatasi: (h: unknown) => olayDinleyicileri.get(OLAY_KANALI)?.hata(h),
+    tus,
+    /** A keyboard wedge typing `metin` and Enter, `aralik` ms per key. */
+    yaz(metin: string, aralik = 5) {
+      for (const c of metin) {
+        tus(c);
+        tus(c, 'yukari');
+        vi.advanceTimersByTime(aralik);
+      }
+      tus('Enter');
+      tus('Enter', 'yukari');
+    },
+  };
+}
+
+function kur(cevaplar?: Record<string, () => Promise<unknown>>) {
+  const p = sahtePlatform(cevaplar);
+  const okuyucu = new BarkodOkuyucu(p.platform);
+  const okunan: string[] = [];
+  okuyucu.okumalar.dinle((k) => okunan.push(k));
+  return { ...p, okuyucu, okunan };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2024-03-05T09:00:00Z') });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('keystroke codes', () => {
+  test('keys 5 ms apart and Enter give one code', () => {
+    const { yaz, okunan, titresim } = kur();
+    yaz('8690000000012');
+    expect(okunan).toEqual(['8690000000012']);
+    expect(titresim).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['two characters are too short', ['1', '2', 'Enter'], []],
+    ['three characters are enough', ['1', '2', '3', 'Enter'], ['123']],
+    ['Enter alone', ['Enter'], []],
+    [
+      'named keys are not characters',
+      ['Shift', 'A', 'Shift', 'B', 'Tab', 'C', 'ArrowLeft', 'Enter'],
+      ['ABC'],
+    ],
+    ['control characters are not kept', ['1', '\u001d', '2', '\t', '3', 'Enter'], ['123']],
+    ['blanks inside stay, around are trimmed', [' ', 'A', ' ', 'B', ' ', 'Enter'], ['A B']],
+    ['only blanks give nothing', [' ', ' ', ' ', ' ', 'Enter'], []],
+    ['a character outside the basic plane is one key', ['A', '😀', 'B', 'Enter'], ['A😀B']],
+    ['each Enter ends its own code', ['1', '1', '1', 'Enter', '2', '2', '2', 'Enter'], ['111', '222']],
+  ])('%s', (_ad, tuslar, beklenen) => {
+    const { tus, okunan } = kur();
+    for (const t of tuslar) {
+      tus(t);
+      vi.advanceTimersByTime(5);
+    }
+    expect(okunan).toEqual(beklenen);
+  });
+
+  test.each<[number, string[]]>([
+    [60, ['12345']],
+    [61, ['345']],
+    [80, ['345']],
+  ])('a pause of %i ms after "12" gives %j', (durak, beklenen) => {
+    const { tus, okunan } = kur();
+    tus('1');
+    vi.advanceTimersByTime(5);
+    tus('2');
+    vi.advanceTimersByTime(durak);
+    for (const t of ['3', '4', '5', 'Enter']) {
+      tus(t);
+      vi.advanceTimersByTime(5);
+    }
+    expect(okunan).toEqual(beklenen);
+  });
+
+  test('a slow Enter ends nothing: the code typed before it is dropped', () => {
+    const { tus, okunan } = kur();
+    for (const t of ['1', '2', '3']) tus(t);
+    vi.advanceTimersByTime(100);
+    tus('Enter');
+    expect(okunan).toEqual([]);
+  });
+
+  test('key-up and key-repeat events neither add characters nor restart the pause', () => {
+    const { tus, okunan } = kur();
+    tus('1');
+    tus('1', 'asagi', true);
+    vi.advanceTimersByTime(40);
+    tus('x', 'yukari');
+    vi.advanceTimersByTime(40);
+    // 80 ms after the last counted key-down: the buffer starts again.
+    for (const t of ['7', '8', '9', 'Enter']) tus(t);
+    expect(okunan).toEqual(['789']);
+  });
+});
+
+describe('repeat rule', () => {
+  test.each<[string, number, string, string[]]>([
+    ['same code 300 ms later', 300, 'ABC', ['ABC']],
+    ['same code 399 ms later', 399, 'ABC', ['ABC']],
+    ['same code 400 ms later', 400, 'ABC', ['ABC', 'ABC']],
+    ['same code 500 ms later', 500, 'ABC', ['ABC', 'ABC']],
+    ['another code 100 ms later', 100, 'DEF', ['ABC', 'DEF']],
+    ['the same code with blanks, 100 ms later', 100, '  ABC ', ['ABC']],
+  ])('%s from the native channel', (_ad, sonra, ikinci, beklenen) => {
+    const { olay, okunan, titresim } = kur();
+    olay('ABC');
+    vi.advanceTimersByTime(sonra);
+    olay(ikinci);
+    expect(okunan).toEqual(beklenen);
+    expect(titresim).toHaveBeenCalledTimes(beklenen.length);
+  });
+
+  test('a dropped repeat does not extend the window', () => {
+    const { olay, okunan } = kur();
+    olay('ABC');
+    vi.advanceTimersByTime(300);
+    olay('ABC');
+    vi.advanceTimersByTime(150);
+    olay('ABC');
+    expect(okunan).toEqual(['ABC', 'ABC']);
+  });
+
+  test('A, B, A within 400 ms publishes all three: only the last code counts', () => {
+    const { olay, okunan } = kur();
+    for (const k of ['A1', 'B1', 'A1']) {
+      olay(k);
+      vi.advanceTimersByTime(50);
+    }
+    expect(okunan).toEqual(['A1', 'B1', 'A1']);
+  });
+
+  test('a code typed into the focused scan bar is published once', () => {
+    const { yaz, okuyucu, okunan } = kur();
+    // The wedge's keys reach both the window handler and the field, which submits on Enter.
+    yaz('4006381333931');
+    okuyucu._yayinla('4006381333931');
+    expect(okunan).toEqual(['4006381333931']);
+  });
+});
+
+describe('native channel', () => {
+  test.each<[unknown, string[]]>([
+    ['8690504000019', ['8690504000019']],
+    [8690504000019, ['8690504000019']],
+    ['  12  ', ['12']],
+    [null, []],
+    [undefined, []],
+    ['', []],
+    ['   ', []],
+  ])('event %j publishes %j', (deger, beklenen) => {
+    const { olay, okunan } = kur();
+    olay(deger);
+    expect(okunan).toEqual(beklenen);
+  });
+
+  test('channel errors are ignored and later events still arrive', () => {
+    const { olay, kanalHatasi, okunan } = kur();
+    kanalHatasi(new Error('kanal koptu'));
+    olay('999');
+    expect(okunan).toEqual(['999']);
+  });
+
+  test('a haptics failure does not stop the code', () => {
+    const p = sahtePlatform();
+    p.platform.dokunsal.orta = () => {
+      throw new Error('titreşim yok');
+    };
+    const okuyucu = new BarkodOkuyucu(p.platform);
+    const okunan: string[] = [];
+    okuyucu.okumalar.dinle((k) => okunan.push(k));
+    p.olay('123');
+    p.platform.dokunsal.orta = () => Promise.reject(new Error('titreşim yok'));
+    p.olay('456');
+    expect(okunan).toEqual(['123', '456']);
+  });
+});
+
+describe('okuyucuVarMi and tetikle', () => {
+  test('okuyucuVarMi asks the host once, however often and however early it is called', async () => {
+    let coz!: (v: unknown) => void;
+    const { okuyucu, cagrilar } = kur({ okuyucuVarMi: () => new Promise((c) => (coz = c)) });
+    const cevaplar = [okuyucu.okuyucuVarMi(), okuyucu.okuyucuVarMi()];
+    coz(true);
+    cevaplar.push(okuyucu.okuyucuVarMi());
+    expect(await Promise.all(cevaplar)).toEqual([true, true, true]);
+    expect(cagrilar).toEqual([`${TETIK_KANALI}#okuyucuVarMi`]);
+  });
+
+  test.each<[string, (() => Promise<unknown>) | undefined, boolean]>([
+    ['true', () => Promise.resolve(true), true],
+    ['false', () => Promise.resolve(false), false],
+    ['null', () => Promise.resolve(null), false],
+    ['a non-boolean', () => Promise.resolve('evet'), false],
+    ['a platform error', () => Promise.reject(new Error('PlatformException')), false],
+    ['no native handler', undefined, false],
+  ])('okuyucuVarMi answered with %s gives %s', async (_ad, cevap, beklenen) => {
+    const { okuyucu } = kur(cevap ? { okuyucuVarMi: cevap } : {});
+    expect(await okuyucu.okuyucuVarMi()).toBe(beklenen);
+  });
+
+  test.each<[string, (() => Promise<unknown>) | undefined, number]>([
+    ['1', () => Promise.resolve(1), 1],
+    ['2', () => Promise.resolve(2), 2],
+    ['0', () => Promise.resolve(0), 0],
+    ['-1', () => Promise.resolve(-1), -1],
+    ['null', () => Promise.resolve(null), 0],
+    ['a text', () => Promise.resolve('1'), 0],
+    ['a platform error', () => Promise.reject(new Error('PlatformException')), 0],
+    ['no native handler', undefined, 0],
+  ])('tetikle answered with %s gives %i', async (_ad, cevap, beklenen) => {
+    const { okuyucu, cagrilar } = kur(cevap ? { tetikle: cevap } : {});
+    expect(await okuyucu.tetikle()).toBe(beklenen);
+    expect(cagrilar).toEqual([`${TETIK_KANALI}#tetikle`]);
+  });
+});
+
+describe('kapat', () => {
+  test('removes the key handler and the channel subscription and publishes nothing more', () => {
+    const k = kur();
+    const bitti = vi.fn();
+    k.okuyucu.okumalar.dinle(bitti);
+    k.okuyucu.kapat();
+    expect(k.tusDinleyicileri.size).toBe(0);
+    expect(k.olayDinleyicileri.size).toBe(0);
+    expect(k.okuyucu.okumalar.kapaliMi).toBe(true);
+    k.okuyucu._yayinla('123456');
+    k.okuyucu._tusGeldi({ tur: 'asagi', tekrar: false, tus: 'Enter' });
+    expect(k.okunan).toEqual([]);
+    expect(bitti).not.toHaveBeenCalled();
+    expect(k.titresim).not.toHaveBeenCalled();
+    k.okuyucu.kapat();
+    k.okuyucu.birak();
+  });
+});

@@ -1,0 +1,141 @@
+import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
+import { Yayin } from '@ortak/temel/Yayin';
+
+export const OLAY_KANALI = 'com.velmorin.stok/barkod';
+export const TETIK_KANALI = 'com.velmorin.stok/tetik';
+
+/** Codes closer together than this (same text) are one scan seen twice. */
+const TEKRAR_SURESI_MS = 400;
+/** A longer pause between keys starts a new keystroke code. */
+const TUS_ARALIGI_MS = 60;
+const EN_KISA_KOD = 3;
+
+/** One hardware key event as the platform reports it. */
+export interface TusOlayi {
+  tur: 'asagi' | 'yukari';
+  /** Auto-repeat of a held key. */
+  tekrar: boolean;
+  /** The produced character, or the key's name ("Enter", "Shift", ...). */
+  tus: string;
+}
+
+/** What the reader needs from the platform. */
+export interface BarkodOkuyucuPlatformu {
+  kanallar: {
+    cagir(kanal: string, yontem: string): Promise<unknown>;
+    olaylariDinle(kanal: string, olay: (deger: unknown) => void, hata: (hata: unknown) => void): Vazgec;
+  };
+  dokunsal: { orta(): unknown };
+  klavye: { dinle(tus: (olay: TusOlayi) => void): Vazgec };
+}
+
+/**
+ * The built-in barcode reader: codes from the native event channel and from keyboard-wedge
+ * keystrokes become one stream, `okumalar`. Keys are only watched, never consumed, so a code typed
+ * into the focused scan bar arrives twice within milliseconds; the repeat rule keeps one.
+ */
+export class BarkodOkuyucu extends Gozlemlenebilir {
+  readonly okumalar = new Yayin<string>();
+
+  private readonly _platform: BarkodOkuyucuPlatformu;
+  private _kanalAboneligi: Vazgec | null;
+  private _klavyeAboneligi: Vazgec | null;
+  private _tampon = '';
+  private _sonTusZamani = 0;
+  private _sonKod = '';
+  private _sonKodZamani = 0;
+  private _okuyucuCevabi: Promise<boolean> | null = null;
+  private _kapali = false;
+
+  constructor(platform: BarkodOkuyucuPlatformu) {
+    super();
+    this._platform = platform;
+    this._kanalAboneligi = platform.kanallar.olaylariDinle(
+      OLAY_KANALI,
+      (deger) => this._yayinla(deger === null || deger === undefined ? '' : String(deger)),
+      () => {
+        // A faulty channel delivers nothing; the keyboard path still works.
+      },
+    );
+    this._klavyeAboneligi = platform.klavye.dinle((olay) => this._tusGeldi(olay));
+  }
+
+  get kapaliMi(): boolean {
+    return this._kapali;
+  }
+
+  /** Whether the device has a built-in reader; asked once, the (maybe pending) answer is kept. */
+  okuyucuVarMi(): Promise<boolean> {
+    this._okuyucuCevabi ??= this._cagir('okuyucuVarMi').then((cevap) => cevap === true);
+    return this._okuyucuCevabi;
+  }
+
+  /** Fires the reader by software: 1 or more when it was triggered, 0 when not or when nobody answers. */
+  async tetikle(): Promise<number> {
+    const cevap = await this._cagir('tetikle');
+    return typeof cevap === 'number' && Number.isFinite(cevap) ? Math.trunc(cevap) : 0;
+  }
+
+  /** The publish step, shared with the scan bar for typed and camera codes. */
+  _yayinla(kod: string): void {
+    if (this._kapali) return;
+    const metin = kod.trim();
+    if (metin === '') return;
+    const simdi = Date.now();
+    if (metin === this._sonKod && simdi - this._sonKodZamani < TEKRAR_SURESI_MS) return;
+    this._sonKod = metin;
+    this._sonKodZamani = simdi;
+    this._titret();
+    this.okumalar.gonder(metin);
+  }
+
+  _tusGeldi(olay: TusOlayi): void {
+    if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
+    const simdi = Date.now();
+    if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) this._tampon = '';
+    this._sonTusZamani = simdi;
+    if (olay.tus === 'Enter') {
+      const metin = this._tampon;
+      this._tampon = '';
+      if (metin.length >= EN_KISA_KOD) this._yayinla(metin);
+      return;
+    }
+    // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.
+    if ([...olay.tus].length === 1 && olay.tus.charCodeAt(0) >= 32) this._tampon += olay.tus;
+  }
+
+  kapat(): void {
+    if (this._kapali) return;
+    this._kapali = true;
+    this._klavyeAboneligi?.();
+    this._klavyeAboneligi = null;
+    this._kanalAboneligi?.();
+    this._kanalAboneligi = null;
+    this.okumalar.kapat();
+    this._tampon = '';
+    this.bildir();
+  }
+
+  override birak(): void {
+    this.kapat();
+    super.birak();
+  }
+
+  private async _cagir(yontem: string): Promise<unknown> {
+    try {
+      return await this._platform.kanallar.cagir(TETIK_KANALI, yontem);
+    } catch {
+      // A missing native handler or a platform error means "no reader".
+      return null;
+    }
+  }
+
+  private _titret(): void {
+    try {
+      const sonuc = this._platform.dokunsal.orta();
+      if (sonuc instanceof Promise) sonuc.catch(() => {});
+    } catch {
+      // Haptics are a nicety; a device without them still scans.
+    }
+  }
+}
