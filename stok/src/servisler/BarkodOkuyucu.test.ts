@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BellekDokunsal } from '@ortak/platform/Dokunsal';
+import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
 import {
   BarkodOkuyucu,
   OLAY_KANALI,
@@ -7,25 +9,15 @@ import {
   type TusOlayi,
 } from './BarkodOkuyucu';
 
-/** A small stand-in for the native host, the haptics and the keyboard. */
+/** The platform's doubles for the native host and the haptics, and a small keyboard stand-in. */
 function sahtePlatform(cevaplar: Record<string, () => Promise<unknown>> = {}) {
-  const olayDinleyicileri = new Map<string, { olay: (d: unknown) => void; hata: (h: unknown) => void }>();
+  const kanallar = new BellekYerelKanallar();
+  for (const [metot, cevap] of Object.entries(cevaplar)) kanallar.isle(TETIK_KANALI, metot, cevap);
+  const dokunsal = new BellekDokunsal();
   const tusDinleyicileri = new Set<(o: TusOlayi) => void>();
-  const cagrilar: string[] = [];
-  const titresim = vi.fn();
   const platform: BarkodOkuyucuPlatformu = {
-    kanallar: {
-      cagir(kanal, yontem) {
-        cagrilar.push(`${kanal}#${yontem}`);
-        const cevap = cevaplar[yontem];
-        return cevap ? cevap() : Promise.reject(new Error('missing'));
-      },
-      olaylariDinle(kanal, olay, hata) {
-        olayDinleyicileri.set(kanal, { olay, hata });
-        return () => olayDinleyicileri.delete(kanal);
-      },
-    },
-    dokunsal: { orta: titresim },
+    kanallar,
+    dokunsal,
     klavye: {
       dinle(f) {
         tusDinleyicileri.add(f);
@@ -38,13 +30,13 @@ function sahtePlatform(cevaplar: Record<string, () => Promise<unknown>> = {}) {
   };
   return {
     platform,
-    cagrilar,
-    titresim,
+    kanallar,
     tusDinleyicileri,
-    olayDinleyicileri,
+    titresimler: () => dokunsal.kayitlar,
+    /** Calls that reached the native host, as "channel#method". */
+    cagrilar: () => kanallar.cagrilar.map((c) => `${c.kanal}#${c.metot}`),
     /** The native host sends one event. */
-    olay: (deger: unknown) => olayDinleyicileri.get(OLAY_KANALI)?.olay(deger),
-    kanalHatasi: (h: unknown) => olayDinleyicileri.get(OLAY_KANALI)?.hata(h),
+    olay: (deger: unknown) => kanallar.olayGonder(OLAY_KANALI, deger),
     tus,
     /** A keyboard wedge typing `metin` and Enter, `aralik` ms per key. */
     yaz(metin: string, aralik = 5) {
@@ -76,10 +68,10 @@ afterEach(() => {
 
 describe('keystroke codes', () => {
   test('keys 5 ms apart and Enter give one code', () => {
-    const { yaz, okunan, titresim } = kur();
+    const { yaz, okunan, titresimler } = kur();
     yaz('8690000000012');
     expect(okunan).toEqual(['8690000000012']);
-    expect(titresim).toHaveBeenCalledTimes(1);
+    expect(titresimler()).toEqual(['orta']);
   });
 
   test.each<[string, string[], string[]]>([
@@ -152,12 +144,13 @@ describe('repeat rule', () => {
     ['another code 100 ms later', 100, 'DEF', ['ABC', 'DEF']],
     ['the same code with blanks, 100 ms later', 100, '  ABC ', ['ABC']],
   ])('%s from the native channel', (_ad, sonra, ikinci, beklenen) => {
-    const { olay, okunan, titresim } = kur();
+    const { olay, okunan, titresimler } = kur();
     olay('ABC');
     vi.advanceTimersByTime(sonra);
     olay(ikinci);
     expect(okunan).toEqual(beklenen);
-    expect(titresim).toHaveBeenCalledTimes(beklenen.length);
+    // One medium pulse per published code, none for a dropped repeat.
+    expect(titresimler()).toEqual(beklenen.map(() => 'orta'));
   });
 
   test('a dropped repeat does not extend the window', () => {
@@ -203,23 +196,16 @@ describe('native channel', () => {
     expect(okunan).toEqual(beklenen);
   });
 
-  test('channel errors are ignored and later events still arrive', () => {
-    const { olay, kanalHatasi, okunan } = kur();
-    kanalHatasi(new Error('kanal koptu'));
-    olay('999');
-    expect(okunan).toEqual(['999']);
-  });
-
   test('a haptics failure does not stop the code', () => {
     const p = sahtePlatform();
-    p.platform.dokunsal.orta = () => {
+    p.platform.dokunsal.titret = () => {
       throw new Error('titreşim yok');
     };
     const okuyucu = new BarkodOkuyucu(p.platform);
     const okunan: string[] = [];
     okuyucu.okumalar.dinle((k) => okunan.push(k));
     p.olay('123');
-    p.platform.dokunsal.orta = () => Promise.reject(new Error('titreşim yok'));
+    p.platform.dokunsal.titret = () => Promise.reject(new Error('titreşim yok'));
     p.olay('456');
     expect(okunan).toEqual(['123', '456']);
   });
@@ -233,7 +219,7 @@ describe('okuyucuVarMi and tetikle', () => {
     coz(true);
     cevaplar.push(okuyucu.okuyucuVarMi());
     expect(await Promise.all(cevaplar)).toEqual([true, true, true]);
-    expect(cagrilar).toEqual([`${TETIK_KANALI}#okuyucuVarMi`]);
+    expect(cagrilar()).toEqual([`${TETIK_KANALI}#okuyucuVarMi`]);
   });
 
   test.each<[string, (() => Promise<unknown>) | undefined, boolean]>([
@@ -260,7 +246,7 @@ describe('okuyucuVarMi and tetikle', () => {
   ])('tetikle answered with %s gives %i', async (_ad, cevap, beklenen) => {
     const { okuyucu, cagrilar } = kur(cevap ? { tetikle: cevap } : {});
     expect(await okuyucu.tetikle()).toBe(beklenen);
-    expect(cagrilar).toEqual([`${TETIK_KANALI}#tetikle`]);
+    expect(cagrilar()).toEqual([`${TETIK_KANALI}#tetikle`]);
   });
 });
 
@@ -271,13 +257,14 @@ describe('kapat', () => {
     k.okuyucu.okumalar.dinle(bitti);
     k.okuyucu.kapat();
     expect(k.tusDinleyicileri.size).toBe(0);
-    expect(k.olayDinleyicileri.size).toBe(0);
+    expect(k.kanallar.kanal(OLAY_KANALI).olaylar.dinleyiciVarMi).toBe(false);
     expect(k.okuyucu.okumalar.kapaliMi).toBe(true);
     k.okuyucu._yayinla('123456');
     k.okuyucu._tusGeldi({ tur: 'asagi', tekrar: false, tus: 'Enter' });
     expect(k.okunan).toEqual([]);
     expect(bitti).not.toHaveBeenCalled();
-    expect(k.titresim).not.toHaveBeenCalled();
+    k.olay('654321');
+    expect(k.titresimler()).toEqual([]);
     k.okuyucu.kapat();
     k.okuyucu.birak();
   });

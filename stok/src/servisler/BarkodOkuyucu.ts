@@ -1,5 +1,7 @@
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { Yayin } from '@ortak/temel/Yayin';
+import type { Dokunsal } from '@ortak/platform/Dokunsal';
+import type { YerelKanal, YerelKanallar } from '@ortak/platform/YerelKanallar';
 
 export const OLAY_KANALI = 'com.velmorin.stok/barkod';
 export const TETIK_KANALI = 'com.velmorin.stok/tetik';
@@ -21,11 +23,8 @@ export interface TusOlayi {
 
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
-  kanallar: {
-    cagir(kanal: string, yontem: string): Promise<unknown>;
-    olaylariDinle(kanal: string, olay: (deger: unknown) => void, hata: (hata: unknown) => void): Vazgec;
-  };
-  dokunsal: { orta(): unknown };
+  kanallar: YerelKanallar;
+  dokunsal: Dokunsal;
   klavye: { dinle(tus: (olay: TusOlayi) => void): Vazgec };
 }
 
@@ -38,6 +37,7 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   readonly okumalar = new Yayin<string>();
 
   private readonly _platform: BarkodOkuyucuPlatformu;
+  private readonly _tetik: YerelKanal;
   private _kanalAboneligi: Vazgec | null;
   private _klavyeAboneligi: Vazgec | null;
   private _tampon = '';
@@ -50,13 +50,10 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   constructor(platform: BarkodOkuyucuPlatformu) {
     super();
     this._platform = platform;
-    this._kanalAboneligi = platform.kanallar.olaylariDinle(
-      OLAY_KANALI,
-      (deger) => this._yayinla(deger === null || deger === undefined ? '' : String(deger)),
-      () => {
-        // A faulty channel delivers nothing; the keyboard path still works.
-      },
-    );
+    this._tetik = platform.kanallar.kanal(TETIK_KANALI);
+    this._kanalAboneligi = platform.kanallar
+      .kanal(OLAY_KANALI)
+      .olaylar.dinle((deger) => this._yayinla(deger === null || deger === undefined ? '' : String(deger)));
     this._klavyeAboneligi = platform.klavye.dinle((olay) => this._tusGeldi(olay));
   }
 
@@ -123,7 +120,7 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
 
   private async _cagir(yontem: string): Promise<unknown> {
     try {
-      return await this._platform.kanallar.cagir(TETIK_KANALI, yontem);
+      return await this._tetik.cagir(yontem);
     } catch {
       // A missing native handler or a platform error means "no reader".
       return null;
@@ -132,8 +129,7 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
 
   private _titret(): void {
     try {
-      const sonuc = this._platform.dokunsal.orta();
-      if (sonuc instanceof Promise) sonuc.catch(() => {});
+      this._platform.dokunsal.titret('orta').catch(() => {});
     } catch {
       // Haptics are a nicety; a device without them still scans.
     }
