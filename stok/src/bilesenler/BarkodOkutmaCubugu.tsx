@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { IonButton, IonCard, IonIcon, IonInput, IonText } from '@ionic/react';
+import {
+  cameraOutline,
+  chevronDownCircleOutline,
+  keypadOutline,
+  qrCodeOutline,
+  radioOutline,
+} from 'ionicons/icons';
+import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
+
+export interface BarkodOkutmaCubuguProps {
+  /** The hosting tab or view is the visible one; the bar only takes the focus while active. */
+  aktif: boolean;
+  /** A status line under the bar, decided by the host. */
+  durum?: string | null;
+  ipucu: string;
+  /** The camera button reads continuously, handing every code to this action. */
+  surekliOkuma?: (kod: string) => unknown;
+  /** The camera button reads one code at a time, runs this, and opens the camera again. */
+  kameraDongusu?: (kod: string) => Promise<unknown>;
+  /** The camera opener; by default the one provided above. */
+  kamera?: KameraOkuyucuAcici;
+}
+
+const KAMERA_BASLIGI = 'Kamerayla okut';
+
+// Input types that take typed text; a focused one belongs to the user and is left alone.
+const _metinsizTurler = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+function _metinAlaniMi(el: Element | null): boolean {
+  if (!el) return false;
+  if ((el as HTMLElement).isContentEditable) return true;
+  const ad = el.tagName;
+  if (ad === 'TEXTAREA') return true;
+  return ad === 'INPUT' && !_metinsizTurler.has((el as HTMLInputElement).type);
+}
+
+// Keeps the focus where it is when a bar button is pressed, so a press neither blurs the field
+// nor raises or drops the on-screen keyboard by itself.
+const _odagiKoru = (e: MouseEvent) => e.preventDefault();
+
+/**
+ * The scan bar at the top of every scanning screen. Its field holds the focus with no on-screen
+ * keyboard (`inputmode="none"`) so the reader's keystrokes land here; "Elle yaz" switches to a
+ * typing keyboard. Codes go through the scanner's publish step, the same path as the reader's.
+ */
+export function BarkodOkutmaCubugu({
+  aktif,
+  durum,
+  ipucu,
+  surekliOkuma,
+  kameraDongusu,
+  kamera,
+}: BarkodOkutmaCubuguProps) {
+  const okuyucu = BarkodBaglami.Okuyucu.useServis();
+  const saglananKamera = BarkodBaglami.Kamera.useServisVarsa();
+  const kameraAcici = kamera ?? saglananKamera;
+  const { halaAcik } = useHalaAcik();
+
+  const alan = useRef<HTMLIonInputElement>(null);
+  const [metin, setMetin] = useState('');
+  const [odakta, setOdakta] = useState(false);
+  const [elle, setElle] = useState(false);
+  const [okuyucuVar, setOkuyucuVar] = useState(false);
+  const [tetikMesaji, setTetikMesaji] = useState<string | null>(null);
+
+  const aktifRef = useRef(aktif);
+  const elleRef = useRef(elle);
+  // True while the keyboard button moves the focus out and back; that blur is not the user leaving.
+  const klavyeGecisi = useRef(false);
+  useEffect(() => {
+    aktifRef.current = aktif;
+    elleRef.current = elle;
+  });
+
+  const girdi = useCallback(async (): Promise<HTMLInputElement | null> => {
+    const kabuk = alan.current;
+    return kabuk ? kabuk.getInputElement() : null;
+  }, []);
+
+  const odakla = useCallback(async () => {
+    if (!halaAcik() || !aktifRef.current) return;
+    const el = await girdi();
+    if (!el || !halaAcik() || !aktifRef.current) return;
+    const odaktaki = el.ownerDocument.activeElement;
+    if (odaktaki !== el && _metinAlaniMi(odaktaki)) return;
+    el.focus();
+  }, [girdi, halaAcik]);
+
+  // Focus when built active and whenever the host turns active; give it up when it turns inactive.
+  useEffect(() => {
+    if (aktif) {
+      void odakla();
+      return;
+    }
+    void girdi().then((el) => {
+      if (el && el.ownerDocument.activeElement === el) el.blur();
+    });
+  }, [aktif, odakla, girdi]);
+
+  useEffect(() => {
+    void okuyucu.okuyucuVarMi().then((var_) => {
+      if (halaAcik()) setOkuyucuVar(var_);
+    });
+  }, [okuyucu, halaAcik]);
+
+  const gonder = useCallback(
+    (ham: string) => {
+      const kod = ham.trim();
+      setMetin('');
+      if (alan.current) alan.current.value = '';
+      if (kod !== '') okuyucu._yayinla(kod);
+      void odakla();
+    },
+    [okuyucu, odakla],
+  );
+
+  const tusBasildi = (e: KeyboardEvent<HTMLIonInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    const el = e.target as HTMLInputElement;
+    gonder(typeof el.value === 'string' ? el.value : metin);
+  };
+
+  const odakGitti = () => {
+    setOdakta(false);
+    if (!klavyeGecisi.current && elleRef.current) setElle(false);
+  };
+
+  // The platform only shows or hides the on-screen keyboard for the new type on a fresh focus.
+  const klavyeDegistir = async () => {
+    klavyeGecisi.current = true;
+    setElle((e) => !e);
+    const el = await girdi();
+    el?.blur();
+    setTimeout(() => {
+      klavyeGecisi.current = false;
+      void odakla();
+    }, 0);
+  };
+
+  const tetikle = async () => {
+    const sonuc = await okuyucu.tetikle();
+    if (!halaAcik()) return;
+    setTetikMesaji(sonuc >= 1 ? 'Okuyucu tetiklendi, barkodu okutun' : 'Okuyucu tetiklenemedi');
+    void odakla();
+  };
+
+  const kameraIleOku = async () => {
+    if (!kameraAcici) return;
+    try {
+      if (kameraDongusu) {
+        for (;;) {
+          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI);
+          if (!kod || !halaAcik()) break;
+          await kameraDongusu(kod);
+          if (!halaAcik()) break;
+        }
+      } else if (surekliOkuma) {
+        await kameraAcici.surekliOku(surekliOkuma);
+      } else {
+        const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI);
+        if (kod && halaAcik()) okuyucu._yayinla(kod);
+      }
+    } finally {
+      void odakla();
+    }
+  };
+
+  const altSatir = durum ? durum : tetikMesaji;
+
+  return (
+    <IonCard className="barkod-okutma-cubugu" style={{ margin: '8px 12px', borderRadius: 5 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px' }}>
+        <IonIcon
+          icon={qrCodeOutline}
+          color={odakta ? 'primary' : 'medium'}
+          aria-hidden="true"
+          style={{ fontSize: 22, flex: 'none' }}
+        />
+        <IonInput
+          ref={alan}
+          value={metin}
+          placeholder={ipucu}
+          aria-label={ipucu}
+          inputmode={elle ? 'text' : 'none'}
+          enterkeyhint="done"
+          autocomplete="off"
+          spellcheck={false}
+          style={{ flex: 1 }}
+          onIonInput={(e) => setMetin(String(e.detail.value ?? ''))}
+          onIonFocus={() => setOdakta(true)}
+          onIonBlur={odakGitti}
+          onKeyDown={tusBasildi}
+        />
+        <IonButton
+          fill="clear"
+          shape="round"
+          title={elle ? 'Klavyeyi kapat' : 'Elle yaz'}
+          aria-label={elle ? 'Klavyeyi kapat' : 'Elle yaz'}
+          onMouseDown={_odagiKoru}
+          onClick={() => void klavyeDegistir()}
+        >
+          <IonIcon slot="icon-only" icon={elle ? chevronDownCircleOutline : keypadOutline} />
+        </IonButton>
+        <IonButton
+          fill="solid"
+          title={KAMERA_BASLIGI}
+          aria-label={KAMERA_BASLIGI}
+          disabled={!kameraAcici}
+          onMouseDown={_odagiKoru}
+          onClick={() => void kameraIleOku()}
+          style={{
+            '--background': 'rgba(var(--ion-color-primary-rgb, 25, 50, 79), 0.12)',
+            '--color': 'var(--ion-color-primary)',
+            '--box-shadow': 'none',
+            '--border-radius': '5px',
+          }}
+        >
+          <IonIcon slot="icon-only" icon={cameraOutline} />
+        </IonButton>
+        {okuyucuVar && (
+          <IonButton
+            fill="solid"
+            title="Okuyucuyu tetikle"
+            aria-label="Okuyucuyu tetikle"
+            onMouseDown={_odagiKoru}
+            onClick={() => void tetikle()}
+            style={{ '--border-radius': '5px' }}
+          >
+            <IonIcon slot="icon-only" icon={radioOutline} />
+          </IonButton>
+        )}
+      </div>
+      {altSatir && (
+        <IonText color="primary">
+          <div style={{ fontSize: 12, padding: '0 12px 8px' }}>{altSatir}</div>
+        </IonText>
+      )}
+    </IonCard>
+  );
+}
