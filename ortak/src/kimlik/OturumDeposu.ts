@@ -74,12 +74,16 @@ export class OturumDeposu {
     return this._depo.yaz(KULLANICI, JSON.stringify(kullanici));
   }
 
+  /** The stored record; undefined when absent or unreadable (start-up then verifies without it). */
   async kullaniciOku(): Promise<Harita | undefined> {
     const metin = await this._depo.oku(KULLANICI);
     if (metin === undefined) return undefined;
-    const deger: unknown = JSON.parse(metin);
-    if (!nesneMi(deger)) throw new TypeError('Kayıtlı kullanıcı bir nesne değil');
-    return deger;
+    try {
+      const deger: unknown = JSON.parse(metin);
+      return nesneMi(deger) ? deger : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async cihazKimligiOku(): Promise<string> {
