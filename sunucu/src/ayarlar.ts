@@ -27,6 +27,33 @@ export interface SunucuAyarlari {
   saatDilimi: string;
   /** Log level for pino ("silent" in tests). */
   kayitSeviyesi: string;
+  /** Lifetime of an access token (seconds). */
+  erisimJetonuSuresiSn: number;
+  /** Lifetime of a refresh token (seconds). */
+  yenilemeJetonuSuresiSn: number;
+  /** Failed logins one client (device id + address) may make within `girisPenceresiSn` before 429. */
+  girisDenemeSiniri: number;
+  girisPenceresiSn: number;
+  /** Brand data: anonymous (unbranded) mode and the name shown in it. */
+  anonimMod: boolean;
+  anonimMarkaAdi: string;
+  /** Minimum "stok" client version until a demo control route changes it. */
+  enAzStokSurumu: string;
+  /** The release the update server publishes. */
+  yayinSurumu: string;
+  yayinYapisi: number;
+  yayinNotlari: string;
+  yayinZorunluMu: boolean;
+  /** Size of the generated demo package in bytes. */
+  paketBoyutu: number;
+  /** Test switch: cut each package transfer after this many body bytes (null: never). */
+  kesilecekBayt: number | null;
+  /** How many transfers the cut applies to before transfers run whole again (0: every one). */
+  kesilecekAktarimSayisi: number;
+  /** Test switch: answer every package request with 200 and the whole file. */
+  aralikYoksay: boolean;
+  /** Test switch: publish a wrong SHA-256 in the manifest. */
+  yanlisOzet: boolean;
 }
 
 const varsayilanVeriKlasoru = fileURLToPath(new URL('../veri/calisma/', import.meta.url));
@@ -48,6 +75,22 @@ export function varsayilanAyarlar(): SunucuAyarlari {
     jwtGizli: '',
     saatDilimi: 'Europe/Istanbul',
     kayitSeviyesi: 'info',
+    erisimJetonuSuresiSn: 15 * 60,
+    yenilemeJetonuSuresiSn: 7 * 24 * 3600,
+    girisDenemeSiniri: 5,
+    girisPenceresiSn: 5 * 60,
+    anonimMod: false,
+    anonimMarkaAdi: '',
+    enAzStokSurumu: '1.0.0',
+    yayinSurumu: '1.1.0',
+    yayinYapisi: 2,
+    yayinNotlari: 'Sayım ekranında hız iyileştirmeleri ve hata düzeltmeleri.',
+    yayinZorunluMu: false,
+    paketBoyutu: 2 * 1024 * 1024,
+    kesilecekBayt: null,
+    kesilecekAktarimSayisi: 0,
+    aralikYoksay: false,
+    yanlisOzet: false,
   };
 }
 
@@ -57,6 +100,7 @@ export function ortamdanAyarlar(ortam: NodeJS.ProcessEnv = process.env): SunucuA
   const sayi = (ad: string, v: number) =>
     ortam[ad] !== undefined && ortam[ad] !== '' ? Number(ortam[ad]) : v;
   const metin = (ad: string, v: string) => ortam[ad] || v;
+  const evetHayir = (ad: string, v: boolean) => (ortam[ad] ? ortam[ad] === '1' : v);
   return {
     ...a,
     veriKlasoru: metin('VELMORIN_VERI_KLASORU', a.veriKlasoru),
@@ -71,10 +115,26 @@ export function ortamdanAyarlar(ortam: NodeJS.ProcessEnv = process.env): SunucuA
           .map((s) => s.trim())
           .filter(Boolean)
       : a.izinliKaynaklar,
-    demoModu: ortam.VELMORIN_DEMO_MODU ? ortam.VELMORIN_DEMO_MODU === '1' : a.demoModu,
+    demoModu: evetHayir('VELMORIN_DEMO_MODU', a.demoModu),
     demoSifresi: metin('VELMORIN_DEMO_SIFRESI', a.demoSifresi),
     jwtGizli: metin('VELMORIN_JWT_GIZLI', a.jwtGizli),
     saatDilimi: metin('VELMORIN_SAAT_DILIMI', a.saatDilimi),
     kayitSeviyesi: metin('VELMORIN_KAYIT_SEVIYESI', a.kayitSeviyesi),
+    erisimJetonuSuresiSn: sayi('VELMORIN_ERISIM_JETONU_SURESI', a.erisimJetonuSuresiSn),
+    yenilemeJetonuSuresiSn: sayi('VELMORIN_YENILEME_JETONU_SURESI', a.yenilemeJetonuSuresiSn),
+    girisDenemeSiniri: sayi('VELMORIN_GIRIS_DENEME_SINIRI', a.girisDenemeSiniri),
+    girisPenceresiSn: sayi('VELMORIN_GIRIS_PENCERESI', a.girisPenceresiSn),
+    anonimMod: evetHayir('VELMORIN_ANONIM_MOD', a.anonimMod),
+    anonimMarkaAdi: metin('VELMORIN_ANONIM_MARKA_ADI', a.anonimMarkaAdi),
+    enAzStokSurumu: metin('VELMORIN_EN_AZ_STOK_SURUMU', a.enAzStokSurumu),
+    yayinSurumu: metin('VELMORIN_YAYIN_SURUMU', a.yayinSurumu),
+    yayinYapisi: sayi('VELMORIN_YAYIN_YAPISI', a.yayinYapisi),
+    yayinNotlari: metin('VELMORIN_YAYIN_NOTLARI', a.yayinNotlari),
+    yayinZorunluMu: evetHayir('VELMORIN_YAYIN_ZORUNLU', a.yayinZorunluMu),
+    paketBoyutu: sayi('VELMORIN_PAKET_BOYUTU', a.paketBoyutu),
+    kesilecekBayt: ortam.VELMORIN_KESILECEK_BAYT ? Number(ortam.VELMORIN_KESILECEK_BAYT) : a.kesilecekBayt,
+    kesilecekAktarimSayisi: sayi('VELMORIN_KESILECEK_AKTARIM_SAYISI', a.kesilecekAktarimSayisi),
+    aralikYoksay: evetHayir('VELMORIN_ARALIK_YOKSAY', a.aralikYoksay),
+    yanlisOzet: evetHayir('VELMORIN_YANLIS_OZET', a.yanlisOzet),
   };
 }

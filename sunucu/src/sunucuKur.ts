@@ -1,8 +1,28 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import type { DestinationStream, Logger } from 'pino';
 import { varsayilanAyarlar, type SunucuAyarlari } from './ayarlar';
 import { veritabaniAc, type Veritabani } from './veritabani';
 import { uygulamaSunucusuKur } from './uygulamaSunucusu';
+import { kayitciKur, adresiGizle } from './kayitci';
+import { hataIsleyicisiKur } from './hata';
+import { CanliMerkezi } from './canli/CanliMerkezi';
+import { canliRota } from './canli/canliRota';
+import { imzaGizlisi, JetonUretici } from './guvenlik/jeton';
+import { OturumYoneticisi } from './kimlik/OturumYoneticisi';
+import { GirisSiniri } from './kimlik/GirisSiniri';
+import { kimlikDogrulamaKur } from './kimlik/kimlikDogrulama';
+import { kimlikRotalari } from './rotalar/kimlikRotalari';
+import { demoRotalari } from './rotalar/demoRotalari';
+import { kopruRotalari } from './kopru/kopruRotalari';
+import { GuncellemeYayini } from './guncelleme/GuncellemeYayini';
+import { guncellemeRotalari } from './guncelleme/guncellemeRotalari';
+import { cekirdekTohumu } from './tohum';
+import { demoRotaModulleri, rotaModulleri, tohumlar } from './moduller';
+import type { Cekirdek } from './cekirdek';
 
 export interface DemoAdresleri {
   /** Base of the business server including its path prefix, e.g. http://localhost:9923/velmorin */
@@ -16,7 +36,23 @@ export interface DemoSunucu {
   ayarlar: SunucuAyarlari;
   db: Veritabani;
   adresler: DemoAdresleri;
+  /** The live hub (send events from tests). */
+  merkez: CanliMerkezi;
+  /** What the update server publishes; `yayin.degistir({...})` flips its test switches while running. */
+  yayin: GuncellemeYayini;
+  /** The Fastify apps; a test may close `isletme` alone to take the business server off line. */
+  sunucular: {
+    isletme: FastifyInstance;
+    kopru: FastifyInstance;
+    guncelleme: FastifyInstance;
+    uygulama: FastifyInstance | null;
+  };
   kapat(): Promise<void>;
+}
+
+export interface KurulumSecenekleri {
+  /** Where log lines go (default: standard output). */
+  kayitAkisi?: DestinationStream;
 }
 
 function adresi(app: FastifyInstance): string {
@@ -24,20 +60,90 @@ function adresi(app: FastifyInstance): string {
   return `http://localhost:${a.port}`;
 }
 
+function corsSecenekleri(ayarlar: SunucuAyarlari) {
+  return {
+    origin: ayarlar.izinliKaynaklar.includes('*') ? true : ayarlar.izinliKaynaklar,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'X-Cihaz-Kimligi', 'X-Isletme-No', 'Authorization', 'Range', 'If-Range'],
+    exposedHeaders: ['Content-Range', 'Content-Length', 'ETag', 'Accept-Ranges'],
+    maxAge: 600,
+  };
+}
+
+async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): Promise<FastifyInstance> {
+  const app = Fastify({
+    loggerInstance: kayit.child({ sunucu: ad }) as FastifyBaseLogger,
+    // Fastify's own request lines are off; the onResponse hook below writes one masked line per request.
+    logController: new LogController({ disableRequestLogging: true }),
+  }) as unknown as FastifyInstance;
+  app.addHook('onResponse', async (istek, yanit) => {
+    istek.log.debug(
+      {
+        yontem: istek.method,
+        adres: adresiGizle(istek.url),
+        durum: yanit.statusCode,
+        sureMs: Math.round(yanit.elapsedTime),
+      },
+      'istek',
+    );
+  });
+  await app.register(cors, corsSecenekleri(ayarlar));
+  hataIsleyicisiKur(app, kayit.child({ sunucu: ad }));
+  return app;
+}
+
 /** Builds and starts the demo: business server, cloud bridge, update server and (optionally) the app. */
-export async function sunucuKur(kismi: Partial<SunucuAyarlari> = {}): Promise<DemoSunucu> {
+export async function sunucuKur(
+  kismi: Partial<SunucuAyarlari> = {},
+  secenek: KurulumSecenekleri = {},
+): Promise<DemoSunucu> {
   const ayarlar: SunucuAyarlari = { ...varsayilanAyarlar(), ...kismi };
   const db = veritabaniAc(ayarlar.veriKlasoru);
+  const kayit = kayitciKur(ayarlar.kayitSeviyesi, secenek.kayitAkisi);
+  const jetonlar = new JetonUretici(
+    imzaGizlisi(ayarlar.jwtGizli, ayarlar.veriKlasoru),
+    ayarlar.erisimJetonuSuresiSn,
+  );
+  const c: Cekirdek = {
+    db,
+    ayarlar,
+    kayit,
+    merkez: new CanliMerkezi(),
+    jetonlar,
+    oturumlar: new OturumYoneticisi(db, jetonlar, ayarlar.yenilemeJetonuSuresiSn),
+    girisSiniri: new GirisSiniri(ayarlar.girisDenemeSiniri, ayarlar.girisPenceresiSn * 1000),
+    kopruAnahtari: randomBytes(24).toString('base64url'),
+    yayin: new GuncellemeYayini(ayarlar),
+  };
 
-  const isletme = Fastify({ logger: false });
+  // Core data first; the other seeds build on its business, branches and staff.
+  cekirdekTohumu(c);
+  for (const tohum of tohumlar) tohum(c);
+
+  const isletme = await uygulamaKur(kayit, 'isletme', ayarlar);
+  await isletme.register(websocket);
   await isletme.register(
     async (app) => {
-      app.get('/health', async () => ({ durum: 'ok' }));
+      kimlikDogrulamaKur(app, c.jetonlar, c.oturumlar, c.kopruAnahtari);
+      app.get('/health', { config: { herkeseAcik: true } }, async () => ({ durum: 'ok' }));
+      kimlikRotalari(app, c);
+      canliRota(app, c);
+      for (const modul of rotaModulleri) await modul(app, c);
+      if (ayarlar.demoModu) {
+        demoRotalari(app, c);
+        for (const modul of demoRotaModulleri) await modul(app, c);
+      }
     },
     { prefix: ayarlar.yolOneki },
   );
-  const kopru = Fastify({ logger: false });
-  const guncelleme = Fastify({ logger: false });
+
+  let isletmeAdresi = '';
+  const kopru = await uygulamaKur(kayit, 'kopru', ayarlar);
+  await kopru.register(websocket);
+  kopruRotalari(kopru, { db, hedef: () => isletmeAdresi, kopruAnahtari: c.kopruAnahtari });
+
+  const guncelleme = await uygulamaKur(kayit, 'guncelleme', ayarlar);
+  guncellemeRotalari(guncelleme, c.yayin);
 
   const dinle = (app: FastifyInstance, port: number) => app.listen({ port, host: ayarlar.dinlenecekAdres });
   await dinle(isletme, ayarlar.isletmePortu);
@@ -50,6 +156,14 @@ export async function sunucuKur(kismi: Partial<SunucuAyarlari> = {}): Promise<De
     guncelleme: adresi(guncelleme),
     uygulama: null,
   };
+  // The bridge reaches the business server over loopback unless it listens on one address only.
+  const hepsi = ['0.0.0.0', '::', ''].includes(ayarlar.dinlenecekAdres);
+  const yerel = hepsi
+    ? '127.0.0.1'
+    : ayarlar.dinlenecekAdres.includes(':')
+      ? `[${ayarlar.dinlenecekAdres}]`
+      : ayarlar.dinlenecekAdres;
+  isletmeAdresi = adresler.isletme.replace('localhost', yerel);
 
   let uygulama: FastifyInstance | null = null;
   if (ayarlar.uygulamaPortu !== null) {
@@ -66,7 +180,11 @@ export async function sunucuKur(kismi: Partial<SunucuAyarlari> = {}): Promise<De
     ayarlar,
     db,
     adresler,
+    merkez: c.merkez,
+    yayin: c.yayin,
+    sunucular: { isletme, kopru, guncelleme, uygulama },
     async kapat() {
+      c.merkez.kapat();
       await Promise.allSettled([isletme.close(), kopru.close(), guncelleme.close(), uygulama?.close()]);
       db.close();
     },

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import type { Kullanici } from '../baglam';
+import type { Cekirdek } from '../cekirdek';
+import { SunucuHatasi } from '../hata';
+import { jetondanKullanici } from '../kimlik/kimlikDogrulama';
+
+/**
+ * The live channel: `GET /ws?jeton=<access token>`. The token is the only credential (browsers cannot set
+ * headers on a WebSocket); a missing or invalid one is refused before the upgrade with 401 and a `mesaj`.
+ * Each accepted socket belongs to its user and to the branch of its session. The client sends nothing.
+ */
+export function canliRota(app: FastifyInstance, c: Cekirdek): void {
+  const sahipler = new WeakMap<object, Kullanici>();
+  app.get<{ Querystring: { jeton?: string } }>(
+    '/ws',
+    {
+      websocket: true,
+      config: { herkeseAcik: true },
+      preValidation: async (istek, yanit) => {
+        try {
+          sahipler.set(istek, await jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar));
+        } catch (hata) {
+          if (!(hata instanceof SunucuHatasi)) throw hata;
+          return yanit.code(hata.durumKodu).send({ mesaj: hata.mesaj });
+        }
+      },
+    },
+    (soket, istek) => {
+      const k = sahipler.get(istek)!;
+      c.merkez.ekle(soket, { personelId: k.id, subeId: k.subeId, oturumId: k.oturumId });
+      // Frames from the client carry no meaning; ignore them.
+      soket.on('message', () => {});
+    },
+  );
+}
