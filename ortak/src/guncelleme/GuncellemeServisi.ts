@@ -1,0 +1,551 @@
+import { Gozlemlenebilir, type Vazgec } from '../temel/Gozlemlenebilir';
+import { DosyaHatasi, type DosyaDeposu } from '../platform/DosyaDeposu';
+import type { DosyaOzeti } from '../platform/DosyaOzeti';
+import { HttpHatasi, type HttpIstemcisi, type HttpYaniti } from '../platform/HttpIstemcisi';
+import type { PaketKurucu } from '../platform/PaketKurucu';
+import type { UygulamaSurumu } from '../platform/UygulamaSurumu';
+import type { UygulamaYasami } from '../platform/UygulamaYasami';
+import { MobilSurum, metinBicimi } from './MobilSurum';
+import { surumKarsilastir } from './surumKarsilastir';
+
+export type IndirmeDurumu = 'basladi' | 'iniyor' | 'kuruluyor' | 'hata';
+
+/** The API client's GET (`ApiIstemcisi.getir`). */
+export type GetirIslemi = (yol: string) => Promise<unknown>;
+
+/** The live channel's event stream (`CanliYayin.olaylar`); only the event type matters here. */
+export interface SurumOlayKaynagi {
+  dinle(dinleyici: (olay: { readonly olayTipi: string }) => void): Vazgec;
+}
+
+/** Shows the update notification (`PushServisi.yerelGoster`). */
+export interface GuncellemeBildiricisi {
+  yerelGoster(metin: string): Promise<void> | void;
+}
+
+export interface GuncellemeServisiSecenekleri {
+  /** Application id in manifests, package names and the server's requirement; "stok" by default. */
+  uygulamaKimligi?: string;
+  /** Base address of the update server. */
+  guncellemeAdresi: string;
+  /** Base address of the maker's web site. */
+  webSitesiAdresi: string;
+  http: HttpIstemcisi;
+  surum: UygulamaSurumu;
+  /** Where packages are downloaded. */
+  geciciDosyalar: DosyaDeposu;
+  /** Where the preferences file lives. */
+  destekDosyalari: DosyaDeposu;
+  ozet: DosyaOzeti;
+  kurucu: PaketKurucu;
+  yasam?: Pick<UygulamaYasami, 'onPlanaDondu'>;
+  bildirici?: GuncellemeBildiricisi;
+  /** Milliseconds since the epoch; `Date.now` by default. */
+  saat?: () => number;
+}
+
+export const TERCIH_DOSYASI = 'guncelleme_tercihleri.json';
+export const MANIFEST_ZAMAN_ASIMI_MS = 12_000;
+export const KONTROL_ARALIGI_MS = 3_600_000;
+export const ON_PLAN_BEKLEMESI_MS = 600_000;
+export const GEREKSINIM_YOLU = '/api/Surum/istemci-gereksinimi';
+
+export const YARIDA_KESILDI = 'İndirme yarıda kesildi. Bağlantınızı kontrol edip tekrar deneyin.';
+export const BOZUK_INDI = 'Güncelleme dosyası bozuk indi. Tekrar deneyin.';
+export const KURULUM_ACILAMADI =
+  'Kurulum ekranı açılamadı. Ayarlar > Bilinmeyen kaynaklardan kuruluma izin verin.';
+export const TAMAMLANAMADI = 'Güncelleme tamamlanamadı.';
+export const indirilemedi = (durum: number) => `Güncelleme dosyası indirilemedi (${durum}).`;
+
+/** A download failure whose message is shown as it is. */
+class _IndirmeHatasi extends Error {}
+
+/**
+ * Where a partial package came from, kept beside it: a resume is sent only for the same published
+ * package, with `If-Range` so a server that has replaced it answers with the whole new file instead
+ * of the tail of the new one.
+ */
+interface _PaketKaynagi {
+  adres: string;
+  boyut: number;
+  sha256: string;
+  dogrulayici: string;
+}
+
+const kaynakDosyasi = (ad: string) => `${ad}.kaynak.json`;
+
+function nesneMi(deger: unknown): deger is Record<string, unknown> {
+  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
+}
+
+/** A strong ETag, else Last-Modified: the validators `If-Range` accepts. */
+function dogrulayici(yanit: HttpYaniti): string | null {
+  const etiket = yanit.baslik('etag')?.trim();
+  if (etiket && !etiket.startsWith('W/')) return etiket;
+  return yanit.baslik('last-modified')?.trim() || null;
+}
+
+/** "bytes 100-199/300" → start and total (null when "*"); anything else → null. */
+function icerikAraligi(deger: string | undefined): { bas: number; toplam: number | null } | null {
+  const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(deger ?? '');
+  if (!m) return null;
+  return { bas: Number(m[1]), toplam: m[3] === '*' ? null : Number(m[3]) };
+}
+
+/**
+ * Finds out whether a newer version exists, announces each version once, downloads the package with
+ * resume, verifies its size and digest and hands it to the installer; applies the business server's
+ * minimum version, while which the update is mandatory.
+ */
+export class GuncellemeServisi extends Gozlemlenebilir {
+  readonly uygulamaKimligi: string;
+
+  guncelleme: MobilSurum | null = null;
+  mevcutSurum = '';
+  mevcutYapi = 0;
+  durum: IndirmeDurumu | null = null;
+  ilerleme = 0;
+  hata: string | null = null;
+  enAzSurum: string | null = null;
+  kapatilan: string | null = null;
+  bildirilen: string | null = null;
+  sonKontrol: number | null = null;
+
+  private readonly _s: GuncellemeServisiSecenekleri;
+  private readonly _saat: () => number;
+  private _surumOkuma: Promise<void> | null = null;
+  private _tercihOkuma: Promise<void> | null = null;
+  private _tercihYazma: Promise<void> = Promise.resolve();
+  private _izleniyor = false;
+  private _zamanlayici: ReturnType<typeof setInterval> | undefined;
+  private _yasamVazgec: Vazgec | undefined;
+  private _olayVazgec: Vazgec | undefined;
+  private _indirme: Promise<void> | null = null;
+
+  constructor(secenekler: GuncellemeServisiSecenekleri) {
+    super();
+    this._s = secenekler;
+    this.uygulamaKimligi = secenekler.uygulamaKimligi ?? 'stok';
+    this._saat = secenekler.saat ?? Date.now;
+  }
+
+  get zorunluGuncellemeVarMi(): boolean {
+    return (
+      this.enAzSurum !== null &&
+      this.mevcutSurum !== '' &&
+      surumKarsilastir(this.enAzSurum, this.mevcutSurum) === 1
+    );
+  }
+
+  /** True while a download runs; checks then leave the offered update alone. */
+  get indiriliyorMu(): boolean {
+    return this.durum === 'basladi' || this.durum === 'iniyor';
+  }
+
+  /** The package file's name in the temporary store. */
+  paketAdi(surum: string): string {
+    return `velmorin-${this.uygulamaKimligi}-${surum}.apk`;
+  }
+
+  // ---- checking -------------------------------------------------------------------------------
+
+  /** Checks for an update; never raises. */
+  async kontrolEt(): Promise<void> {
+    try {
+      await this._surumuOku();
+      await this._tercihleriOku();
+      const m =
+        (await this._manifestOku(this._guncellemeManifestAdresi(), false)) ??
+        (await this._manifestOku(this._webSitesiManifestAdresi(), true));
+      if (!m) return;
+      this.sonKontrol = this._saat();
+      if (this.indiriliyorMu) return;
+      const zorunlu = this.zorunluGuncellemeVarMi;
+      this.guncelleme = this._gosterilecekMi(m) ? (zorunlu ? m.zorunlu() : m) : null;
+      this.bildir();
+      const g = this.guncelleme;
+      if (g && g.surum !== this.bildirilen) {
+        this.bildirilen = g.surum;
+        void this._tercihleriYaz();
+        await this._duyur(g.surum);
+      }
+    } catch {
+      // A broken manifest (e.g. a "yapi" that is not a number) ends the check; the state stays.
+    }
+  }
+
+  /** From now on checks on each return to the foreground (unless checked recently) and every hour. */
+  izlemeyeBasla(): void {
+    if (this._izleniyor || this.birakildiMi) return;
+    this._izleniyor = true;
+    this._yasamVazgec = this._s.yasam?.onPlanaDondu.dinle(() => {
+      const son = this.sonKontrol;
+      if (son === null || this._saat() - son >= ON_PLAN_BEKLEMESI_MS) void this.kontrolEt();
+    });
+    this._zamanlayici = setInterval(() => void this.kontrolEt(), KONTROL_ARALIGI_MS);
+  }
+
+  /**
+   * Connects to the business server: follows its "SurumGuncellendi" events and reads its requirement
+   * at once. The returned promise settles when that first reading has been applied.
+   */
+  sunucuyaBagla(olaylar: SurumOlayKaynagi, getir: GetirIslemi): Promise<void> {
+    this._olayVazgec?.();
+    this._olayVazgec = undefined;
+    if (this.birakildiMi) return Promise.resolve();
+    this._olayVazgec = olaylar.dinle((olay) => {
+      if (olay.olayTipi !== 'SurumGuncellendi') return;
+      void (async () => {
+        await this.gereksinimiDenetle(getir);
+        await this.kontrolEt();
+      })();
+    });
+    return this.gereksinimiDenetle(getir);
+  }
+
+  /** Reads and applies the server's client requirement; never raises. */
+  async gereksinimiDenetle(getir: GetirIslemi): Promise<void> {
+    try {
+      await this.gereksinimiUygula(await getir(GEREKSINIM_YOLU));
+    } catch {
+      // The earlier minimum stays in force.
+    }
+  }
+
+  /** Applies a requirement answer: {"mobilEnAzSurumleri": {"stok": "2.0.0", ...}}. */
+  async gereksinimiUygula(yanit: unknown): Promise<void> {
+    if (!nesneMi(yanit) || !nesneMi(yanit['mobilEnAzSurumleri'])) return;
+    this.enAzSurum = metinBicimi(yanit['mobilEnAzSurumleri'][this.uygulamaKimligi]);
+    await this._surumuOku();
+    if (!this.zorunluGuncellemeVarMi) {
+      // Lets a lock screen lift.
+      this.bildir();
+      return;
+    }
+    await this.kontrolEt();
+    if (this.guncelleme && this.durum === null) void this.indirVeKur();
+  }
+
+  // ---- dismissing -----------------------------------------------------------------------------
+
+  /** Dismisses the offered update unless it is mandatory. */
+  kapat(): void {
+    const g = this.guncelleme;
+    if (!g || g.zorunluMu || this.zorunluGuncellemeVarMi) return;
+    this.kapatilan = g.surum;
+    this.guncelleme = null;
+    this.durum = null;
+    this.bildir();
+    void this._tercihleriYaz();
+  }
+
+  // ---- downloading and installing -------------------------------------------------------------
+
+  /** Downloads, verifies and hands the offered update to the installer; a second call joins a running one. */
+  indirVeKur(): Promise<void> {
+    const g = this.guncelleme;
+    if (!g) return Promise.resolve();
+    this._indirme ??= this._indirVeKur(g).finally(() => {
+      this._indirme = null;
+    });
+    return this._indirme;
+  }
+
+  private async _indirVeKur(m: MobilSurum): Promise<void> {
+    this.durum = 'basladi';
+    this.ilerleme = 0;
+    this.hata = null;
+    this.bildir();
+    const ad = this.paketAdi(m.surum);
+    try {
+      await this._indir(m, ad);
+      this.durum = 'kuruluyor';
+      this.ilerleme = 1;
+      this.bildir();
+      try {
+        await this._s.kurucu.kur(this._s.geciciDosyalar, ad);
+      } catch (hata) {
+        throw new _IndirmeHatasi(KURULUM_ACILAMADI, { cause: hata });
+      }
+    } catch (hata) {
+      this.durum = 'hata';
+      this.hata =
+        hata instanceof _IndirmeHatasi || hata instanceof DosyaHatasi ? hata.message : TAMAMLANAMADI;
+      this.bildir();
+    }
+  }
+
+  private async _indir(m: MobilSurum, ad: string): Promise<void> {
+    const depo = this._s.geciciDosyalar;
+    let { baslangic, kaynak } = await this._yaridaKalan(m, ad);
+    // At most one fresh start when the server will not continue where the file ends.
+    for (let bastan = false; ; bastan = true) {
+      const basliklar: Record<string, string> = {};
+      if (baslangic > 0 && kaynak) {
+        basliklar['Range'] = `bytes=${baslangic}-`;
+        basliklar['If-Range'] = kaynak.dogrulayici;
+      }
+      let yanit: HttpYaniti;
+      try {
+        yanit = await this._s.http.istek({ adres: m.indirmeAdresi, basliklar });
+      } catch (hata) {
+        throw hata instanceof HttpHatasi ? new _IndirmeHatasi(TAMAMLANAMADI, { cause: hata }) : hata;
+      }
+      const yeniden = !bastan && baslangic > 0;
+      if (yanit.durum === 416 && yeniden) {
+        // The partial file is not a prefix of what the server has now.
+        yanit.birak();
+        await this._paketiSil(ad);
+        baslangic = 0;
+        kaynak = null;
+        continue;
+      }
+      if (yanit.durum !== 200 && yanit.durum !== 206) {
+        yanit.birak();
+        throw new _IndirmeHatasi(indirilemedi(yanit.durum));
+      }
+      if (yanit.durum === 206) {
+        const aralik = icerikAraligi(yanit.baslik('content-range'));
+        const uyar =
+          aralik !== null &&
+          aralik.bas === baslangic &&
+          (aralik.toplam === null || m.boyut <= 0 || aralik.toplam === m.boyut);
+        if (!uyar) {
+          yanit.birak();
+          if (!yeniden) throw new _IndirmeHatasi(indirilemedi(206));
+          await this._paketiSil(ad);
+          baslangic = 0;
+          kaynak = null;
+          continue;
+        }
+      } else {
+        baslangic = 0;
+      }
+      const beklenenToplam = await this._yaz(m, ad, yanit, baslangic);
+      await this._dosyayiDogrula(m, ad, beklenenToplam);
+      break;
+    }
+    await depo.sil(kaynakDosyasi(ad)).catch(() => {});
+  }
+
+  /**
+   * Streams the answer into the file: appended from `baslangic`, or the whole file from 0. Returns the
+   * expected total (0 when the answer gives no length).
+   */
+  private async _yaz(m: MobilSurum, ad: string, yanit: HttpYaniti, baslangic: number): Promise<number> {
+    const depo = this._s.geciciDosyalar;
+    const uzunlukBasligi = yanit.baslik('content-length');
+    const icerik =
+      uzunlukBasligi !== undefined && /^\d+$/.test(uzunlukBasligi.trim()) ? Number(uzunlukBasligi) : null;
+    const beklenen = icerik === null ? 0 : baslangic + icerik;
+    let yazici;
+    try {
+      if (baslangic === 0) {
+        await depo.sil(kaynakDosyasi(ad));
+        yazici = await depo.yazici(ad);
+        const d = dogrulayici(yanit);
+        if (d) {
+          const kayit: _PaketKaynagi = {
+            adres: m.indirmeAdresi,
+            boyut: m.boyut,
+            sha256: m.sha256,
+            dogrulayici: d,
+          };
+          await depo.yaz(kaynakDosyasi(ad), JSON.stringify(kayit));
+        }
+      } else {
+        yazici = await depo.yazici(ad, { ekle: true });
+      }
+    } catch (hata) {
+      yanit.birak();
+      throw hata;
+    }
+    this.durum = 'iniyor';
+    this.bildir();
+    let alinan = baslangic;
+    try {
+      for await (const parca of yanit.parcalar()) {
+        await yazici.yaz(parca);
+        alinan += parca.length;
+        if (beklenen > 0) {
+          this.ilerleme = Math.min(1, alinan / beklenen);
+          this.bildir();
+        }
+      }
+    } catch (hata) {
+      // What arrived stays on disk, so the next attempt resumes from there.
+      await yazici.kapat().catch(() => {});
+      if (hata instanceof HttpHatasi) throw new _IndirmeHatasi(YARIDA_KESILDI, { cause: hata });
+      throw hata;
+    }
+    await yazici.kapat();
+    return beklenen;
+  }
+
+  /**
+   * The resume point: the length of a partial file of this very package (same address, size and
+   * digest, with a validator to send), else 0 after deleting whatever lies there.
+   */
+  private async _yaridaKalan(
+    m: MobilSurum,
+    ad: string,
+  ): Promise<{ baslangic: number; kaynak: _PaketKaynagi | null }> {
+    const depo = this._s.geciciDosyalar;
+    const uzunluk = await depo.uzunluk(ad);
+    if (uzunluk !== undefined && uzunluk > 0 && m.boyut > 0 && uzunluk < m.boyut) {
+      const kaynak = await this._kaynakOku(ad);
+      if (
+        kaynak &&
+        kaynak.adres === m.indirmeAdresi &&
+        kaynak.boyut === m.boyut &&
+        kaynak.sha256 === m.sha256
+      ) {
+        return { baslangic: uzunluk, kaynak };
+      }
+    }
+    await this._paketiSil(ad);
+    return { baslangic: 0, kaynak: null };
+  }
+
+  private async _kaynakOku(ad: string): Promise<_PaketKaynagi | null> {
+    try {
+      const j: unknown = JSON.parse((await this._s.geciciDosyalar.metinOku(kaynakDosyasi(ad))) ?? 'null');
+      if (!nesneMi(j)) return null;
+      const { adres, boyut, sha256, dogrulayici: d } = j;
+      if (typeof adres !== 'string' || typeof boyut !== 'number' || typeof sha256 !== 'string') return null;
+      if (typeof d !== 'string' || d === '') return null;
+      return { adres, boyut, sha256, dogrulayici: d };
+    } catch {
+      return null;
+    }
+  }
+
+  private async _paketiSil(ad: string): Promise<void> {
+    const depo = this._s.geciciDosyalar;
+    await depo.sil(ad);
+    await depo.sil(kaynakDosyasi(ad));
+  }
+
+  /** Size, then digest; a file that fails either is deleted and never reaches the installer. */
+  private async _dosyayiDogrula(m: MobilSurum, ad: string, beklenenToplam: number): Promise<void> {
+    const depo = this._s.geciciDosyalar;
+    const beklenen = m.boyut > 0 ? m.boyut : beklenenToplam;
+    if (beklenen >= 1 && (await depo.uzunluk(ad)) !== beklenen) {
+      await this._paketiSil(ad);
+      throw new _IndirmeHatasi(YARIDA_KESILDI);
+    }
+    if (m.sha256 !== '') {
+      const ozet = await this._s.ozet.sha256(depo, ad);
+      if (ozet.toLowerCase() !== m.sha256.toLowerCase()) {
+        await this._paketiSil(ad);
+        throw new _IndirmeHatasi(BOZUK_INDI);
+      }
+    }
+  }
+
+  // ---- release --------------------------------------------------------------------------------
+
+  override birak(): void {
+    if (this._zamanlayici !== undefined) clearInterval(this._zamanlayici);
+    this._zamanlayici = undefined;
+    this._yasamVazgec?.();
+    this._yasamVazgec = undefined;
+    this._olayVazgec?.();
+    this._olayVazgec = undefined;
+    super.birak();
+  }
+
+  // ---- internals ------------------------------------------------------------------------------
+
+  private _yeniMi(m: MobilSurum): boolean {
+    if (m.yapi > 0 && this.mevcutYapi > 0) return m.yapi > this.mevcutYapi;
+    return surumKarsilastir(m.surum, this.mevcutSurum) === 1;
+  }
+
+  private _gosterilecekMi(m: MobilSurum): boolean {
+    const zorunlu = this.zorunluGuncellemeVarMi;
+    if (!this._yeniMi(m) && !zorunlu) return false;
+    return zorunlu || m.zorunluMu || m.surum !== this.kapatilan;
+  }
+
+  private _guncellemeManifestAdresi(): string {
+    return `${this._s.guncellemeAdresi.replace(/\/+$/, '')}/api/guncelleme/${this.uygulamaKimligi}/son`;
+  }
+
+  private _webSitesiManifestAdresi(): string {
+    return `${this._s.webSitesiAdresi.replace(/\/+$/, '')}/indirme/mobil-surum.json`;
+  }
+
+  /** One manifest source; nothing for any status but 200, a time-out, a network error or non-JSON. */
+  private async _manifestOku(adres: string, listeMi: boolean): Promise<MobilSurum | null> {
+    let govde: unknown;
+    try {
+      const yanit = await this._s.http.istek({ adres, zamanAsimiMs: MANIFEST_ZAMAN_ASIMI_MS });
+      if (yanit.durum !== 200) {
+        yanit.birak();
+        return null;
+      }
+      govde = await yanit.json();
+    } catch {
+      return null;
+    }
+    if (listeMi) govde = nesneMi(govde) ? govde[this.uygulamaKimligi] : undefined;
+    const m = MobilSurum.cozumle(govde);
+    return m && this._mutlakAdresli(m, adres);
+  }
+
+  /** A download address relative to its manifest is resolved against the manifest's address. */
+  private _mutlakAdresli(m: MobilSurum, manifestAdresi: string): MobilSurum {
+    if (URL.canParse(m.indirmeAdresi)) return m;
+    if (!URL.canParse(m.indirmeAdresi, manifestAdresi)) return m;
+    return new MobilSurum({ ...m, indirmeAdresi: new URL(m.indirmeAdresi, manifestAdresi).href });
+  }
+
+  private _surumuOku(): Promise<void> {
+    this._surumOkuma ??= (async () => {
+      try {
+        const bilgi = await this._s.surum.oku();
+        this.mevcutSurum = String(bilgi.surum ?? '');
+        this.mevcutYapi = Number.isInteger(bilgi.yapi) ? bilgi.yapi : 0;
+      } catch {
+        this._surumOkuma = null;
+      }
+    })();
+    return this._surumOkuma;
+  }
+
+  private _tercihleriOku(): Promise<void> {
+    this._tercihOkuma ??= (async () => {
+      try {
+        const metin = await this._s.destekDosyalari.metinOku(TERCIH_DOSYASI);
+        if (metin === undefined) return;
+        const j: unknown = JSON.parse(metin);
+        if (!nesneMi(j)) return;
+        this.kapatilan = metinBicimi(j['kapatilan']);
+        this.bildirilen = metinBicimi(j['bildirilen']);
+      } catch {
+        // An unreadable file is ignored.
+      }
+    })();
+    return this._tercihOkuma;
+  }
+
+  /** Writes the whole file; writes run one after another so the last state always lands last. */
+  private _tercihleriYaz(): Promise<void> {
+    const metin = JSON.stringify({ kapatilan: this.kapatilan, bildirilen: this.bildirilen });
+    this._tercihYazma = this._tercihYazma.then(() =>
+      this._s.destekDosyalari.yaz(TERCIH_DOSYASI, metin).catch(() => {}),
+    );
+    return this._tercihYazma;
+  }
+
+  private async _duyur(surum: string): Promise<void> {
+    try {
+      await this._s.bildirici?.yerelGoster(
+        surum + ' sürümü yüklenebilir. Uygulamayı açıp GÜNCELLE düğmesine dokunun.',
+      );
+    } catch {
+      // A notification that cannot be shown does not matter to the check.
+    }
+  }
+}
