@@ -29,7 +29,15 @@ export interface Kullanici {
   oturumId: number;
 }
 
-/** What every route module is given. */
+/**
+ * What every route module is given.
+ *
+ * Helpers for route modules: throw `SunucuHatasi(status, mesaj)` (./hata) for a Turkish error body
+ * `{ "mesaj": … }`; `rolGerekli(...roles)` (./kimlik/kimlikDogrulama) as a preHandler; mark a route public
+ * with `config: { herkeseAcik: true }`; hash passwords with `sifreOzeti` / `sifreDogrula` (./guvenlik/sifre).
+ * Tests: `testDemosuBaslat()` and `oturumAc(demo, 'yonetici')` in ./testYardimcisi.
+ * Core tables: isletme, sube (ids 1 merkez, 2 kadikoy, 3 besiktas), personel (rol, sube_id), oturum.
+ */
 export interface Baglam {
   db: Veritabani;
   ayarlar: SunucuAyarlari;

@@ -47,7 +47,15 @@ export interface DemoSunucu {
     guncelleme: FastifyInstance;
     uygulama: FastifyInstance | null;
   };
+  /** Every route of the business server (for checks that hold for all of them). */
+  rotalar: RotaBilgisi[];
   kapat(): Promise<void>;
+}
+
+export interface RotaBilgisi {
+  yontem: string;
+  adres: string;
+  herkeseAcik: boolean;
 }
 
 export interface KurulumSecenekleri {
@@ -121,6 +129,13 @@ export async function sunucuKur(
   for (const tohum of tohumlar) tohum(c);
 
   const isletme = await uygulamaKur(kayit, 'isletme', ayarlar);
+  const rotalar: RotaBilgisi[] = [];
+  isletme.addHook('onRoute', (r) => {
+    for (const yontem of [r.method].flat()) {
+      if (yontem !== 'HEAD')
+        rotalar.push({ yontem, adres: r.url, herkeseAcik: r.config?.herkeseAcik === true });
+    }
+  });
   await isletme.register(websocket);
   await isletme.register(
     async (app) => {
@@ -183,6 +198,7 @@ export async function sunucuKur(
     merkez: c.merkez,
     yayin: c.yayin,
     sunucular: { isletme, kopru, guncelleme, uygulama },
+    rotalar,
     async kapat() {
       c.merkez.kapat();
       await Promise.allSettled([isletme.close(), kopru.close(), guncelleme.close(), uygulama?.close()]);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import WebSocket from 'ws';
 import type { SunucuAyarlari } from './ayarlar';
 import { sunucuKur, type DemoSunucu, type KurulumSecenekleri } from './sunucuKur';
 
@@ -93,4 +94,60 @@ export async function oturumAc(
     if (b.status >= 300) throw new Error(`baslat: ${b.status}`);
   }
   return { jeton: token.accessToken, yenilemeJetonu: token.refreshToken, cihazKimligi, kullanici, basliklar };
+}
+
+export interface CanliDinleyici {
+  soket: WebSocket;
+  /** Frames received so far, decoded. */
+  cerceveler: { kanal: string; olayTipi: string; veri: unknown }[];
+  /** Resolves with the next frame (or one already received and not yet taken). */
+  sonraki(): Promise<{ kanal: string; olayTipi: string; veri: unknown }>;
+  /** Resolves with the close code once the socket closes. */
+  kapanis: Promise<number>;
+  kapat(): void;
+}
+
+/**
+ * Opens a live channel socket and waits until it is accepted. A refused upgrade rejects with
+ * `{ durum, govde }` (the HTTP status and body of the refusal).
+ */
+export function canliDinle(adres: string): Promise<CanliDinleyici> {
+  const soket = new WebSocket(adres);
+  const cerceveler: CanliDinleyici['cerceveler'] = [];
+  let alinan = 0;
+  const bekleyenler: ((c: CanliDinleyici['cerceveler'][number]) => void)[] = [];
+  soket.on('message', (m) => {
+    const cerceve = JSON.parse(m.toString());
+    cerceveler.push(cerceve);
+    const bekleyen = bekleyenler.shift();
+    if (bekleyen) {
+      alinan++;
+      bekleyen(cerceve);
+    }
+  });
+  const kapanis = new Promise<number>((coz) => soket.once('close', (kod) => coz(kod)));
+  return new Promise((coz, reddet) => {
+    soket.once('open', () =>
+      coz({
+        soket,
+        cerceveler,
+        kapanis,
+        sonraki: () =>
+          alinan < cerceveler.length
+            ? Promise.resolve(cerceveler[alinan++])
+            : new Promise((c) => bekleyenler.push(c)),
+        kapat: () => soket.close(),
+      }),
+    );
+    soket.once('unexpected-response', (_istek, cevap) => {
+      let govde = '';
+      cevap.setEncoding('utf8');
+      cevap.on('data', (p: string) => (govde += p));
+      cevap.on('end', () => {
+        soket.terminate();
+        reddet({ durum: cevap.statusCode, govde });
+      });
+    });
+    soket.once('error', (hata) => reddet(hata));
+  });
 }
