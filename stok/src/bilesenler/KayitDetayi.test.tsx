@@ -83,7 +83,7 @@ describe('KayitDetayi', () => {
 });
 
 describe('useKayitDetayi', () => {
-  function _Dugme({ secenekler, kapandi }: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
+  function AcmaDugmesi({ secenekler, kapandi }: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
     const goster = useKayitDetayi();
     return <button onClick={() => void goster(secenekler).then(kapandi)}>Aç</button>;
   }
@@ -91,7 +91,7 @@ describe('useKayitDetayi', () => {
   function Liste(props: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
     return (
       <IonApp>
-        <_Dugme {...props} />
+        <AcmaDugmesi {...props} />
       </IonApp>
     );
   }
