@@ -1,3 +1,5 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
 /** Writes one file; chunks go out in order. `kapat` must be awaited before the file is read. */
 export interface DosyaYazici {
   yaz(parca: Uint8Array): Promise<void>;
@@ -112,5 +114,225 @@ export class BellekDosyaDeposu implements DosyaDeposu {
 
   async sil(ad: string): Promise<void> {
     this.dosyalar.delete(dosyaAdiDenetle(ad));
+  }
+}
+
+function _bulunamadiMi(hata: unknown): boolean {
+  return typeof hata === 'object' && hata !== null && (hata as { name?: string }).name === 'NotFoundError';
+}
+
+/** Web: a folder of the origin-private file system. */
+export class OpfsDosyaDeposu implements DosyaDeposu {
+  private _klasor: Promise<FileSystemDirectoryHandle> | undefined;
+
+  constructor(private readonly _klasorAdi: string) {}
+
+  async varMi(ad: string): Promise<boolean> {
+    return (await this._tutamac(ad)) !== undefined;
+  }
+
+  async uzunluk(ad: string): Promise<number | undefined> {
+    const t = await this._tutamac(ad);
+    return t ? (await t.getFile()).size : undefined;
+  }
+
+  async yazici(ad: string, secenek?: { ekle?: boolean }): Promise<DosyaYazici> {
+    dosyaAdiDenetle(ad);
+    try {
+      const t = await (await this._klasorAl()).getFileHandle(ad, { create: true });
+      const ekle = secenek?.ekle === true;
+      const akis = await t.createWritable({ keepExistingData: ekle });
+      if (ekle) await akis.seek((await t.getFile()).size);
+      let kapali = false;
+      return {
+        yaz: async (parca) => {
+          if (kapali) throw new DosyaHatasi('Dosya kapatıldı.');
+          await akis.write(parca.slice());
+        },
+        kapat: async () => {
+          if (kapali) return;
+          kapali = true;
+          await akis.close();
+        },
+      };
+    } catch (hata) {
+      throw hata instanceof DosyaHatasi ? hata : new DosyaHatasi(`Dosya yazılamadı: ${ad}`, { cause: hata });
+    }
+  }
+
+  async yaz(ad: string, veri: Uint8Array | string): Promise<void> {
+    const y = await this.yazici(ad);
+    await y.yaz(baytlaraCevir(veri));
+    await y.kapat();
+  }
+
+  async ekle(ad: string, veri: Uint8Array): Promise<void> {
+    const y = await this.yazici(ad, { ekle: true });
+    await y.yaz(veri);
+    await y.kapat();
+  }
+
+  async *oku(ad: string, secenek?: { parcaBoyutu?: number }): AsyncIterable<Uint8Array> {
+    const t = await this._tutamac(ad);
+    if (!t) throw new DosyaHatasi(`Dosya yok: ${ad}`);
+    // A File is a lazy view on disk: slices are read one at a time.
+    const dosya = await t.getFile();
+    const parca = Math.max(1, secenek?.parcaBoyutu ?? VARSAYILAN_PARCA);
+    for (let i = 0; i < dosya.size; i += parca) {
+      yield new Uint8Array(await dosya.slice(i, i + parca).arrayBuffer());
+    }
+  }
+
+  async metinOku(ad: string): Promise<string | undefined> {
+    const t = await this._tutamac(ad);
+    return t ? (await t.getFile()).text() : undefined;
+  }
+
+  async sil(ad: string): Promise<void> {
+    dosyaAdiDenetle(ad);
+    try {
+      await (await this._klasorAl()).removeEntry(ad);
+    } catch (hata) {
+      if (!_bulunamadiMi(hata)) throw new DosyaHatasi(`Dosya silinemedi: ${ad}`, { cause: hata });
+    }
+  }
+
+  /** The handle to give the installer; undefined when missing. */
+  async dosya(ad: string): Promise<File | undefined> {
+    const t = await this._tutamac(ad);
+    return t ? t.getFile() : undefined;
+  }
+
+  private _klasorAl(): Promise<FileSystemDirectoryHandle> {
+    this._klasor ??= (async () => {
+      if (!navigator.storage?.getDirectory) throw new DosyaHatasi('Bu tarayıcıda dosya deposu yok.');
+      const kok = await navigator.storage.getDirectory();
+      return kok.getDirectoryHandle(this._klasorAdi, { create: true });
+    })().catch((hata: unknown) => {
+      this._klasor = undefined;
+      throw hata instanceof DosyaHatasi ? hata : new DosyaHatasi('Dosya deposu açılamadı.', { cause: hata });
+    });
+    return this._klasor;
+  }
+
+  private async _tutamac(ad: string): Promise<FileSystemFileHandle | undefined> {
+    dosyaAdiDenetle(ad);
+    try {
+      return await (await this._klasorAl()).getFileHandle(ad);
+    } catch (hata) {
+      if (_bulunamadiMi(hata) || (hata as { name?: string }).name === 'TypeMismatchError') return undefined;
+      throw hata instanceof DosyaHatasi ? hata : new DosyaHatasi(`Dosya açılamadı: ${ad}`, { cause: hata });
+    }
+  }
+}
+
+function _base64(veri: Uint8Array): string {
+  let ikili = '';
+  for (let i = 0; i < veri.length; i += 0x8000) {
+    ikili += String.fromCharCode(...veri.subarray(i, i + 0x8000));
+  }
+  return btoa(ikili);
+}
+
+function _base64Coz(metin: string): Uint8Array {
+  const ikili = atob(metin);
+  const veri = new Uint8Array(ikili.length);
+  for (let i = 0; i < ikili.length; i++) veri[i] = ikili.charCodeAt(i);
+  return veri;
+}
+
+/** Native: a folder under the app's cache (temporary) or data (support) directory. */
+export class YerelDosyaDeposu implements DosyaDeposu {
+  private _hazir: Promise<void> | undefined;
+
+  constructor(
+    private readonly _dizin: Directory.Cache | Directory.Data,
+    private readonly _klasor: string,
+  ) {}
+
+  /** The file's native URI, for the installer. */
+  async uri(ad: string): Promise<string> {
+    return (await Filesystem.getUri({ path: this._yol(ad), directory: this._dizin })).uri;
+  }
+
+  async varMi(ad: string): Promise<boolean> {
+    return (await this.uzunluk(ad)) !== undefined;
+  }
+
+  async uzunluk(ad: string): Promise<number | undefined> {
+    try {
+      const s = await Filesystem.stat({ path: this._yol(ad), directory: this._dizin });
+      return s.type === 'file' ? s.size : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async yazici(ad: string, secenek?: { ekle?: boolean }): Promise<DosyaYazici> {
+    if (!secenek?.ekle || !(await this.varMi(ad))) await this.yaz(ad, new Uint8Array(0));
+    let kapali = false;
+    return {
+      yaz: async (parca) => {
+        if (kapali) throw new DosyaHatasi('Dosya kapatıldı.');
+        await this.ekle(ad, parca);
+      },
+      kapat: async () => {
+        kapali = true;
+      },
+    };
+  }
+
+  async yaz(ad: string, veri: Uint8Array | string): Promise<void> {
+    await this._klasorHazirla();
+    await Filesystem.writeFile({
+      path: this._yol(ad),
+      directory: this._dizin,
+      data: _base64(baytlaraCevir(veri)),
+    });
+  }
+
+  async ekle(ad: string, veri: Uint8Array): Promise<void> {
+    await this._klasorHazirla();
+    await Filesystem.appendFile({ path: this._yol(ad), directory: this._dizin, data: _base64(veri) });
+  }
+
+  async *oku(ad: string, secenek?: { parcaBoyutu?: number }): AsyncIterable<Uint8Array> {
+    const uzunluk = await this.uzunluk(ad);
+    if (uzunluk === undefined) throw new DosyaHatasi(`Dosya yok: ${ad}`);
+    const parca = Math.max(1, secenek?.parcaBoyutu ?? VARSAYILAN_PARCA);
+    for (let i = 0; i < uzunluk; i += parca) {
+      const r = await Filesystem.readFile({
+        path: this._yol(ad),
+        directory: this._dizin,
+        offset: i,
+        length: Math.min(parca, uzunluk - i),
+      });
+      yield typeof r.data === 'string' ? _base64Coz(r.data) : new Uint8Array(await r.data.arrayBuffer());
+    }
+  }
+
+  async metinOku(ad: string): Promise<string | undefined> {
+    if (!(await this.varMi(ad))) return undefined;
+    const parcalar: Uint8Array[] = [];
+    for await (const p of this.oku(ad)) parcalar.push(p);
+    return new TextDecoder().decode(await new Blob(parcalar as BlobPart[]).arrayBuffer());
+  }
+
+  async sil(ad: string): Promise<void> {
+    if (!(await this.varMi(ad))) return;
+    await Filesystem.deleteFile({ path: this._yol(ad), directory: this._dizin });
+  }
+
+  private _yol(ad: string): string {
+    return `${this._klasor}/${dosyaAdiDenetle(ad)}`;
+  }
+
+  private _klasorHazirla(): Promise<void> {
+    this._hazir ??= Filesystem.mkdir({ path: this._klasor, directory: this._dizin, recursive: true }).catch(
+      () => {
+        // exists already
+      },
+    );
+    return this._hazir;
   }
 }

@@ -1,33 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
+import { HizmetCalisani } from './HizmetCalisani';
+import { yapilandirma } from './yapilandirma';
 import type { Dokunsal } from './Dokunsal';
-import { BellekDokunsal } from './Dokunsal';
+import { BellekDokunsal, WebDokunsal, YerelDokunsal } from './Dokunsal';
 import type { DosyaDeposu } from './DosyaDeposu';
-import { BellekDosyaDeposu } from './DosyaDeposu';
+import { BellekDosyaDeposu, OpfsDosyaDeposu, YerelDosyaDeposu } from './DosyaDeposu';
 import type { DosyaOzeti } from './DosyaOzeti';
 import { ParcaliDosyaOzeti } from './DosyaOzeti';
 import type { EkranYonu } from './EkranYonu';
-import { BellekEkranYonu } from './EkranYonu';
+import { BellekEkranYonu, WebEkranYonu, YerelEkranYonu } from './EkranYonu';
 import type { GeriTusu } from './GeriTusu';
-import { BellekGeriTusu } from './GeriTusu';
+import { BellekGeriTusu, WebGeriTusu, YerelGeriTusu } from './GeriTusu';
 import type { GuvenliDepo } from './GuvenliDepo';
-import { BellekGuvenliDepo } from './GuvenliDepo';
+import { BellekGuvenliDepo, WebGuvenliDepo, YerelGuvenliDepo } from './GuvenliDepo';
 import type { HttpIstemcisi } from './HttpIstemcisi';
 import { FetchHttpIstemcisi } from './HttpIstemcisi';
 import type { PaketKurucu } from './PaketKurucu';
-import { BellekPaketKurucu } from './PaketKurucu';
+import { BellekPaketKurucu, WebPaketKurucu, YerelPaketKurucu } from './PaketKurucu';
 import type { Pano } from './Pano';
-import { BellekPano } from './Pano';
+import { BellekPano, WebPano, YerelPano } from './Pano';
 import type { PushIstemcisi } from './PushIstemcisi';
-import { BellekPushIstemcisi } from './PushIstemcisi';
+import { BellekPushIstemcisi, WebPushIstemcisi, YerelPushIstemcisi } from './PushIstemcisi';
 import type { UygulamaSurumu } from './UygulamaSurumu';
-import { BellekUygulamaSurumu } from './UygulamaSurumu';
+import { BellekUygulamaSurumu, WebUygulamaSurumu, YerelUygulamaSurumu } from './UygulamaSurumu';
 import type { UygulamaYasami } from './UygulamaYasami';
-import { BellekUygulamaYasami } from './UygulamaYasami';
+import { BellekUygulamaYasami, WebUygulamaYasami, YerelUygulamaYasami } from './UygulamaYasami';
 import type { WebSoketIstemcisi } from './WebSoket';
-import { BellekWebSoketIstemcisi } from './WebSoket';
+import { BellekWebSoketIstemcisi, StandartWebSoketIstemcisi } from './WebSoket';
 import type { YerelBildirimler } from './YerelBildirimler';
-import { BellekYerelBildirimler } from './YerelBildirimler';
+import { BellekYerelBildirimler, WebYerelBildirimler, YerelYerelBildirimler } from './YerelBildirimler';
 import type { YerelKanallar } from './YerelKanallar';
-import { BellekYerelKanallar } from './YerelKanallar';
+import { BellekYerelKanallar, IsleyicisizYerelKanallar, YerelYerelKanallar } from './YerelKanallar';
 
 export type PlatformTuru = 'web' | 'yerel' | 'bellek';
 
@@ -101,6 +105,74 @@ export function bellekPlatformu(degisiklikler: Partial<Platform> = {}): BellekPl
 
 let _secilen: Platform | undefined;
 
+function yerelMi(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+export interface WebPlatformuSecenekleri {
+  /** Register `sw.js` (default true); tests and development servers may skip it. */
+  hizmetCalisaniKaydet?: boolean;
+  /** IndexedDB database of the secure storage (tests use a fresh one). */
+  guvenliDepoAdi?: string;
+  /** OPFS folder prefix (tests use a fresh one). */
+  dosyaOneki?: string;
+  /** The push server's public key (base64url), when the deployment has one. */
+  pushSunucuAnahtari?: string;
+}
+
+/** The browser's implementations. */
+export function webPlatformu(secenek: WebPlatformuSecenekleri = {}): Platform {
+  const hc = new HizmetCalisani({ kaydet: secenek.hizmetCalisaniKaydet !== false });
+  const onek = secenek.dosyaOneki ?? '';
+  return {
+    tur: 'web',
+    guvenliDepo: new WebGuvenliDepo(secenek.guvenliDepoAdi) satisfies GuvenliDepo,
+    http: new FetchHttpIstemcisi() satisfies HttpIstemcisi,
+    soket: new StandartWebSoketIstemcisi() satisfies WebSoketIstemcisi,
+    dokunsal: new WebDokunsal() satisfies Dokunsal,
+    pano: new WebPano() satisfies Pano,
+    yasam: new WebUygulamaYasami() satisfies UygulamaYasami,
+    geriTusu: new WebGeriTusu() satisfies GeriTusu,
+    ekranYonu: new WebEkranYonu() satisfies EkranYonu,
+    yerelBildirimler: new WebYerelBildirimler(hc) satisfies YerelBildirimler,
+    push: new WebPushIstemcisi(hc, { sunucuAnahtari: secenek.pushSunucuAnahtari }) satisfies PushIstemcisi,
+    geciciDosyalar: new OpfsDosyaDeposu(`${onek}gecici`) satisfies DosyaDeposu,
+    destekDosyalari: new OpfsDosyaDeposu(`${onek}destek`) satisfies DosyaDeposu,
+    ozet: new ParcaliDosyaOzeti() satisfies DosyaOzeti,
+    kurucu: new WebPaketKurucu() satisfies PaketKurucu,
+    surum: new WebUygulamaSurumu() satisfies UygulamaSurumu,
+    kanallar: new IsleyicisizYerelKanallar() satisfies YerelKanallar,
+  };
+}
+
+/** Capacitor's implementations, for the Android wrapper. */
+export function yerelPlatformu(): Platform {
+  const kanallar = new YerelYerelKanallar();
+  return {
+    tur: 'yerel',
+    guvenliDepo: new YerelGuvenliDepo() satisfies GuvenliDepo,
+    http: new FetchHttpIstemcisi() satisfies HttpIstemcisi,
+    soket: new StandartWebSoketIstemcisi() satisfies WebSoketIstemcisi,
+    dokunsal: new YerelDokunsal() satisfies Dokunsal,
+    pano: new YerelPano() satisfies Pano,
+    yasam: new YerelUygulamaYasami() satisfies UygulamaYasami,
+    geriTusu: new YerelGeriTusu() satisfies GeriTusu,
+    ekranYonu: new YerelEkranYonu() satisfies EkranYonu,
+    yerelBildirimler: new YerelYerelBildirimler() satisfies YerelBildirimler,
+    push: new YerelPushIstemcisi() satisfies PushIstemcisi,
+    geciciDosyalar: new YerelDosyaDeposu(Directory.Cache, 'velmorin') satisfies DosyaDeposu,
+    destekDosyalari: new YerelDosyaDeposu(Directory.Data, 'velmorin') satisfies DosyaDeposu,
+    ozet: new ParcaliDosyaOzeti() satisfies DosyaOzeti,
+    kurucu: new YerelPaketKurucu(kanallar) satisfies PaketKurucu,
+    surum: new YerelUygulamaSurumu() satisfies UygulamaSurumu,
+    kanallar: kanallar satisfies YerelKanallar,
+  };
+}
+
 function _tarayicidaMi(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
@@ -112,7 +184,9 @@ function _tarayicidaMi(): boolean {
 export function platformuKur(): Platform {
   if (_secilen) return _secilen;
   if (_tarayicidaMi()) {
-    _secilen = yerelMi() ? yerelPlatformu() : webPlatformu();
+    _secilen = yerelMi()
+      ? yerelPlatformu()
+      : webPlatformu({ pushSunucuAnahtari: yapilandirma().pushSunucuAnahtari });
   } else {
     _secilen = bellekPlatformu();
   }
@@ -127,17 +201,4 @@ export function platform(): Platform {
 /** Tests: install a platform of their own (or forget the choice with undefined). */
 export function platformuAyarla(p: Platform | undefined): void {
   _secilen = p;
-}
-
-// Web and native implementations are being filled in; until then both fall back to the doubles.
-function yerelMi(): boolean {
-  return false;
-}
-
-function webPlatformu(): Platform {
-  return { ...bellekPlatformu(), tur: 'web' };
-}
-
-function yerelPlatformu(): Platform {
-  return { ...bellekPlatformu(), tur: 'yerel' };
 }

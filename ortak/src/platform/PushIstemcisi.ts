@@ -1,4 +1,7 @@
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { Yayin } from '../temel/Yayin';
+import type { HizmetCalisani } from './HizmetCalisani';
+import { webBildirimIzniIste } from './YerelBildirimler';
 
 /** A push message as delivered by the push service. */
 export interface PushMesaji {
@@ -51,5 +54,196 @@ export class BellekPushIstemcisi implements PushIstemcisi {
     const acilis = this.acilis;
     this.acilis = undefined;
     return acilis;
+  }
+}
+
+function _nesneMi(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/**
+ * A web push payload: either `{ data, notification }` as the push service forwards it, or a flat
+ * data map (a data-only message, whose "title" and "body" sit among the data).
+ */
+export function webPushMesajiCoz(ham: unknown): PushMesaji | undefined {
+  if (!_nesneMi(ham)) return undefined;
+  if (_nesneMi(ham.data) || _nesneMi(ham.notification)) {
+    const n = _nesneMi(ham.notification) ? ham.notification : undefined;
+    return {
+      kimlik: typeof ham.messageId === 'string' ? ham.messageId : undefined,
+      veri: _nesneMi(ham.data) ? { ...ham.data } : {},
+      bildirim: n
+        ? {
+            baslik: typeof n.title === 'string' ? n.title : undefined,
+            metin: typeof n.body === 'string' ? n.body : undefined,
+          }
+        : undefined,
+    };
+  }
+  return { veri: { ...ham } };
+}
+
+function _base64UrlBaytlar(metin: string): Uint8Array<ArrayBuffer> {
+  const b64 = metin.replace(/-/g, '+').replace(/_/g, '/') + '==='.slice((metin.length + 3) % 4);
+  const ikili = atob(b64);
+  const veri = new Uint8Array(ikili.length);
+  for (let i = 0; i < ikili.length; i++) veri[i] = ikili.charCodeAt(i);
+  return veri;
+}
+
+function _zamanla<T>(is: Promise<T>, ms: number, neden: string): Promise<T> {
+  let z: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    is,
+    new Promise<never>((_, reddet) => {
+      z = setTimeout(() => reddet(new Error(neden)), ms);
+    }),
+  ]).finally(() => clearTimeout(z));
+}
+
+/**
+ * Web: the Push API through the service worker. The token is the subscription as JSON. Without a
+ * worker, a server key or a reachable push service the registration reports failure; nothing throws.
+ */
+export class WebPushIstemcisi implements PushIstemcisi {
+  readonly jetonYenilendi = new Yayin<string>();
+  readonly onPlanMesajlari = new Yayin<PushMesaji>();
+  readonly dokunulanlar = new Yayin<PushMesaji>();
+
+  constructor(
+    private readonly _hc: HizmetCalisani,
+    private readonly _secenek: { sunucuAnahtari?: string; zamanAsimiMs?: number } = {},
+  ) {
+    _hc.pushMesajlari.dinle((ham) => {
+      const m = webPushMesajiCoz(ham);
+      if (m) this.onPlanMesajlari.gonder(m);
+    });
+    _hc.dokunuslar.dinle((d) => {
+      if (d.kaynak !== 'push') return;
+      const m = this._yuktenMesaj(d.yuk);
+      if (m) this.dokunulanlar.gonder(m);
+    });
+    _hc.jetonlar.dinle((j) => this.jetonYenilendi.gonder(j));
+  }
+
+  izinIste(): Promise<boolean> {
+    return webBildirimIzniIste();
+  }
+
+  async kaydol(): Promise<PushKaydi> {
+    try {
+      const kayit = await this._hc.kayit();
+      if (!kayit) return { basarili: false, neden: 'Hizmet çalışanı yok.' };
+      if (!kayit.pushManager) return { basarili: false, neden: 'Bu tarayıcıda anlık bildirim yok.' };
+      const ms = this._secenek.zamanAsimiMs ?? 15_000;
+      let abonelik = await _zamanla(
+        kayit.pushManager.getSubscription(),
+        ms,
+        'Anlık bildirim servisi yanıt vermedi.',
+      );
+      if (!abonelik) {
+        const anahtar = this._secenek.sunucuAnahtari;
+        abonelik = await _zamanla(
+          kayit.pushManager.subscribe({
+            userVisibleOnly: true,
+            applicationServerKey: anahtar ? _base64UrlBaytlar(anahtar) : undefined,
+          }),
+          ms,
+          'Anlık bildirim servisi yanıt vermedi.',
+        );
+      }
+      return { basarili: true, jeton: JSON.stringify(abonelik) };
+    } catch (hata) {
+      return { basarili: false, neden: hata instanceof Error ? hata.message : String(hata) };
+    }
+  }
+
+  async acilisMesaji(): Promise<PushMesaji | undefined> {
+    const a = this._hc.acilisiAl('push');
+    return a ? this._yuktenMesaj(a.yuk) : undefined;
+  }
+
+  private _yuktenMesaj(yuk: string | undefined): PushMesaji | undefined {
+    if (!yuk) return { veri: {} };
+    try {
+      const veri: unknown = JSON.parse(yuk);
+      return { veri: _nesneMi(veri) ? veri : {} };
+    } catch {
+      return { veri: {} };
+    }
+  }
+}
+
+function _capacitorMesaji(m: PushNotificationSchema): PushMesaji {
+  const veri = _nesneMi(m.data) ? { ...m.data } : {};
+  const bildirim =
+    m.title !== undefined || m.body !== undefined ? { baslik: m.title, metin: m.body } : undefined;
+  return { kimlik: m.id || undefined, veri, bildirim };
+}
+
+/** Native: the PushNotifications plugin (the push service's token, messages and taps). */
+export class YerelPushIstemcisi implements PushIstemcisi {
+  readonly jetonYenilendi = new Yayin<string>();
+  readonly onPlanMesajlari = new Yayin<PushMesaji>();
+  readonly dokunulanlar = new Yayin<PushMesaji>();
+  private _jeton: string | undefined;
+  private _bekleyenler: Array<(k: PushKaydi) => void> = [];
+  private _acilis: PushMesaji | undefined;
+  private _acilisAlindi = false;
+
+  constructor() {
+    void PushNotifications.addListener('registration', ({ value }) => {
+      const yeni = this._jeton !== undefined && this._jeton !== value;
+      this._jeton = value;
+      this._bitir({ basarili: true, jeton: value });
+      if (yeni) this.jetonYenilendi.gonder(value);
+    });
+    void PushNotifications.addListener('registrationError', ({ error }) => {
+      this._bitir({ basarili: false, neden: String(error) });
+    });
+    void PushNotifications.addListener('pushNotificationReceived', (m) => {
+      this.onPlanMesajlari.gonder(_capacitorMesaji(m));
+    });
+    void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+      const m = _capacitorMesaji(notification);
+      if (!this.dokunulanlar.dinleyiciVarMi && !this._acilisAlindi) this._acilis = m;
+      else this.dokunulanlar.gonder(m);
+    });
+  }
+
+  async izinIste(): Promise<boolean> {
+    try {
+      let izin = await PushNotifications.checkPermissions();
+      if (izin.receive === 'prompt' || izin.receive === 'prompt-with-rationale') {
+        izin = await PushNotifications.requestPermissions();
+      }
+      return izin.receive === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async kaydol(): Promise<PushKaydi> {
+    if (this._jeton) return { basarili: true, jeton: this._jeton };
+    try {
+      const sonuc = new Promise<PushKaydi>((coz) => this._bekleyenler.push(coz));
+      await PushNotifications.register();
+      return await _zamanla(sonuc, 30_000, 'Anlık bildirim servisi yanıt vermedi.');
+    } catch (hata) {
+      return { basarili: false, neden: hata instanceof Error ? hata.message : String(hata) };
+    }
+  }
+
+  async acilisMesaji(): Promise<PushMesaji | undefined> {
+    this._acilisAlindi = true;
+    const a = this._acilis;
+    this._acilis = undefined;
+    return a;
+  }
+
+  private _bitir(k: PushKaydi): void {
+    const b = this._bekleyenler;
+    this._bekleyenler = [];
+    for (const coz of b) coz(k);
   }
 }

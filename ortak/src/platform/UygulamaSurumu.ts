@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+
 export interface SurumBilgisi {
   /** Version name, e.g. "1.4.2". */
   surum: string;
@@ -28,5 +30,18 @@ export class BellekUygulamaSurumu implements UygulamaSurumu {
 
   async oku(): Promise<SurumBilgisi> {
     return { ...this.bilgi };
+  }
+}
+
+/** Native: the installed package's version name and version code. */
+export class YerelUygulamaSurumu implements UygulamaSurumu {
+  async oku(): Promise<SurumBilgisi> {
+    try {
+      const { version, build } = await App.getInfo();
+      const yapi = Number.parseInt(build, 10);
+      return { surum: version, yapi: Number.isInteger(yapi) && yapi > 0 ? yapi : 0 };
+    } catch {
+      return derlemeSurumu();
+    }
   }
 }

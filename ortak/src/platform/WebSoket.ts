@@ -100,3 +100,125 @@ export class BellekWebSoketIstemcisi implements WebSoketIstemcisi {
     return baglanti;
   }
 }
+
+/** The part of the standard WebSocket API used here; the browser's and the `ws` package's both fit. */
+export interface WebSoketBenzeri {
+  readonly readyState: number;
+  binaryType: string;
+  send(veri: string): void;
+  close(kod?: number, neden?: string): void;
+  addEventListener(tur: string, dinleyici: (olay: never) => void): void;
+}
+
+export type WebSoketYapicisi = new (adres: string) => WebSoketBenzeri;
+
+const cozucu = new TextDecoder();
+
+function _metneCevir(veri: unknown): string | undefined {
+  if (typeof veri === 'string') return veri;
+  if (veri instanceof ArrayBuffer) return cozucu.decode(veri);
+  if (ArrayBuffer.isView(veri)) return cozucu.decode(veri);
+  return undefined;
+}
+
+class _StandartSoketBaglantisi implements SoketBaglantisi {
+  readonly mesajlar = new Yayin<string>();
+  readonly hatalar = new Yayin<Error>();
+  readonly kapandi = new Yayin<SoketKapanisi>();
+  readonly kapanis: Promise<SoketKapanisi>;
+  private _acik = true;
+  private _bitir!: (k: SoketKapanisi) => void;
+
+  constructor(private readonly _soket: WebSoketBenzeri) {
+    this.kapanis = new Promise((coz) => (this._bitir = coz));
+    _soket.addEventListener('message', (olay: MessageEvent) => {
+      const metin = _metneCevir(olay.data);
+      if (metin !== undefined && this._acik) this.mesajlar.gonder(metin);
+    });
+    _soket.addEventListener('error', () => {
+      if (this._acik) this.hatalar.gonder(new SoketHatasi('Bağlantı hatası.'));
+    });
+    _soket.addEventListener('close', (olay: CloseEvent) =>
+      this._son({ kod: olay.code, neden: olay.reason ?? '' }),
+    );
+  }
+
+  get acikMi(): boolean {
+    return this._acik && this._soket.readyState === 1;
+  }
+
+  gonder(metin: string): void {
+    if (!this.acikMi) throw new SoketHatasi('Bağlantı kapalı.');
+    this._soket.send(metin);
+  }
+
+  kapat(kod = 1000, neden = ''): void {
+    if (!this._acik) return;
+    try {
+      this._soket.close(kod, neden);
+    } catch {
+      this._soket.close();
+    }
+    // Ends at once for the caller; the peer's closing handshake is not awaited.
+    this._son({ kod, neden });
+  }
+
+  private _son(kapanis: SoketKapanisi): void {
+    if (!this._acik) return;
+    this._acik = false;
+    this.kapandi.gonder(kapanis);
+    this.kapandi.kapat();
+    this.mesajlar.kapat();
+    this.hatalar.kapat();
+    this._bitir(kapanis);
+  }
+}
+
+/** Over any standard WebSocket constructor: the browser's by default. */
+export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
+  constructor(
+    private readonly _yapici: WebSoketYapicisi = globalThis.WebSocket as unknown as WebSoketYapicisi,
+  ) {}
+
+  baglan(adres: string, secenek?: { zamanAsimiMs?: number }): Promise<SoketBaglantisi> {
+    return new Promise((coz, reddet) => {
+      let soket: WebSoketBenzeri;
+      try {
+        soket = new this._yapici(adres);
+      } catch (hata) {
+        reddet(new SoketHatasi(`Bağlanılamadı: ${adres}`, { cause: hata }));
+        return;
+      }
+      soket.binaryType = 'arraybuffer';
+      let bitti = false;
+      let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+      const basarisiz = (neden: string) => {
+        if (bitti) return;
+        bitti = true;
+        if (zamanlayici !== undefined) clearTimeout(zamanlayici);
+        try {
+          soket.close();
+        } catch {
+          // already closing
+        }
+        reddet(new SoketHatasi(neden));
+      };
+      // Built before 'open' so no message between readiness and the caller's subscription is lost.
+      const baglanti = new _StandartSoketBaglantisi(soket);
+      soket.addEventListener('open', () => {
+        if (bitti) return;
+        bitti = true;
+        if (zamanlayici !== undefined) clearTimeout(zamanlayici);
+        coz(baglanti);
+      });
+      soket.addEventListener('error', () => basarisiz(`Bağlanılamadı: ${adres}`));
+      soket.addEventListener('close', () => basarisiz(`Bağlantı açılmadan kapandı: ${adres}`));
+      if (secenek?.zamanAsimiMs !== undefined) {
+        zamanlayici = setTimeout(
+          () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
+          secenek.zamanAsimiMs,
+        );
+      }
+    });
+  }
+}

@@ -1,3 +1,4 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Yayin } from '../temel/Yayin';
 
 /** The native host has no handler for this channel or method. */
@@ -83,6 +84,61 @@ export class BellekYerelKanallar implements YerelKanallar {
           const isleyici = this._isleyiciler.get(`${ad}\u0000${metot}`);
           if (!isleyici) throw new EksikEklentiHatasi(ad, metot);
           return await isleyici(arguman);
+        },
+      };
+      this._kanallar.set(ad, kanal);
+    }
+    return kanal;
+  }
+}
+
+/** The host application's bridge plugin that carries every named channel. */
+interface _KanalEklentisi {
+  cagir(secenek: { kanal: string; metot: string; arguman?: unknown }): Promise<{ sonuc?: unknown }>;
+  addListener(olay: 'olay', f: (o: { kanal: string; veri?: unknown }) => void): Promise<PluginListenerHandle>;
+}
+
+/** Error codes meaning "nobody handles this": Capacitor's own and the host's for unknown methods. */
+const _EKSIK_KODLARI = new Set(['UNIMPLEMENTED', 'UNAVAILABLE', 'EKSIK']);
+
+/**
+ * Native: the host registers a Capacitor plugin "VelmorinKanal" with a method `cagir({ kanal,
+ * metot, arguman }) → { sonuc }` and events "olay" ({ kanal, veri }). A host without it, or without
+ * the method, answers as missing.
+ */
+export class YerelYerelKanallar implements YerelKanallar {
+  private _kanallar = new Map<string, YerelKanal>();
+  private _eklenti = registerPlugin<_KanalEklentisi>('VelmorinKanal');
+
+  constructor() {
+    this._eklenti
+      .addListener('olay', ({ kanal, veri }) => {
+        const k = this._kanallar.get(kanal);
+        if (k) (k.olaylar as Yayin<unknown>).gonder(veri ?? null);
+      })
+      .catch(() => {
+        // no host plugin: event streams stay silent
+      });
+  }
+
+  kanal(ad: string): YerelKanal {
+    let kanal = this._kanallar.get(ad);
+    if (!kanal) {
+      kanal = {
+        ad,
+        olaylar: new Yayin<unknown>(),
+        cagir: async (metot: string, arguman?: unknown) => {
+          try {
+            return (await this._eklenti.cagir({ kanal: ad, metot, arguman })).sonuc ?? null;
+          } catch (hata) {
+            const kod = (hata as { code?: unknown })?.code;
+            if (typeof kod === 'string' && _EKSIK_KODLARI.has(kod)) throw new EksikEklentiHatasi(ad, metot);
+            throw new YerelKanalHatasi(
+              hata instanceof Error ? hata.message : String(hata),
+              typeof kod === 'string' ? kod : undefined,
+              { cause: hata },
+            );
+          }
         },
       };
       this._kanallar.set(ad, kanal);

@@ -6,6 +6,8 @@ export interface Yapilandirma {
   guncellemeAdresi: string;
   /** The maker's web site. */
   webSitesiAdresi: string;
+  /** The push server's public key (base64url) for web push; absent when the deployment has none. */
+  pushSunucuAnahtari?: string;
 }
 
 export const VARSAYILAN_YAPILANDIRMA: Readonly<Yapilandirma> = Object.freeze({
@@ -14,7 +16,7 @@ export const VARSAYILAN_YAPILANDIRMA: Readonly<Yapilandirma> = Object.freeze({
   webSitesiAdresi: 'http://localhost:9925',
 });
 
-const ALANLAR = Object.keys(VARSAYILAN_YAPILANDIRMA) as Array<keyof Yapilandirma>;
+const ALANLAR = ['kopruAdresi', 'guncellemeAdresi', 'webSitesiAdresi'] as const;
 
 let _yuklenen: Readonly<Yapilandirma> | undefined;
 
@@ -32,6 +34,10 @@ export function yapilandirmaCoz(ham: unknown): Readonly<Yapilandirma> {
     } catch {
       // not an address: the default stays
     }
+  }
+  const anahtar = (ham as Record<string, unknown>).pushSunucuAnahtari;
+  if (typeof anahtar === 'string' && /^[A-Za-z0-9_-]+={0,2}$/.test(anahtar.trim())) {
+    sonuc.pushSunucuAnahtari = anahtar.trim();
   }
   return Object.freeze(sonuc);
 }
