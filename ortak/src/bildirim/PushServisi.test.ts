@@ -79,15 +79,14 @@ describe('start', () => {
     expect(push.izinIstemeSayisi).toBe(1);
   });
 
-  it.each([
-    ['permission', 'izinIste'],
-    ['channel removal', 'kanalSil'],
-    ['launch message', 'acilisMesaji'],
-    ['registration', 'kaydol'],
-  ] as const)('a thrown %s failure is logged with its text and never raised', async (_ad, yontem) => {
-    const hedef = yontem === 'kanalSil' ? yerel : push;
-    vi.spyOn(hedef, yontem as never).mockRejectedValue(new Error('cihaz reddetti') as never);
-
+  const ret = () => Promise.reject(new Error('cihaz reddetti'));
+  it.each<[string, () => void]>([
+    ['permission', () => vi.spyOn(push, 'izinIste').mockImplementation(ret)],
+    ['channel removal', () => vi.spyOn(yerel, 'kanalSil').mockImplementation(ret)],
+    ['launch message', () => vi.spyOn(push, 'acilisMesaji').mockImplementation(ret)],
+    ['registration', () => vi.spyOn(push, 'kaydol').mockImplementation(ret)],
+  ])('a thrown %s failure is logged with its text and never raised', async (_ad, boz) => {
+    boz();
     await expect(servis.baslat(() => {})).resolves.toBeNull();
     expect(hatalar).toEqual(['Push servisi başlatılamadı: cihaz reddetti']);
   });
