@@ -464,8 +464,8 @@ describe('changing operations', () => {
   );
 
   it('answers true only once the refresh that follows has finished', async () => {
-    const k = kapi([{ okunduMu: false }] as never);
-    sunucu.yanit('GET /api/Bildirimler', { json: [] }).yanit('GET /api/Bildirimler', k.yanitlayici);
+    const k = kapi({ json: [{ okunduMu: false }] });
+    sunucu.yanit('GET /api/Bildirimler', k.yanitlayici);
     let sonuc: boolean | undefined;
     const bekleyen = servis.hareketGir('12', 'Giris', 1, null).then((s) => (sonuc = s));
     await k.ulasti;
@@ -477,6 +477,7 @@ describe('changing operations', () => {
     k.ac();
     await bekleyen;
     expect(sonuc).toBe(true);
+    expect(servis.bildirimSayisi).toBe(1);
     expect(servis.yukleniyor).toBe(false);
   });
 
@@ -541,7 +542,7 @@ describe('changing operations', () => {
   });
 
   it('overlapping operations keep the busy flag until both have ended', async () => {
-    const k = kapi({ durum: 204, ham: '' } as never);
+    const k = kapi({ durum: 204, ham: '' });
     sunucu.yanit('POST /api/StokTransferleri/1/iptal', k.yanitlayici);
     const yavas = servis.transferIptal('1');
     await k.ulasti;
@@ -722,6 +723,21 @@ describe('lookups and queries', () => {
     ['', false],
   ])('gs1OlabilirMi(%j) is %s', (kod, beklenen) => {
     expect(StokServisi.gs1OlabilirMi(kod)).toBe(beklenen);
+  });
+});
+
+describe('after the session ended', () => {
+  it('a change that completes after release answers without refreshing', async () => {
+    const k = kapi({ durum: 204, ham: '' });
+    sunucu.yanit('POST /api/StokTransferleri/1/iptal', k.yanitlayici);
+    const sonuc = servis.transferIptal('1');
+    await k.ulasti;
+    servis.birak();
+    k.ac();
+
+    expect(await sonuc).toBe(true);
+    await servis.yenile();
+    expect(sunucu.sira).toEqual(['POST /api/StokTransferleri/1/iptal']);
   });
 });
 

@@ -233,6 +233,8 @@ export class StokServisi extends Gozlemlenebilir {
 
   /** Reloads every shared list. Never rejects; `yukleniyor` is cleared whatever fails. */
   async yenile(): Promise<void> {
+    // A service of an ended session must not call with a dead token: its 401 would drop the next session.
+    if (this.birakildiMi) return;
     this._yenilemeler++;
     this._hata = null;
     this.bildir();
