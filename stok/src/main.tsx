@@ -1,23 +1,22 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
+import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
+import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
+import { VelmorinTema } from '@ortak/tema/VelmorinTema';
 
-// Placeholder root until the start-up is built.
+setupIonicReact({ mode: 'md' });
+VelmorinTema.uygula('acik');
+
+// Until the gate exists, the first route is the splash screen.
 function Kok() {
   return (
-    <div
-      style={{
-        minHeight: '100vh',
-        background: '#19324F',
-        color: 'white',
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      <div style={{ textAlign: 'center' }}>
-        <div style={{ fontSize: 26, letterSpacing: 6 }}>VELMORIN</div>
-        <div style={{ opacity: 0.7, letterSpacing: 4 }}>Stok</div>
-        <div style={{ opacity: 0.65, marginTop: 16 }}>Bağlanıyor...</div>
-      </div>
-    </div>
+    <IonApp>
+      <VelmorinGezinici
+        kok={() => <AcilisEkrani kisaAd="Stok" logo="varliklar/logo.png" baslik="VELMORIN" logoGoster />}
+      />
+      <KatmanYuvasi />
+    </IonApp>
   );
 }
 

@@ -1,0 +1,61 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import { kenarlarCss, type Kenarlar } from './Kenarlar';
+
+export interface VelmorinKartOzellikleri {
+  children?: ReactNode;
+  /** Accent stripe on the left edge; none when absent. */
+  serit?: string;
+  renk?: string;
+  /** The card reacts to taps (with a ripple) only when this is given. */
+  dokununca?: () => void;
+  dolgu?: Kenarlar;
+  disBosluk?: Kenarlar;
+  className?: string;
+}
+
+/** The bordered card of lists: radius 5, a 1-unit border, optional stripe, tappable only on request. */
+export function VelmorinKart({
+  children,
+  serit,
+  renk,
+  dokununca,
+  dolgu = 12,
+  disBosluk = { alt: 8 },
+  className,
+}: VelmorinKartOzellikleri) {
+  const dokunulur = dokununca !== undefined;
+  const tus = (o: KeyboardEvent) => {
+    if (o.key === 'Enter' || o.key === ' ') {
+      o.preventDefault();
+      dokununca?.();
+    }
+  };
+  return (
+    <div
+      className={['vm-kart', dokunulur ? 'ion-activatable' : '', className ?? ''].filter(Boolean).join(' ')}
+      role={dokunulur ? 'button' : undefined}
+      tabIndex={dokunulur ? 0 : undefined}
+      onClick={dokununca}
+      onKeyDown={dokunulur ? tus : undefined}
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'stretch',
+        overflow: 'hidden',
+        margin: kenarlarCss(disBosluk),
+        borderRadius: 5,
+        border: '1px solid var(--vm-kart-kenarligi, #D8E2EE)',
+        background: renk ?? 'var(--ion-card-background, var(--vm-yuzey, #fff))',
+        color: 'var(--vm-metin)',
+        transition: 'background-color 200ms',
+        cursor: dokunulur ? 'pointer' : undefined,
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {serit && <div className="vm-kart-serit" style={{ width: 4, flex: 'none', background: serit }} />}
+      <div style={{ flex: 1, minWidth: 0, padding: kenarlarCss(dolgu) }}>{children}</div>
+      {dokunulur && <IonRippleEffect />}
+    </div>
+  );
+}
