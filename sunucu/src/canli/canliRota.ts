@@ -3,6 +3,7 @@ import type { Kullanici } from '../baglam';
 import type { Cekirdek } from '../cekirdek';
 import { SunucuHatasi } from '../hata';
 import { jetondanKullanici } from '../kimlik/kimlikDogrulama';
+import { adresiGizle } from '../kayitci';
 
 /**
  * The live channel: `GET /ws?jeton=<access token>`. The token is the only credential (browsers cannot set
@@ -28,6 +29,10 @@ export function canliRota(app: FastifyInstance, c: Cekirdek): void {
     (soket, istek) => {
       const k = sahipler.get(istek)!;
       c.merkez.ekle(soket, { personelId: k.id, subeId: k.subeId, oturumId: k.oturumId });
+      istek.log.debug(
+        { adres: adresiGizle(istek.url), personelId: k.id, subeId: k.subeId },
+        'canli kanal acildi',
+      );
       // Frames from the client carry no meaning; ignore them.
       soket.on('message', () => {});
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import type { GuncellemeYayini } from './GuncellemeYayini';
 
-/** A single byte range of a file of `boyut` bytes; 'gecersiz' = ignore the header, 'karsilanamaz' = 416. */
+/** A single byte range of a file of `boyut` bytes; 'yok' = answer the whole file, 'karsilanamaz' = 416. */
 export function araligiCoz(
   baslik: string | undefined,
   boyut: number,
@@ -61,6 +61,7 @@ function paketGonder(istek: FastifyRequest, yanit: FastifyReply, yayin: Guncelle
     return yanit
       .code(416)
       .header('Content-Range', `bytes */${boyut}`)
+      .type('application/json; charset=utf-8')
       .send({ mesaj: 'İstenen aralık dosyada yok.' });
   }
   let govde = paket.icerik;

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import type { Veritabani } from '../veritabani';
 import { MESAJLAR, SunucuHatasi } from '../hata';
 import { KOPRU_BASLIKLARI } from '../kimlik/kopruBilgisi';
+import { adresiGizle } from '../kayitci';
 
 export interface KopruSecenekleri {
   db: Veritabani;
@@ -125,6 +126,7 @@ export function kopruRotalari(app: FastifyInstance, s: KopruSecenekleri): void {
     },
     (soket, istek) => {
       const { soket: yukari, bekleyen } = yukarilar.get(istek)!;
+      istek.log.debug({ adres: adresiGizle(istek.url) }, 'canli kanal aktariliyor');
       yukari.removeAllListeners('message');
       for (const m of bekleyen) soket.send(m, { binary: false });
       yukari.on('message', (m, ikili) => soket.send(m, { binary: ikili }));
