@@ -1,0 +1,4 @@
+import { BellekGuvenliDepo } from './GuvenliDepo';
+import { guvenliDepoSozlesmesi } from './guvenliDepoSozlesmesi';
+
+guvenliDepoSozlesmesi('BellekGuvenliDepo', () => new BellekGuvenliDepo());
