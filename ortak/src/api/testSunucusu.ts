@@ -11,7 +11,7 @@ export interface GelenIstek {
   govde: string;
 }
 
-export type Isleyici = (istek: GelenIstek, yanit: ServerResponse) => void | Promise<void>;
+export type Isleyici = (istek: GelenIstek, yanit: ServerResponse) => unknown;
 
 export interface TestSunucusu {
   /** http://127.0.0.1:<port> */
