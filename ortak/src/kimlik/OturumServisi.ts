@@ -1,0 +1,409 @@
+import { ApiHatasi } from '../api/ApiHatasi';
+import { ApiIstemcisi } from '../api/ApiIstemcisi';
+import type { CanliOlay } from '../api/CanliOlay';
+import { KopruAyarlari } from '../api/KopruAyarlari';
+import { PushServisi } from '../bildirim/PushServisi';
+import { SunucuCozucu } from '../api/SunucuCozucu';
+import type { HttpIstemcisi } from '../platform/HttpIstemcisi';
+import { platform } from '../platform/Platform';
+import { yapilandirma } from '../platform/yapilandirma';
+import type { YerelKanallar } from '../platform/YerelKanallar';
+import { Gozlemlenebilir } from '../temel/Gozlemlenebilir';
+import { HatirlananKullanici } from './HatirlananKullanici';
+import { OturumDeposu } from './OturumDeposu';
+import { OturumDurumu } from './OturumDurumu';
+import { VelmorinGezinme } from './VelmorinGezinme';
+
+type Harita = Record<string, unknown>;
+
+/** What the session needs of the push service. */
+export interface PushHazirlayici {
+  /** Starts push; answers the device token, or null without one. Never raises. */
+  baslat(yeniJeton: (jeton: string) => void): Promise<string | null>;
+}
+
+export interface OturumServisiSecenekleri {
+  depo?: OturumDeposu;
+  /** A new HTTP client for each API client. */
+  httpYap?: () => HttpIstemcisi;
+  kanallar?: YerelKanallar;
+  /** Defaults to the process's push service, loaded on first use. */
+  push?: PushHazirlayici;
+  /** The cloud bridge's base address; defaults to the configuration's. */
+  kopruAdresi?: string;
+  /** Pops every page above the first route when a session drops. */
+  kokeDon?: () => void;
+}
+
+const WATCHDOG_MS = 15_000;
+const MARKA_YOLU = '/api/Marka';
+const MARKA_KANALI = 'velmorin/marka';
+
+const BAGLANTI_YOK = 'Önce işletme bağlantısı kurulmalı.';
+const HATALI_GIRIS = 'Kullanıcı adı veya şifre hatalı.';
+const KULLANICI_ALINAMADI = 'Kullanıcı bilgisi alınamadı.';
+const BASKA_CIHAZ = 'Hesabınızla başka bir cihazdan giriş yapıldı.';
+const BAGLANTI_KESILDI = 'Sunucu bağlantısı kesildi. Bağlantı gelince yeniden giriş yapın.';
+
+function nesneMi(deger: unknown): deger is Harita {
+  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
+}
+
+function metin(deger: unknown): string | undefined {
+  if (deger === undefined || deger === null) return undefined;
+  return typeof deger === 'object' ? JSON.stringify(deger) : String(deger);
+}
+
+/**
+ * The device's relation to the business server and the signed-in member of staff: pairing,
+ * sign-in and sign-out, the session on the server, and the watchdog while a session is open.
+ */
+export class OturumServisi extends Gozlemlenebilir {
+  readonly uygulama = 'Stok';
+  readonly depo: OturumDeposu;
+  durum: OturumDurumu = OturumDurumu.yukleniyor;
+  ayarlar: KopruAyarlari | undefined;
+  istemci: ApiIstemcisi | undefined;
+  kullanici: Harita | undefined;
+  hataMesaji: string | undefined;
+  cevrimici = false;
+  anonimMod = false;
+  anonimMarkaAdi: string | undefined;
+
+  private readonly _httpYap: () => HttpIstemcisi;
+  private readonly _kanallar: YerelKanallar | undefined;
+  private readonly _push: PushHazirlayici | undefined;
+  private readonly _kopruAdresi: string | undefined;
+  private readonly _kokeDon: () => void;
+  private _bekci: ReturnType<typeof setInterval> | undefined;
+  /** Changes whenever the watchdog stops, so a check that returns later is not counted. */
+  private _bekciNesli = 0;
+  private _basarisizKontrol = 0;
+
+  constructor(secenek: OturumServisiSecenekleri = {}) {
+    super();
+    this.depo = secenek.depo ?? new OturumDeposu(platform().guvenliDepo);
+    this._httpYap = secenek.httpYap ?? (() => platform().http);
+    this._kanallar = secenek.kanallar;
+    this._push = secenek.push;
+    this._kopruAdresi = secenek.kopruAdresi;
+    this._kokeDon = secenek.kokeDon ?? (() => VelmorinGezinme.kokeDon());
+  }
+
+  get personelKimligi(): string {
+    return metin(this.kullanici?.['id']) ?? metin(this.kullanici?.['kullaniciAdi']) ?? '';
+  }
+
+  get personelAdi(): string {
+    const ad = metin(this.kullanici?.['ad']) ?? '';
+    const soyad = metin(this.kullanici?.['soyad']) ?? '';
+    return `${ad} ${soyad}`.trim();
+  }
+
+  get personelRolu(): string {
+    return metin(this.kullanici?.['rol']) ?? '';
+  }
+
+  /** Start-up: the stored local setting and tokens, verified with the server. */
+  async baslat(): Promise<void> {
+    const ayarlar = await this.depo.kopruOku();
+    // A bridge setting serves only until the next start.
+    if (ayarlar === undefined || !ayarlar.yerelMi) {
+      this._durumAta(OturumDurumu.kopruYok);
+      return;
+    }
+    this.ayarlar = ayarlar;
+    await this._istemciKur();
+    await this._kayitliMarkayiOku();
+    void this._markaBilgisiniYukle();
+    const jeton = await this.depo.jetonOku();
+    if (jeton === undefined || jeton === '') {
+      this._durumAta(OturumDurumu.girisGerekli);
+      return;
+    }
+    this.kullanici = await this.depo.kullaniciOku();
+    if (await this._profilTazele()) {
+      this._durumAta(OturumDurumu.acik);
+      void this._pushHazirla();
+    } else {
+      this._durumAta(OturumDurumu.girisGerekli);
+    }
+  }
+
+  async girisYap(kullaniciAdi: string, sifre: string): Promise<boolean> {
+    this.hataMesaji = undefined;
+    const istemci = this.istemci;
+    if (istemci === undefined) {
+      this.hataMesaji = BAGLANTI_YOK;
+      this.bildir();
+      return false;
+    }
+    try {
+      const yanit = await istemci.gonder('/api/Auth/Login', {
+        usernameOrEmail: kullaniciAdi.trim(),
+        password: sifre,
+      });
+      try {
+        if (nesneMi(yanit)) await this.depo.jetonYaz(yanit);
+      } catch (hata) {
+        // A "token" that is not an object: nothing usable was stored.
+        if (!(hata instanceof TypeError)) throw hata;
+        return this._girisBasarisiz(KULLANICI_ALINAMADI);
+      }
+      if (!(await this._profilTazele())) return this._girisBasarisiz(KULLANICI_ALINAMADI);
+      await this._oturumBaslat();
+      await this._pushHazirla();
+      this._durumAta(OturumDurumu.acik);
+      return true;
+    } catch (hata) {
+      if (!(hata instanceof ApiHatasi)) throw hata;
+      return this._girisBasarisiz(hata.kod === 401 ? HATALI_GIRIS : hata.mesaj);
+    }
+  }
+
+  /** Signs out on the server (failures ignored) and here; remembered users stay. */
+  async cikisYap(): Promise<void> {
+    try {
+      const cihazKimligi = await this.depo.cihazKimligiOku();
+      if (this.istemci !== undefined) await this.istemci.gonder('/api/Oturumlar/kapat', { cihazKimligi });
+    } catch {
+      // signing out never fails towards the user
+    }
+    await this.depo.oturumuTemizle();
+    this.kullanici = undefined;
+    this._durumAta(OturumDurumu.girisGerekli);
+  }
+
+  /** Ends an open session with a message for the login screen; does nothing otherwise. */
+  oturumuDusur(neden: string): void {
+    if (this.durum !== OturumDurumu.acik) return;
+    this.hataMesaji = neden;
+    this.kullanici = undefined;
+    this.depo.oturumuTemizle().catch((hata: unknown) => console.error('Oturum temizlenemedi:', hata));
+    try {
+      this._kokeDon();
+    } catch (hata) {
+      console.error('Sayfalar kapatılamadı:', hata);
+    }
+    this._durumAta(OturumDurumu.girisGerekli);
+  }
+
+  /** Pairs through the cloud bridge; answers whether the business server is reachable through it. */
+  async kopruKaydet(isletmeSlug: string, subeSlug: string, isletmeNo: string): Promise<boolean> {
+    const ayarlar = KopruAyarlari.kopru(
+      this._kopruAdresi ?? yapilandirma().kopruAdresi,
+      isletmeSlug,
+      subeSlug,
+      isletmeNo,
+    );
+    await this.depo.kopruYaz(ayarlar);
+    this.ayarlar = ayarlar;
+    const istemci = await this._istemciKur();
+    void this._markaBilgisiniYukle();
+    this.cevrimici = await istemci.cevrimiciMi();
+    this._durumAta(OturumDurumu.girisGerekli);
+    return this.cevrimici;
+  }
+
+  /** Pairs with a local server found from a typed host and port; false when none answers. */
+  async yerelSunucuKaydet(host: string, port?: string | null): Promise<boolean> {
+    const adres = await SunucuCozucu.coz(host, port, this._httpYap());
+    if (adres === undefined) return false;
+    const ayarlar = KopruAyarlari.yerel(adres);
+    await this.depo.kopruYaz(ayarlar);
+    this.ayarlar = ayarlar;
+    await this._istemciKur();
+    void this._markaBilgisiniYukle();
+    this.cevrimici = true;
+    this._durumAta(OturumDurumu.girisGerekli);
+    return true;
+  }
+
+  async kopruyuUnut(): Promise<void> {
+    await this.depo.oturumuTemizle();
+    await this.depo.kopruSil();
+    this.ayarlar = undefined;
+    this.istemci = undefined;
+    this.kullanici = undefined;
+    this._durumAta(OturumDurumu.kopruYok);
+  }
+
+  /** The remembered users the server still shows, in its order; empty on any failure. */
+  async hatirlananAktifler(): Promise<HatirlananKullanici[]> {
+    try {
+      const kullaniciAdlari = await this.depo.hatirlananlariOku();
+      const istemci = this.istemci;
+      if (kullaniciAdlari.length === 0 || istemci === undefined) return [];
+      const cihazKimligi = await this.depo.cihazKimligiOku();
+      const yanit = await istemci.gonder('/api/Oturumlar/hatirlanan-kullanicilar', {
+        cihazKimligi,
+        kullaniciAdlari,
+      });
+      if (!Array.isArray(yanit)) return [];
+      return yanit.filter(nesneMi).map((x) => HatirlananKullanici.jsondan(x));
+    } catch {
+      return [];
+    }
+  }
+
+  /** Registers a push token for the signed-in staff member; server errors are ignored. */
+  async cihazJetonuBildir(jeton: string): Promise<void> {
+    const personelKimligi = this.personelKimligi;
+    const istemci = this.istemci;
+    if (jeton === '' || istemci === undefined || personelKimligi === '') return;
+    try {
+      await istemci.gonder('/api/Bildirimler/cihaz-jetonu', { jeton });
+      await this.depo.bildirimJetonuYaz(personelKimligi, jeton);
+    } catch (hata) {
+      if (!(hata instanceof ApiHatasi)) throw hata;
+    }
+  }
+
+  /** A live event: drops the session when it was closed elsewhere for this user on this device. */
+  oturumOlayiniIsle(olay: CanliOlay): void {
+    if (olay.kanal !== 'Oturum' || olay.olayTipi !== 'OturumKapatildi') return;
+    const id = metin(this.kullanici?.['id']);
+    const cihazKimligi = this.istemci?.xCihazKimligi;
+    if (id === undefined || cihazKimligi === undefined || id !== metin(olay.veri['personelId'])) return;
+    const kapatilanlar = olay.veri['kapatilanCihazlar'];
+    const liste = Array.isArray(kapatilanlar) ? kapatilanlar.map((x) => metin(x)) : [];
+    if (liste.includes(cihazKimligi)) this.oturumuDusur(BASKA_CIHAZ);
+  }
+
+  override birak(): void {
+    this._bekciyiDurdur();
+    super.birak();
+  }
+
+  private _girisBasarisiz(mesaj: string): false {
+    this.hataMesaji = mesaj;
+    this.bildir();
+    return false;
+  }
+
+  private async _istemciKur(): Promise<ApiIstemcisi> {
+    const xCihazKimligi = await this.depo.cihazKimligiOku();
+    const istemci = new ApiIstemcisi({
+      ayarlar: this.ayarlar!,
+      depo: this.depo,
+      xCihazKimligi,
+      http: this._httpYap(),
+      oturumDustu: (neden) => this.oturumuDusur(neden),
+    });
+    this.istemci = istemci;
+    return istemci;
+  }
+
+  private async _kayitliMarkayiOku(): Promise<void> {
+    const ad = await this.depo.anonimMarkaOku();
+    if (ad !== undefined) {
+      this.anonimMod = true;
+      this.anonimMarkaAdi = ad;
+    }
+  }
+
+  private async _profilTazele(): Promise<boolean> {
+    const istemci = this.istemci;
+    if (istemci === undefined) return false;
+    try {
+      const yanit = await istemci.getir('/api/Oturumlar/dogrula');
+      if (!nesneMi(yanit)) return false;
+      this.kullanici = yanit;
+      await this.depo.kullaniciYaz(yanit);
+      this.cevrimici = true;
+      return true;
+    } catch (hata) {
+      if (!(hata instanceof ApiHatasi)) throw hata;
+      this.cevrimici = !(hata.kod === 0 || hata.kod === 503 || hata.kod === 504);
+      return false;
+    }
+  }
+
+  private async _oturumBaslat(): Promise<void> {
+    try {
+      const cihazKimligi = await this.depo.cihazKimligiOku();
+      await this.istemci?.gonder('/api/Oturumlar/baslat', { cihazKimligi, uygulama: this.uygulama });
+    } catch {
+      // the session works without the server's record of it
+    }
+  }
+
+  private async _pushHazirla(): Promise<void> {
+    try {
+      const push = this._push ?? PushServisi.ornek;
+      const bildir = (jeton: string) => {
+        this.cihazJetonuBildir(jeton).catch((hata: unknown) =>
+          console.error('Bildirim jetonu kaydedilemedi:', hata),
+        );
+      };
+      const jeton = await push.baslat(bildir);
+      if (jeton !== null && jeton !== '') await this.cihazJetonuBildir(jeton);
+    } catch (hata) {
+      // The app works without push.
+      console.error('Bildirimler hazırlanamadı:', hata);
+    }
+  }
+
+  private async _markaBilgisiniYukle(): Promise<void> {
+    const istemci = this.istemci;
+    if (istemci === undefined) return;
+    try {
+      const yanit = await istemci.getir(MARKA_YOLU);
+      if (!nesneMi(yanit) || istemci !== this.istemci) return;
+      const anonim = yanit['anonimMod'] === true;
+      const ad = metin(yanit['anonimMarkaAdi'] ?? yanit['unvan']);
+      await this.depo.anonimMarkaYaz(anonim ? (ad ?? '') : undefined);
+      this.anonimMod = anonim;
+      this.anonimMarkaAdi = ad;
+      await this._simgeyiAyarla(anonim);
+      this.bildir();
+    } catch {
+      // brand data is optional
+    }
+  }
+
+  /** Switches the launcher icon; a host without a handler is fine. */
+  private async _simgeyiAyarla(anonim: boolean): Promise<void> {
+    try {
+      await (this._kanallar ?? platform().kanallar).kanal(MARKA_KANALI).cagir('anonimAyarla', anonim);
+    } catch {
+      // missing handler or platform error: the icon stays as it is
+    }
+  }
+
+  private _durumAta(durum: OturumDurumu): void {
+    this.durum = durum;
+    if (durum === OturumDurumu.acik) this._bekciyiBaslat();
+    else this._bekciyiDurdur();
+    this.bildir();
+  }
+
+  private _bekciyiBaslat(): void {
+    if (this._bekci !== undefined) return;
+    this._basarisizKontrol = 0;
+    const nesil = this._bekciNesli;
+    this._bekci = setInterval(() => void this._kontrolEt(nesil), WATCHDOG_MS);
+  }
+
+  private _bekciyiDurdur(): void {
+    if (this._bekci === undefined) return;
+    clearInterval(this._bekci);
+    this._bekci = undefined;
+    this._bekciNesli++;
+  }
+
+  private async _kontrolEt(nesil: number): Promise<void> {
+    const istemci = this.istemci;
+    const cevrimici = istemci !== undefined ? await istemci.cevrimiciMi() : false;
+    if (nesil !== this._bekciNesli) return;
+    const degisti = this.cevrimici !== cevrimici;
+    this.cevrimici = cevrimici;
+    this._basarisizKontrol = cevrimici ? 0 : this._basarisizKontrol + 1;
+    if (this._basarisizKontrol > 1 && this.durum === OturumDurumu.acik) {
+      this.hataMesaji = BAGLANTI_KESILDI;
+      this._durumAta(OturumDurumu.girisGerekli);
+    } else if (degisti) {
+      this.bildir();
+    }
+  }
+}
