@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -386,5 +388,436 @@ describe('download against a table of server behaviours', () => {
     await Promise.all([servis.indirVeKur(), servis.indirVeKur()]);
     expect(sunucu.paketIstekleri).toHaveLength(1);
     expect(kurucu.kurulanlar).toEqual([PAKET_ADI]);
+  });
+});
+
+describe('checking for an update', () => {
+  const site = (m: unknown) => ({ stok: m });
+
+  test.each([
+    {
+      ad: 'the update server answers: the web site is not asked',
+      kur: () => (sunucu.manifest = manifest()),
+      surum: '1.1.0',
+      siteIstegi: 0,
+    },
+    {
+      ad: 'the update server fails: the web site list is read under "stok"',
+      kur: () => {
+        sunucu.manifestDurumu = 500;
+        sunucu.siteDurumu = 200;
+        sunucu.siteListesi = site(manifest({ surum: '1.2.0' }));
+      },
+      surum: '1.2.0',
+      siteIstegi: 1,
+    },
+    {
+      ad: 'the update server answers with something that is not JSON',
+      kur: () => {
+        sunucu.hamManifest = '<html>bakım</html>';
+        sunucu.siteDurumu = 200;
+        sunucu.siteListesi = site(manifest({ surum: '1.2.0' }));
+      },
+      surum: '1.2.0',
+      siteIstegi: 1,
+    },
+    {
+      ad: 'no download address anywhere: nothing is offered',
+      kur: () => {
+        sunucu.manifest = manifest({ indirmeAdresi: undefined });
+        sunucu.siteDurumu = 200;
+        sunucu.siteListesi = site(manifest({ indirmeAdresi: '' }));
+      },
+      surum: undefined,
+      siteIstegi: 1,
+    },
+    {
+      ad: 'a web site list without "stok"',
+      kur: () => {
+        sunucu.manifestDurumu = 404;
+        sunucu.siteDurumu = 200;
+        sunucu.siteListesi = { baska: manifest() };
+      },
+      surum: undefined,
+      siteIstegi: 1,
+    },
+  ])('$ad', async ({ kur, surum, siteIstegi }) => {
+    kur();
+    const { servis } = servisKur();
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.surum).toBe(surum);
+    expect(sunucu.siteIstekleri).toBe(siteIstegi);
+  });
+
+  test('a manifest with a relative download address is resolved against its own address', async () => {
+    sunucu.manifest = manifest({ indirmeAdresi: '/paket.apk' });
+    const { servis } = servisKur();
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.indirmeAdresi).toBe(sunucu.paketAdresi);
+  });
+
+  test.each([
+    ['both sources fail', () => ((sunucu.manifestDurumu = 503), (sunucu.siteDurumu = 503))],
+    [
+      'the manifest\'s "yapi" is not a number',
+      () => (sunucu.manifest = manifest({ surum: '1.3.0', yapi: '3' })),
+    ],
+    [
+      'the manifest\'s "boyut" is not a number',
+      () => (sunucu.manifest = manifest({ surum: '1.3.0', boyut: 'x' })),
+    ],
+  ])('%s: the earlier offer and the last check time stay', async (_ad, boz) => {
+    sunucu.manifest = manifest();
+    const { servis } = servisKur();
+    await servis.kontrolEt();
+    const once = { guncelleme: servis.guncelleme, sonKontrol: servis.sonKontrol };
+    boz();
+    await expect(servis.kontrolEt()).resolves.toBeUndefined();
+    expect({ guncelleme: servis.guncelleme, sonKontrol: servis.sonKontrol }).toEqual(once);
+  });
+
+  test('an update server that does not answer is given up after 12 seconds', async () => {
+    // Holds every request open without answering.
+    const bekleyen = createServer(() => {});
+    await new Promise<void>((coz) => bekleyen.listen(0, '127.0.0.1', coz));
+    const asiliAdres = `http://127.0.0.1:${(bekleyen.address() as AddressInfo).port}`;
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      sunucu.siteDurumu = 200;
+      sunucu.siteListesi = site(manifest());
+      const { servis, http } = servisKur({ guncellemeAdresi: asiliAdres });
+      const kontrol = servis.kontrolEt();
+      await vi.waitFor(() => expect(http.adresler).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(11_900);
+      expect(http.adresler).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(200);
+      await kontrol;
+      expect(http.adresler).toEqual([
+        `${asiliAdres}/api/guncelleme/stok/son`,
+        `${sunucu.adres}/indirme/mobil-surum.json`,
+      ]);
+      expect(servis.guncelleme?.surum).toBe('1.1.0');
+    } finally {
+      bekleyen.closeAllConnections();
+      bekleyen.close();
+    }
+  });
+});
+
+describe('which manifest is newer', () => {
+  test.each([
+    { kurulu: ['1.4', 12], gelen: ['1.4', 13], sunulur: true, neden: 'builds decide' },
+    {
+      kurulu: ['1.4', 12],
+      gelen: ['1.3', 13],
+      sunulur: true,
+      neden: 'builds decide even against the version',
+    },
+    {
+      kurulu: ['1.4', 12],
+      gelen: ['1.5', 11],
+      sunulur: false,
+      neden: 'builds decide even against the version',
+    },
+    { kurulu: ['1.4', 12], gelen: ['1.4', 12], sunulur: false, neden: 'same build' },
+    {
+      kurulu: ['1.4', 12],
+      gelen: ['1.5', 0],
+      sunulur: true,
+      neden: 'no build in the manifest: versions decide',
+    },
+    { kurulu: ['1.4', 12], gelen: ['1.4.0.7', 0], sunulur: false, neden: 'a fourth piece never counts' },
+    { kurulu: ['1.4', 0], gelen: ['1.4', 99], sunulur: false, neden: 'no installed build: versions decide' },
+    { kurulu: ['1.9.9', 0], gelen: ['1.10.0', 0], sunulur: true, neden: 'pieces compare as numbers' },
+  ])('installed $kurulu, manifest $gelen: offered $sunulur ($neden)', async ({ kurulu, gelen, sunulur }) => {
+    sunucu.manifest = manifest({ surum: gelen[0], yapi: gelen[1] });
+    const { servis } = servisKur({}, { surum: kurulu[0] as string, yapi: kurulu[1] as number });
+    await servis.kontrolEt();
+    expect(servis.guncelleme !== null).toBe(sunulur);
+    expect([servis.mevcutSurum, servis.mevcutYapi]).toEqual(kurulu);
+  });
+});
+
+describe('preferences and announcements', () => {
+  const DUYURU = '1.1.0 sürümü yüklenebilir. Uygulamayı açıp GÜNCELLE düğmesine dokunun.';
+  const tercihler = async () => JSON.parse(await readFile(join(destek, TERCIH_DOSYASI), 'utf8'));
+
+  test('each version is announced once, across restarts; a later one again', async () => {
+    sunucu.manifest = manifest();
+    const ilk = servisKur();
+    await ilk.servis.kontrolEt();
+    await ilk.servis.kontrolEt();
+    expect(ilk.duyurular).toEqual([DUYURU]);
+    expect(await tercihler()).toEqual({ kapatilan: null, bildirilen: '1.1.0' });
+    ilk.servis.birak();
+
+    const ikinci = servisKur();
+    await ikinci.servis.kontrolEt();
+    expect(ikinci.servis.guncelleme?.surum).toBe('1.1.0');
+    expect(ikinci.duyurular).toEqual([]);
+
+    sunucu.manifest = manifest({ surum: '1.2.0', yapi: 3 });
+    await ikinci.servis.kontrolEt();
+    expect(ikinci.duyurular).toEqual([
+      '1.2.0 sürümü yüklenebilir. Uygulamayı açıp GÜNCELLE düğmesine dokunun.',
+    ]);
+  });
+
+  test('a dismissed version is not offered again after a restart; a later one is', async () => {
+    sunucu.manifest = manifest();
+    const ilk = servisKur();
+    await ilk.servis.kontrolEt();
+    ilk.servis.kapat();
+    expect([ilk.servis.guncelleme, ilk.servis.durum]).toEqual([null, null]);
+    await vi.waitFor(async () => expect((await tercihler()).kapatilan).toBe('1.1.0'));
+    ilk.servis.birak();
+
+    const ikinci = servisKur();
+    await ikinci.servis.kontrolEt();
+    expect(ikinci.servis.guncelleme).toBeNull();
+
+    sunucu.manifest = manifest({ surum: '1.2.0', yapi: 3 });
+    await ikinci.servis.kontrolEt();
+    expect(ikinci.servis.guncelleme?.surum).toBe('1.2.0');
+  });
+
+  test('a dismissed version that the manifest makes mandatory is offered and cannot be dismissed', async () => {
+    await mkdir(destek, { recursive: true });
+    await writeFile(
+      join(destek, TERCIH_DOSYASI),
+      JSON.stringify({ kapatilan: '1.1.0', bildirilen: '1.1.0' }),
+    );
+    sunucu.manifest = manifest({ zorunluMu: true });
+    const { servis } = servisKur();
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.zorunluMu).toBe(true);
+    servis.kapat();
+    expect(servis.guncelleme?.surum).toBe('1.1.0');
+  });
+
+  test.each([
+    ['not JSON', '{kapatilan:'],
+    ['not an object', '["1.1.0"]'],
+    ['empty', ''],
+  ])('a preferences file that is %s is ignored', async (_ad, icerik) => {
+    await mkdir(destek, { recursive: true });
+    await writeFile(join(destek, TERCIH_DOSYASI), icerik);
+    sunucu.manifest = manifest();
+    const { servis, duyurular } = servisKur();
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.surum).toBe('1.1.0');
+    expect(duyurular).toEqual([DUYURU]);
+  });
+
+  test('values are taken in their text form', async () => {
+    await mkdir(destek, { recursive: true });
+    await writeFile(join(destek, TERCIH_DOSYASI), JSON.stringify({ kapatilan: 2, bildirilen: 2 }));
+    sunucu.manifest = manifest({ surum: 2, yapi: 0 });
+    const { servis, duyurular } = servisKur();
+    await servis.kontrolEt();
+    expect(servis.guncelleme).toBeNull();
+    expect(duyurular).toEqual([]);
+  });
+
+  test('two checks at once still announce once', async () => {
+    sunucu.manifest = manifest();
+    const { servis, duyurular } = servisKur();
+    await Promise.all([servis.kontrolEt(), servis.kontrolEt()]);
+    expect(duyurular).toEqual([DUYURU]);
+  });
+
+  test('a notification that cannot be shown does not break the check', async () => {
+    sunucu.manifest = manifest();
+    const { servis } = servisKur({
+      bildirici: {
+        yerelGoster: () => {
+          throw new Error('izin yok');
+        },
+      },
+    });
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.surum).toBe('1.1.0');
+    expect(servis.bildirilen).toBe('1.1.0');
+  });
+});
+
+describe('watching', () => {
+  const manifestIstekleri = (http: SayanHttp) => http.adresler.filter((a) => a.endsWith('/son')).length;
+  /** Lets a started check reach its request (everything before it is promise steps). */
+  const akit = () => new Promise<void>((coz) => setImmediate(coz));
+  /** Resolves at the service's next notification: a check that read a manifest notifies once. */
+  const bildirimi = (servis: GuncellemeServisi) =>
+    new Promise<void>((coz) => {
+      const vazgec = servis.dinle(() => {
+        vazgec();
+        coz();
+      });
+    });
+
+  test('checks every hour and on return to the foreground, but not within 10 minutes of the last check', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    sunucu.manifest = manifest();
+    const { servis, yasam, http } = servisKur();
+    await servis.kontrolEt();
+    servis.izlemeyeBasla();
+    servis.izlemeyeBasla();
+    await akit();
+    expect(manifestIstekleri(http)).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(9 * 60_000 + 59_000);
+    yasam.onPlanaGetir();
+    await akit();
+    expect(manifestIstekleri(http)).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1_000);
+    let bitti = bildirimi(servis);
+    yasam.onPlanaGetir();
+    await bitti;
+    expect(manifestIstekleri(http)).toBe(2);
+    expect(servis.sonKontrol).toBe(Date.now());
+
+    // Right after that check, a return to the foreground does nothing.
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    yasam.onPlanaGetir();
+    await akit();
+    expect(manifestIstekleri(http)).toBe(2);
+
+    // The hourly timer runs on its own clock: one hour after izlemeyeBasla, and hourly on.
+    bitti = bildirimi(servis);
+    await vi.advanceTimersByTimeAsync(60 * 60_000 - 15 * 60_000);
+    await bitti;
+    expect(manifestIstekleri(http)).toBe(3);
+    bitti = bildirimi(servis);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    await bitti;
+    expect(manifestIstekleri(http)).toBe(4);
+
+    servis.birak();
+    await vi.advanceTimersByTimeAsync(2 * 60 * 60_000);
+    yasam.onPlanaGetir();
+    await akit();
+    expect(manifestIstekleri(http)).toBe(4);
+  });
+
+  test('a foreground return checks when no check has succeeded yet', async () => {
+    sunucu.manifestDurumu = 503;
+    const { servis, yasam, http } = servisKur();
+    await servis.kontrolEt();
+    servis.izlemeyeBasla();
+    yasam.onPlanaGetir();
+    await akit();
+    expect(manifestIstekleri(http)).toBe(2);
+    servis.birak();
+  });
+});
+
+describe("the server's minimum version", () => {
+  const gereksinim = (stok: unknown) => ({ mobilEnAzSurumleri: { stok } });
+
+  test('a minimum above the installed version makes the offer mandatory and starts the download', async () => {
+    sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
+    const { servis, kurucu } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    await servis.gereksinimiUygula(gereksinim('2.0'));
+    expect(servis.zorunluGuncellemeVarMi).toBe(true);
+    expect(servis.guncelleme?.zorunluMu).toBe(true);
+    servis.kapat();
+    expect(servis.guncelleme?.surum).toBe('2.0.0');
+    await vi.waitFor(() => expect(kurucu.kurulanlar).toEqual(['velmorin-stok-2.0.0.apk']));
+    expect(servis.durum).toBe('kuruluyor');
+  });
+
+  test('a mandatory update overrides a dismissal and an older manifest', async () => {
+    await mkdir(destek, { recursive: true });
+    await writeFile(join(destek, TERCIH_DOSYASI), JSON.stringify({ kapatilan: '1.9.0', bildirilen: null }));
+    sunucu.manifest = manifest({ surum: '1.9.0', yapi: 0 });
+    const { servis } = servisKur({}, { surum: '1.9.0', yapi: 0 });
+    await servis.gereksinimiUygula(gereksinim('2.0.0'));
+    expect(servis.guncelleme?.surum).toBe('1.9.0');
+    expect(servis.guncelleme?.zorunluMu).toBe(true);
+  });
+
+  test.each([
+    ['no "mobilEnAzSurumleri"', {}],
+    ['"mobilEnAzSurumleri" not an object', { mobilEnAzSurumleri: '2.0' }],
+    ['not an object at all', null],
+  ])('an answer with %s leaves the earlier minimum in force', async (_ad, yanit) => {
+    sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
+    const { servis } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    await servis.gereksinimiUygula(gereksinim('2.0'));
+    await servis.gereksinimiUygula(yanit);
+    expect([servis.enAzSurum, servis.zorunluGuncellemeVarMi]).toEqual(['2.0', true]);
+  });
+
+  test.each([
+    ['to the installed version', '1.9'],
+    ['below it', '1.0.0'],
+    ['to nothing', null],
+  ])('a minimum lowered %s lifts the requirement with a notification', async (_ad, yeni) => {
+    sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
+    const { servis } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    await servis.gereksinimiUygula(gereksinim('2.0'));
+    let bildirim = 0;
+    servis.dinle(() => bildirim++);
+    await servis.gereksinimiUygula(gereksinim(yeni));
+    expect(servis.zorunluGuncellemeVarMi).toBe(false);
+    expect(bildirim).toBeGreaterThan(0);
+  });
+
+  test('no lock while no manifest could be read, even when the server requires a newer version', async () => {
+    sunucu.manifestDurumu = 503;
+    const { servis } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    await servis.gereksinimiUygula(gereksinim('2.0'));
+    expect([servis.zorunluGuncellemeVarMi, servis.guncelleme, servis.durum]).toEqual([true, null, null]);
+  });
+
+  test('"SurumGuncellendi" re-reads the requirement, then the manifest; other events are ignored', async () => {
+    sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
+    const olaylar = new Yayin<{ kanal: string; olayTipi: string; veri: Record<string, unknown> }>();
+    let enAz: string = '1.0.0';
+    const getirilen: string[] = [];
+    const getir = async (yol: string) => {
+      getirilen.push(yol);
+      return gereksinim(enAz);
+    };
+    const { servis, kurucu, http } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    await servis.sunucuyaBagla(olaylar, getir);
+    expect(getirilen).toEqual(['/api/Surum/istemci-gereksinimi']);
+    expect(servis.zorunluGuncellemeVarMi).toBe(false);
+
+    enAz = '2.0.0';
+    olaylar.gonder({ kanal: 'Stok', olayTipi: 'StokDegisti', veri: {} });
+    expect(getirilen).toHaveLength(1);
+    olaylar.gonder({ kanal: 'Sistem', olayTipi: 'SurumGuncellendi', veri: {} });
+    await vi.waitFor(() => expect(kurucu.kurulanlar).toEqual(['velmorin-stok-2.0.0.apk']));
+    expect(servis.zorunluGuncellemeVarMi).toBe(true);
+
+    enAz = '1.0.0';
+    const istekSayisi = http.adresler.length;
+    olaylar.gonder({ kanal: 'Sistem', olayTipi: 'SurumGuncellendi', veri: {} });
+    await vi.waitFor(() => expect(servis.zorunluGuncellemeVarMi).toBe(false));
+    // ...and then checks for an update again.
+    await vi.waitFor(() => expect(http.adresler.length).toBe(istekSayisi + 1));
+  });
+
+  test('connecting again drops the earlier subscription; release drops the last', async () => {
+    const eski = new Yayin<{ olayTipi: string }>();
+    const yeni = new Yayin<{ olayTipi: string }>();
+    const getir = vi.fn(async () => gereksinim('1.0.0'));
+    const { servis } = servisKur();
+    await servis.sunucuyaBagla(eski, getir);
+    await servis.sunucuyaBagla(yeni, getir);
+    expect([eski.dinleyiciVarMi, yeni.dinleyiciVarMi]).toEqual([false, true]);
+    servis.birak();
+    expect(yeni.dinleyiciVarMi).toBe(false);
+  });
+
+  test('a requirement that cannot be read is silent', async () => {
+    const { servis } = servisKur();
+    await expect(
+      servis.gereksinimiDenetle(async () => {
+        throw new Error('ağ yok');
+      }),
+    ).resolves.toBeUndefined();
+    expect(servis.enAzSurum).toBeNull();
   });
 });
