@@ -29,7 +29,10 @@ export class SoketHatasi extends Error {
 }
 
 export interface WebSoketIstemcisi {
-  /** Connects and resolves once the connection is ready; rejects with `SoketHatasi`. */
+  /**
+   * Connects and resolves once the connection is ready; rejects with `SoketHatasi`. A handshake
+   * that never completes fails after `zamanAsimiMs` (30 seconds when absent).
+   */
   baglan(adres: string, secenek?: { zamanAsimiMs?: number }): Promise<SoketBaglantisi>;
 }
 
@@ -113,6 +116,8 @@ export interface WebSoketBenzeri {
 export type WebSoketYapicisi = new (adres: string) => WebSoketBenzeri;
 
 const cozucu = new TextDecoder();
+
+export const VARSAYILAN_SOKET_ZAMAN_ASIMI = 30_000;
 
 function _metneCevir(veri: unknown): string | undefined {
   if (typeof veri === 'string') return veri;
@@ -213,12 +218,10 @@ export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
       });
       soket.addEventListener('error', () => basarisiz(`Bağlanılamadı: ${adres}`));
       soket.addEventListener('close', () => basarisiz(`Bağlantı açılmadan kapandı: ${adres}`));
-      if (secenek?.zamanAsimiMs !== undefined) {
-        zamanlayici = setTimeout(
-          () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
-          secenek.zamanAsimiMs,
-        );
-      }
+      zamanlayici = setTimeout(
+        () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
+        secenek?.zamanAsimiMs ?? VARSAYILAN_SOKET_ZAMAN_ASIMI,
+      );
     });
   }
 }
