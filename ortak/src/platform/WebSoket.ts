@@ -196,11 +196,14 @@ export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
       }
       soket.binaryType = 'arraybuffer';
       let bitti = false;
-      let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+      const zamanlayici = setTimeout(
+        () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
+        secenek?.zamanAsimiMs ?? VARSAYILAN_SOKET_ZAMAN_ASIMI,
+      );
       const basarisiz = (neden: string) => {
         if (bitti) return;
         bitti = true;
-        if (zamanlayici !== undefined) clearTimeout(zamanlayici);
+        clearTimeout(zamanlayici);
         try {
           soket.close();
         } catch {
@@ -213,15 +216,11 @@ export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
       soket.addEventListener('open', () => {
         if (bitti) return;
         bitti = true;
-        if (zamanlayici !== undefined) clearTimeout(zamanlayici);
+        clearTimeout(zamanlayici);
         coz(baglanti);
       });
       soket.addEventListener('error', () => basarisiz(`Bağlanılamadı: ${adres}`));
       soket.addEventListener('close', () => basarisiz(`Bağlantı açılmadan kapandı: ${adres}`));
-      zamanlayici = setTimeout(
-        () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
-        secenek?.zamanAsimiMs ?? VARSAYILAN_SOKET_ZAMAN_ASIMI,
-      );
     });
   }
 }
