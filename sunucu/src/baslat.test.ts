@@ -1,3 +1,4 @@
+import type { Json } from './testYardimcisi';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -47,7 +48,7 @@ it('the start script prints the addresses and demo users, and the business serve
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ usernameOrEmail: 'yonetici', password: 'demo1234' }),
     });
-    const { token } = await giris.json();
+    const { token } = (await giris.json()) as Json;
     const demo = await fetch(`${isletme}/api/Demo/guncelleme`, {
       headers: { Authorization: `Bearer ${token.accessToken}` },
     });

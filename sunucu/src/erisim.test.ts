@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { oturumAc, testDemosuBaslat, type TestDemosu } from './testYardimcisi';
+import { oturumAc, testDemosuBaslat, type TestDemosu, type Json } from './testYardimcisi';
 
 let demo: TestDemosu;
 const jetonlar: Record<string, string> = {};
@@ -79,7 +79,7 @@ describe('access to the business server', () => {
           },
           body: rota.yontem === 'GET' || rota.yontem === 'DELETE' ? undefined : '{}',
         });
-        const govde = await cevap.json().catch(() => null);
+        const govde: Json = await cevap.json().catch(() => null);
         expect({
           rota: `${rota.yontem} ${rota.adres}`,
           tur,

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { adresiGizle } from './kayitci';
-import { canliDinle, oturumAc, testDemosuBaslat } from './testYardimcisi';
+import { canliDinle, oturumAc, testDemosuBaslat, type Json } from './testYardimcisi';
 
 describe('logs', () => {
   it('a full run at the most verbose level writes no password, token or refresh token', async () => {
@@ -29,7 +29,7 @@ describe('logs', () => {
         headers: json,
         body: '{"usernameOrEmail":"yonetici","password":"demo1234"',
       });
-      const y = await (
+      const y: Json = await (
         await fetch(`${demo.adresler.isletme}/api/Auth/RefreshTokenLogin`, {
           method: 'POST',
           headers: json,
@@ -51,7 +51,7 @@ describe('logs', () => {
       ).rejects.toBeTruthy();
       gizliler.push('bozuk-jeton-xyz');
 
-      const kg = await (
+      const kg: Json = await (
         await fetch(`${demo.adresler.kopru}/k/demo-lokanta/merkez/api/Auth/Login`, {
           method: 'POST',
           headers: { ...json, 'X-Isletme-No': 'VL2345ABCD', 'X-Cihaz-Kimligi': 'kayit-K' },
@@ -68,7 +68,7 @@ describe('logs', () => {
       await canli.kapanis;
       kc.kapat();
       demo.yayin.degistir({ kesilecekBayt: 10 });
-      const m = await (await fetch(`${demo.adresler.guncelleme}/api/guncelleme/stok/son`)).json();
+      const m: Json = await (await fetch(`${demo.adresler.guncelleme}/api/guncelleme/stok/son`)).json();
       await fetch(m.indirmeAdresi)
         .then((r) => r.arrayBuffer())
         .catch(() => undefined);

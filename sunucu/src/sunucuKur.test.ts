@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { oturumAc, testDemosuBaslat, type TestDemosu } from './testYardimcisi';
+import { oturumAc, testDemosuBaslat, type TestDemosu, type Json } from './testYardimcisi';
 
 describe('CORS', () => {
   let demo: TestDemosu;
@@ -39,7 +39,7 @@ describe('CORS', () => {
   });
 
   it('answers expose Content-Range, Content-Length and ETag; other origins get no CORS headers', async () => {
-    const m = await (await fetch(`${demo.adresler.guncelleme}/api/guncelleme/stok/son`)).json();
+    const m: Json = await (await fetch(`${demo.adresler.guncelleme}/api/guncelleme/stok/son`)).json();
     const r = await fetch(m.indirmeAdresi, { headers: { Origin: IZINLI, Range: 'bytes=0-9' } });
     expect(r.status).toBe(206);
     expect(r.headers.get('access-control-allow-origin')).toBe(IZINLI);
@@ -47,7 +47,7 @@ describe('CORS', () => {
       expect.arrayContaining(['Content-Range', 'Content-Length', 'ETag']),
     );
     for (const [ad, adres] of adresler()) {
-      const y = await fetch(adres, {
+      const y: Json = await fetch(adres, {
         method: 'OPTIONS',
         headers: { Origin: 'http://kotu.example', 'Access-Control-Request-Method': 'POST' },
       });

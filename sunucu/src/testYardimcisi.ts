@@ -151,3 +151,7 @@ export function canliDinle(adres: string): Promise<CanliDinleyici> {
     soket.once('error', (hata) => reddet(hata));
   });
 }
+
+/** A decoded JSON answer, read field by field in tests. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by the assertions
+export type Json = any;

@@ -6,6 +6,7 @@ import {
   type CanliDinleyici,
   type TestDemosu,
   type TestOturumu,
+  type Json,
 } from '../testYardimcisi';
 
 let demo: TestDemosu;
@@ -84,7 +85,7 @@ describe('live hub', () => {
     const gereksinim = await fetch(`${demo.adresler.isletme}/api/Surum/istemci-gereksinimi`, {
       headers: o.mudur.basliklar,
     });
-    expect(await gereksinim.json()).toEqual({ mobilEnAzSurumleri: { stok: '2.0.0' } });
+    expect((await gereksinim.json()) as Json).toEqual({ mobilEnAzSurumleri: { stok: '2.0.0' } });
 
     for (const yanlis of [{ stok: 'iki' }, {}, { stok: '' }]) {
       const r = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
@@ -93,7 +94,7 @@ describe('live hub', () => {
         body: JSON.stringify(yanlis),
       });
       expect(r.status).toBe(400);
-      expect((await r.json()).mesaj).toBeTruthy();
+      expect(((await r.json()) as Json).mesaj).toBeTruthy();
     }
   });
 
@@ -102,7 +103,7 @@ describe('live hub', () => {
     try {
       const g = await oturumAc(d, 'garson');
       const r = await fetch(`${d.adresler.isletme}/api/Surum/istemci-gereksinimi`, { headers: g.basliklar });
-      expect(await r.json()).toEqual({ mobilEnAzSurumleri: { stok: '1.2.0' } });
+      expect((await r.json()) as Json).toEqual({ mobilEnAzSurumleri: { stok: '1.2.0' } });
     } finally {
       await d.temizle();
     }

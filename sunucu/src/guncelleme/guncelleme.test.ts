@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { testDemosuBaslat, oturumAc, type TestDemosu } from '../testYardimcisi';
+import { testDemosuBaslat, oturumAc, type TestDemosu, type Json } from '../testYardimcisi';
 import { araligiCoz } from './guncellemeRotalari';
 import { paketIcerigi } from './GuncellemeYayini';
 
@@ -49,7 +49,7 @@ async function indir(adres: string, basliklar: Record<string, string> = {}) {
 
 describe('update server', () => {
   it('publishes a manifest whose size and digest are those of the package it serves', async () => {
-    const m = await manifest();
+    const m: Json = await manifest();
     expect(m).toMatchObject({ surum: '1.1.0', yapi: 2, zorunluMu: false, boyut: BOYUT });
     expect(m.sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(m.indirmeAdresi).toBe(`${demo.adresler.guncelleme}/indirme/paketler/velmorin-stok-1.1.0.apk`);
@@ -77,7 +77,7 @@ describe('update server', () => {
     ['elma', 200, null, [0, 65536]],
     ['bytes=0-1,5-9', 200, null, [0, 65536]],
   ] as const)('Range %s answers %i', async (aralik, durum, contentRange, dilim) => {
-    const m = await manifest();
+    const m: Json = await manifest();
     const { cevap, govde } = await indir(m.indirmeAdresi, { Range: aralik });
     expect(cevap.status).toBe(durum);
     expect(cevap.headers.get('content-range')).toBe(contentRange);
@@ -87,7 +87,7 @@ describe('update server', () => {
 
   it('a transfer cut after N bytes resumes byte-exactly with Range and If-Range', async () => {
     demo.yayin.degistir({ kesilecekBayt: 10_000, kesilecekAktarimSayisi: 1 });
-    const m = await manifest();
+    const m: Json = await manifest();
     const ilk = await indir(m.indirmeAdresi);
     expect(ilk.kesildi).toBe(true);
     expect(ilk.govde.length).toBe(10_000);
@@ -104,7 +104,7 @@ describe('update server', () => {
 
   it('cuts every transfer while the cut count is 0', async () => {
     demo.yayin.degistir({ kesilecekBayt: 1000, kesilecekAktarimSayisi: 0 });
-    const m = await manifest();
+    const m: Json = await manifest();
     for (const aralik of ['bytes=0-', 'bytes=1000-']) {
       const r = await indir(m.indirmeAdresi, { Range: aralik });
       expect([r.kesildi, r.govde.length]).toEqual([true, 1000]);
@@ -116,7 +116,7 @@ describe('update server', () => {
     const eskiEtag = eski.cevap.headers.get('etag')!;
     // Same version republished as another build: same address, other bytes.
     demo.yayin.degistir({ yapi: 3 });
-    const m = await manifest();
+    const m: Json = await manifest();
     const r = await indir(m.indirmeAdresi, { Range: 'bytes=10-', 'If-Range': eskiEtag });
     expect(r.cevap.status).toBe(200);
     expect(r.cevap.headers.get('etag')).not.toBe(eskiEtag);
@@ -125,7 +125,7 @@ describe('update server', () => {
 
   it('the ignore-Range switch answers 200 with the whole file', async () => {
     demo.yayin.degistir({ aralikYoksay: true });
-    const m = await manifest();
+    const m: Json = await manifest();
     const r = await indir(m.indirmeAdresi, { Range: 'bytes=100-' });
     expect(r.cevap.status).toBe(200);
     expect(r.cevap.headers.get('content-range')).toBeNull();
@@ -134,7 +134,7 @@ describe('update server', () => {
 
   it('the wrong-digest switch publishes a digest that the served bytes do not have', async () => {
     demo.yayin.degistir({ yanlisOzet: true });
-    const m = await manifest();
+    const m: Json = await manifest();
     const r = await indir(m.indirmeAdresi);
     expect(m.sha256).toMatch(/^[0-9a-f]{64}$/);
     expect(sha(r.govde)).not.toBe(m.sha256);
@@ -144,7 +144,7 @@ describe('update server', () => {
   it('answers 404 with a mesaj for another file name', async () => {
     const r = await fetch(`${demo.adresler.guncelleme}/indirme/paketler/velmorin-stok-0.9.0.apk`);
     expect(r.status).toBe(404);
-    expect((await r.json()).mesaj).toBe('Dosya bulunamadı.');
+    expect(((await r.json()) as Json).mesaj).toBe('Dosya bulunamadı.');
   });
 
   it('the demo control route publishes a new release and tells every socket', async () => {
@@ -158,7 +158,7 @@ describe('update server', () => {
     });
     expect(r.status).toBe(200);
     expect(await canli.sonraki()).toMatchObject({ kanal: 'Sistem', olayTipi: 'SurumGuncellendi' });
-    const m = await manifest();
+    const m: Json = await manifest();
     expect(m).toMatchObject({ surum: '1.2.0', yapi: 5, zorunluMu: true, boyut: 1000 });
     expect(sha((await indir(m.indirmeAdresi)).govde)).toBe(m.sha256);
     canli.kapat();

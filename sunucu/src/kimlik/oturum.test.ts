@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canliDinle, oturumAc, testDemosuBaslat, type TestDemosu } from '../testYardimcisi';
+import { canliDinle, oturumAc, testDemosuBaslat, type TestDemosu, type Json } from '../testYardimcisi';
 
 let demo: TestDemosu;
 beforeAll(async () => {
@@ -71,7 +71,7 @@ describe('sign-in', () => {
       body: '{"a":',
     });
     expect(bozuk.status).toBe(400);
-    expect((await bozuk.json()).mesaj).toBe('Gönderilen bilgiler eksik ya da hatalı.');
+    expect(((await bozuk.json()) as Json).mesaj).toBe('Gönderilen bilgiler eksik ya da hatalı.');
   });
 
   it('answers 429 after repeated failures from one client, even for the right password, but not for others', async () => {
@@ -130,8 +130,8 @@ describe('refresh tokens', () => {
       await new Promise((r) => setTimeout(r, 2100));
       const d = await fetch(`${kisa.adresler.isletme}/api/Oturumlar/dogrula`, { headers: o.basliklar });
       expect(d.status).toBe(401);
-      expect((await d.json()).mesaj).toBe('Oturum süresi doldu, yeniden giriş yapın.');
-      const y = await fetch(`${kisa.adresler.isletme}/api/Auth/RefreshTokenLogin`, {
+      expect(((await d.json()) as Json).mesaj).toBe('Oturum süresi doldu, yeniden giriş yapın.');
+      const y: Json = await fetch(`${kisa.adresler.isletme}/api/Auth/RefreshTokenLogin`, {
         method: 'POST',
         headers: json,
         body: JSON.stringify({ refreshToken: o.yenilemeJetonu }),
@@ -221,7 +221,7 @@ describe('one open session per account and application', () => {
 
 describe('remembered users, push token, brand', () => {
   it('answers only known names that may sign in, in the order asked, without a token', async () => {
-    const y = await istek('/api/Oturumlar/hatirlanan-kullanicilar', {
+    const y: Json = await istek('/api/Oturumlar/hatirlanan-kullanicilar', {
       govde: { cihazKimligi: 'x', kullaniciAdlari: ['GARSON', 'yok-boyle', 'yonetici', 'garson'] },
     });
     expect(y).toMatchObject({
@@ -263,8 +263,8 @@ describe('remembered users, push token, brand', () => {
   ])('brand data with settings %j', async (ayar, beklenen) => {
     const d = await testDemosuBaslat(ayar);
     try {
-      const y = await fetch(`${d.adresler.isletme}/api/Marka`);
-      expect(await y.json()).toEqual(beklenen);
+      const y: Json = await fetch(`${d.adresler.isletme}/api/Marka`);
+      expect((await y.json()) as Json).toEqual(beklenen);
     } finally {
       await d.temizle();
     }

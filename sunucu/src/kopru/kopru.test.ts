@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canliDinle, oturumAc, testDemosuBaslat, type TestDemosu } from '../testYardimcisi';
+import { canliDinle, oturumAc, testDemosuBaslat, type TestDemosu, type Json } from '../testYardimcisi';
 import { KOPRU_BASLIKLARI } from '../kimlik/kopruBilgisi';
 
 let demo: TestDemosu;
@@ -96,11 +96,11 @@ describe('cloud bridge', () => {
       body: JSON.stringify({ usernameOrEmail: 'mudur', password: 'demo1234' }),
     });
     expect(g.status).toBe(200);
-    const { token } = await g.json();
+    const { token } = (await g.json()) as Json;
     const d = await fetch(`${demo.adresler.isletme}/api/Oturumlar/dogrula`, {
       headers: { Authorization: `Bearer ${token.accessToken}` },
     });
-    expect((await d.json()).subeId).toBe(2);
+    expect(((await d.json()) as Json).subeId).toBe(2);
   });
 
   it('relays the live channel: events of the session branch arrive, a bad token or number is refused', async () => {
@@ -146,7 +146,7 @@ describe('cloud bridge', () => {
         headers: { 'X-Isletme-No': NO },
       });
       expect(relay.status).toBe(503);
-      expect((await relay.json()).mesaj).toBe('İşletme sunucusuna şu anda ulaşılamıyor.');
+      expect(((await relay.json()) as Json).mesaj).toBe('İşletme sunucusuna şu anda ulaşılamıyor.');
     } finally {
       await d.temizle();
     }
