@@ -4,7 +4,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { KayitDetayi, useKayitDetayi, type KayitDetayiSecenekleri } from './KayitDetayi';
+import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
+import { KayitDetayi, type KayitDetayiSecenekleri } from './KayitDetayi';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -82,16 +83,13 @@ describe('KayitDetayi', () => {
   });
 });
 
-describe('useKayitDetayi', () => {
-  function AcmaDugmesi({ secenekler, kapandi }: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
-    const goster = useKayitDetayi();
-    return <button onClick={() => void goster(secenekler).then(kapandi)}>Aç</button>;
-  }
-  // Overlays are drawn by the app root, as in the application.
-  function Liste(props: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
+describe('KayitDetayi.goster', () => {
+  // Overlays are drawn by the host at the app root, as in the application.
+  function Liste({ secenekler, kapandi }: { secenekler: KayitDetayiSecenekleri; kapandi: () => void }) {
     return (
       <IonApp>
-        <AcmaDugmesi {...props} />
+        <KatmanYuvasi />
+        <button onClick={() => void KayitDetayi.goster(secenekler).then(kapandi)}>Aç</button>
       </IonApp>
     );
   }
@@ -100,8 +98,7 @@ describe('useKayitDetayi', () => {
     const kapandi = vi.fn();
     const ekran = await render(<Liste secenekler={hareket} kapandi={kapandi} />);
     await ekran.getByRole('button', { name: 'Aç' }).click();
-    const modal = () =>
-      document.querySelector('ion-modal.kayit-detayi-sayfasi') as HTMLIonModalElement | null;
+    const modal = () => document.querySelector('ion-modal.vm-alt-sayfa') as HTMLIonModalElement | null;
     await expect.poll(() => modal()?.classList.contains('show-modal') ?? false).toBe(true);
     expect(modal()!.breakpoints).toEqual([0, 0.7, 0.95]);
     expect(await modal()!.getCurrentBreakpoint()).toBe(0.7);
@@ -121,7 +118,7 @@ describe('useKayitDetayi', () => {
         etiket: 'Konum değiştir',
         ikon: createOutline,
         calistir: () => {
-          sirada.push(document.querySelector('ion-modal.kayit-detayi-sayfasi') ? 'açıkken' : 'kapalıyken');
+          sirada.push(document.querySelector('ion-modal.vm-alt-sayfa') ? 'açıkken' : 'kapalıyken');
         },
       },
       { etiket: 'Sil', ikon: trashOutline, tehlikeli: true, calistir: () => sirada.push('sil') },

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonIcon, useIonModal } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
+import { Katman } from '@ortak/bilesenler/Katman';
 
 /** A labelled value; nothing or an empty text shows as "—". */
 export type DetaySatiri = readonly [etiket: string, deger: string | null | undefined];
@@ -50,7 +51,7 @@ export function KayitDetayi({
   kapat,
 }: KayitDetayiProps) {
   return (
-    <div className="kayit-detayi" style={{ padding: '8px 16px 24px' }}>
+    <div className="kayit-detayi" style={{ paddingBottom: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 500, lineHeight: '24px' }}>
           {baslik ?? ''}
@@ -170,60 +171,16 @@ function _calistir(eylem: () => unknown): void {
   }
 }
 
-interface _GovdeProps {
-  kutu: { current: KayitDetayiSecenekleri | null };
-  kapat: (sonra?: () => unknown) => void;
-}
-
-function _SayfaGovdesi({ kutu, kapat }: _GovdeProps) {
-  const secenekler = kutu.current;
-  return <IonContent>{secenekler && <KayitDetayi {...secenekler} kapat={kapat} />}</IonContent>;
-}
-
 /**
  * Opens the record detail as a bottom sheet that starts at 70 % of the screen and can be dragged
- * up to 95 % (or down to close). `goster` completes when the sheet has closed. An action closes the
- * sheet first and runs afterwards, so a dialog it opens stands over the list, not over the sheet.
+ * up to 95 % (or down to close); completes when the sheet has closed. An action closes the sheet
+ * first and runs afterwards, so a dialog it opens stands over the list, not over the sheet.
  */
-export function useKayitDetayi(): (secenekler: KayitDetayiSecenekleri) => Promise<void> {
-  const kutu = useRef<KayitDetayiSecenekleri | null>(null);
-  const sonraki = useRef<(() => unknown) | null>(null);
-  const kapatici = useRef<() => void>(() => {});
-  const props = useMemo<_GovdeProps>(
-    () => ({
-      kutu,
-      kapat: (sonra) => {
-        sonraki.current = sonra ?? null;
-        kapatici.current();
-      },
-    }),
-    [],
+KayitDetayi.goster = async function goster(secenekler: KayitDetayiSecenekleri): Promise<void> {
+  const eylem = await Katman.altSayfaAc<() => unknown>(
+    (kapat) => <KayitDetayi {...secenekler} kapat={(sonra) => kapat(sonra)} />,
+    { kirilmaNoktalari: [0, 0.7, 0.95], baslangic: 0.7 },
   );
-  const [sun, kapat] = useIonModal(_SayfaGovdesi, props);
-  useLayoutEffect(() => {
-    kapatici.current = kapat;
-  });
-
-  return useCallback(
-    (secenekler: KayitDetayiSecenekleri) =>
-      new Promise<void>((coz) => {
-        kutu.current = secenekler;
-        sonraki.current = null;
-        sun({
-          breakpoints: [0, 0.7, 0.95],
-          initialBreakpoint: 0.7,
-          handle: true,
-          cssClass: 'kayit-detayi-sayfasi',
-          onDidDismiss: () => {
-            const eylem = sonraki.current;
-            sonraki.current = null;
-            kutu.current = null;
-            coz();
-            // After the sheet has left the overlay layer, so whatever the action opens sits over the list.
-            if (eylem) setTimeout(() => _calistir(eylem), 0);
-          },
-        });
-      }),
-    [sun],
-  );
-}
+  // After the sheet has left the overlay layer.
+  if (eylem) setTimeout(() => _calistir(eylem), 0);
+};
