@@ -36,19 +36,14 @@ export class HizmetCalisani {
       return;
     }
     sw.addEventListener('message', (olay: MessageEvent) => this._iletiGeldi(olay.data as _Ileti));
-    this._kayit =
-      secenek.kaydet === false
-        ? sw.getRegistration().then(
-            (k) => k,
-            () => undefined,
-          )
-        : sw.register(secenek.adres ?? './sw.js').then(
-            () => sw.ready,
-            (hata: unknown) => {
-              console.warn('Hizmet çalışanı kaydedilemedi:', hata);
-              return undefined;
-            },
-          );
+    const kayit = secenek.kaydet === false ? sw.getRegistration() : sw.register(secenek.adres ?? './sw.js');
+    this._kayit = kayit.then(
+      (k) => (k ? _etkinOlunca(k) : undefined),
+      (hata: unknown) => {
+        console.warn('Hizmet çalışanı kaydedilemedi:', hata);
+        return undefined;
+      },
+    );
   }
 
   /** The worker's registration once active, or undefined when there is none. */
@@ -94,4 +89,21 @@ export class HizmetCalisani {
     }
     return { kaynak, yuk };
   }
+}
+
+/** Waits for the registration's own worker to be active (the page need not be in its scope). */
+function _etkinOlunca(kayit: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration | undefined> {
+  if (kayit.active) return Promise.resolve(kayit);
+  const isci = kayit.installing ?? kayit.waiting;
+  if (!isci) return Promise.resolve(undefined);
+  return new Promise((coz) => {
+    const bak = () => {
+      if (isci.state === 'activated') coz(kayit);
+      else if (isci.state === 'redundant') coz(kayit.active ? kayit : undefined);
+      else return;
+      isci.removeEventListener('statechange', bak);
+    };
+    isci.addEventListener('statechange', bak);
+    bak();
+  });
 }

@@ -1,0 +1,33 @@
+import { afterAll, describe, expect, test } from 'vitest';
+import { HizmetCalisani } from './HizmetCalisani';
+import { WebPushIstemcisi } from './PushIstemcisi';
+import { WebYerelBildirimler } from './YerelBildirimler';
+
+// The application's real worker, served from its source folder (its scope is that folder).
+const ADRES = '/stok/public/sw.js';
+
+afterAll(async () => {
+  for (const k of await navigator.serviceWorker.getRegistrations()) await k.unregister();
+});
+
+describe('the application service worker', () => {
+  test('registers and activates; the shell is cached, never the configuration', async () => {
+    const kayit = await new HizmetCalisani({ adres: ADRES }).kayit();
+    expect(kayit?.active?.state).toBe('activated');
+    const onbellek = await caches.open('velmorin-kabuk-v1');
+    const adresler = (await onbellek.keys()).map((i) => new URL(i.url).pathname);
+    expect(adresler).toContain('/stok/public/manifest.webmanifest');
+    expect(adresler.some((a) => a.endsWith('yapilandirma.json'))).toBe(false);
+  });
+
+  test('with a worker but no reachable push service, registration reports failure without throwing', async () => {
+    const hc = new HizmetCalisani({ adres: ADRES });
+    const push = new WebPushIstemcisi(hc, { zamanAsimiMs: 5000 });
+    const sonuc = await push.kaydol();
+    expect(sonuc).toMatchObject({ basarili: false });
+    // Showing a notification without permission is quietly nothing.
+    await expect(
+      new WebYerelBildirimler(hc).goster({ id: 1, baslik: 'a', metin: 'b', yuk: '{}' }),
+    ).resolves.toBe(undefined);
+  });
+});
