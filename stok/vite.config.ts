@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -13,10 +13,22 @@ const yanEtkisiz = [
   /node_modules\/ionicons\/icons\//,
 ];
 
-export default defineConfig({
+// The element preview page (onizleme.html) is built by a second, separate build into the same dist:
+// as an extra input of this build it would share one chunk with the app and drag every Ionic
+// component it shows into the app's first load.
+const onizlemeDerlemesi: Plugin = {
+  name: 'velmorin-onizleme',
+  apply: 'build',
+  async closeBundle() {
+    await build({ configFile: fileURLToPath(import.meta.url), mode: 'onizleme', logLevel: 'warn' });
+  },
+};
+
+export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [react()],
+  plugins: mode === 'onizleme' ? [react()] : [react(), onizlemeDerlemesi],
+  publicDir: mode === 'onizleme' ? false : 'public',
   resolve: { alias: { '@ortak': fileURLToPath(new URL('../ortak/src', import.meta.url)) } },
   define: {
     __UYGULAMA_SURUMU__: JSON.stringify(paket.version),
@@ -24,9 +36,13 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    emptyOutDir: true,
+    emptyOutDir: mode !== 'onizleme',
+    assetsDir: mode === 'onizleme' ? 'onizleme-varliklar' : 'assets',
     target: 'es2022',
     rolldownOptions: {
+      input: fileURLToPath(
+        new URL(mode === 'onizleme' ? './onizleme.html' : './index.html', import.meta.url),
+      ),
       treeshake: {
         moduleSideEffects: (kimlik: string) => {
           if (kimlik.endsWith('.css')) return true;
@@ -36,4 +52,4 @@ export default defineConfig({
     },
   },
   server: { port: 5173 },
-});
+}));

@@ -36,7 +36,11 @@ for (const [ad, boyut, yap] of isler) {
       '<svg width="100%" height="100%" ',
     ),
   );
-  await sayfa.screenshot({ path: hedef + ad, omitBackground: true, clip: { x: 0, y: 0, width: boyut, height: boyut } });
+  await sayfa.screenshot({
+    path: hedef + ad,
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: boyut, height: boyut },
+  });
   console.log(ad);
 }
 await tarayici.close();
