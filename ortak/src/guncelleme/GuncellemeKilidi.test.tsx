@@ -89,7 +89,12 @@ describe("the lock screen's states", () => {
     const { ekran, servis } = await ciz({ ...ZORUNLU, ...durum });
     await expect.element(ekran.getByText(BASLIK)).toBeVisible();
     const cubuk = document.querySelector('main ion-progress-bar');
-    const tur = cubuk === null ? 'yok' : cubuk.type === 'indeterminate' ? 'belirsiz' : 'dolu';
+    const tur =
+      cubuk === null
+        ? 'yok'
+        : (cubuk as HTMLIonProgressBarElement).type === 'indeterminate'
+          ? 'belirsiz'
+          : 'dolu';
     expect(tur).toBe(b.cubuk);
     if (b.metin) await expect.element(ekran.getByText(b.metin, { exact: true })).toBeVisible();
     const dugmeler = [...document.querySelectorAll('main ion-button')].map((d) => d.textContent);

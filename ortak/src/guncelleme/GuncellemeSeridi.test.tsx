@@ -91,7 +91,12 @@ describe('what the strip shows for each state of the service', () => {
     expect(ekran.getByRole('button', { name: 'GÜNCELLE' }).query() !== null).toBe(b.guncelle);
     expect(ekran.getByRole('button', { name: 'Kapat' }).query() !== null).toBe(b.kapat);
     const cubuk = ekran.container.querySelector('ion-progress-bar');
-    const tur = cubuk === null ? 'yok' : cubuk.type === 'indeterminate' ? 'belirsiz' : 'dolu';
+    const tur =
+      cubuk === null
+        ? 'yok'
+        : (cubuk as HTMLIonProgressBarElement).type === 'indeterminate'
+          ? 'belirsiz'
+          : 'dolu';
     expect(tur).toBe(b.cubuk);
   });
 
