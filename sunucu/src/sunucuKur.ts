@@ -136,6 +136,14 @@ export async function sunucuKur(
         rotalar.push({ yontem, adres: r.url, herkeseAcik: r.config?.herkeseAcik === true });
     }
   });
+  // The app sends "Content-Type: application/json" on every request, also on bodiless POST and DELETE:
+  // an empty body reads as no body instead of a parse error.
+  const jsonAyristir = isletme.getDefaultJsonParser('error', 'error');
+  isletme.removeContentTypeParser('application/json');
+  isletme.addContentTypeParser('application/json', { parseAs: 'string' }, (istek, govde, bitti) => {
+    if ((govde as string).trim() === '') return bitti(null, undefined);
+    jsonAyristir(istek, govde as string, bitti);
+  });
   await isletme.register(websocket);
   await isletme.register(
     async (app) => {

@@ -13,6 +13,8 @@ export class GirisSiniri {
   }
 
   basarisiz(anahtar: string): void {
+    // Keep the map bounded when many clients fail: drop the keys whose window has passed.
+    if (this._kayitlar.size > 10_000) for (const k of [...this._kayitlar.keys()]) this._guncel(k);
     const liste = this._guncel(anahtar);
     liste.push(this._simdi());
     this._kayitlar.set(anahtar, liste);

@@ -219,6 +219,21 @@ describe('one open session per account and application', () => {
   });
 });
 
+describe('bodies', () => {
+  it('a bodiless POST with the JSON content type, as the app sends it, is not a parse error', async () => {
+    const o = await oturumAc(demo, 'kadikoymutfak');
+    const kapat = await fetch(`${demo.adresler.isletme}/api/Oturumlar/kapat`, {
+      method: 'POST',
+      headers: o.basliklar,
+    });
+    expect(kapat.status).toBe(204);
+    // A route that needs a body still says what is wrong.
+    const g = await fetch(`${demo.adresler.isletme}/api/Auth/Login`, { method: 'POST', headers: json });
+    expect(g.status).toBe(400);
+    expect(((await g.json()) as { mesaj: string }).mesaj).toBe('Gönderilen bilgiler eksik ya da hatalı.');
+  });
+});
+
 describe('remembered users, push token, brand', () => {
   it('answers only known names that may sign in, in the order asked, without a token', async () => {
     const y: Json = await istek('/api/Oturumlar/hatirlanan-kullanicilar', {
