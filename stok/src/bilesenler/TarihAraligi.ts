@@ -1,8 +1,7 @@
-/** A range of local days at midnight, both ends included. */
-export interface TarihAraligi {
-  baslangic: Date;
-  bitis: Date;
-}
+import type { TarihAraligi } from '@ortak/bilesenler/TarihSecici';
+
+/** A range of local days at midnight, both ends included (the shape the calendar answers with). */
+export type { TarihAraligi };
 
 function _gunBasi(tarih: Date): Date {
   return new Date(tarih.getFullYear(), tarih.getMonth(), tarih.getDate());

@@ -1,7 +1,9 @@
 import '@ionic/react/css/core.css';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { page } from 'vitest/browser';
+import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { useState } from 'react';
 import { isoGun, sonGunler, type TarihAraligi } from './TarihAraligi';
 import { TarihAraligiSecici, type TakvimAcici } from './TarihAraligiSecici';
@@ -101,5 +103,22 @@ describe('TarihAraligiSecici', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(degisti).not.toHaveBeenCalled();
     expect(secililer(ekran.container)).toEqual(['7 gün']);
+  });
+
+  test.each<[string, string[]]>([
+    ['Tamam', [metin(sonGunler(7))]],
+    ['İptal', []],
+  ])('by default the shared calendar opens on the current range; "%s" gives %j', async (dugme, beklenen) => {
+    const degisti = vi.fn();
+    await render(
+      <IonApp>
+        <KatmanYuvasi />
+        <Sayfa ilk={sonGunler(7)} degisti={degisti} />
+      </IonApp>,
+    );
+    await page.getByText(' – ', { exact: false }).click();
+    await page.getByRole('button', { name: dugme }).click();
+    await expect.poll(() => document.querySelector('ion-modal.vm-tarih-penceresi')).toBeNull();
+    expect(degisti.mock.calls.map(([a]) => metin(a))).toEqual(beklenen);
   });
 });

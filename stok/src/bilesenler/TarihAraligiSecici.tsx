@@ -1,6 +1,7 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bilesenler/Bicim';
+import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { ayniAralik, isoGun, sonGunler, type TarihAraligi } from './TarihAraligi';
 
 export type { TarihAraligi };
@@ -20,11 +21,14 @@ export interface TarihAraligiSeciciProps {
   degisince: (aralik: TarihAraligi) => void;
   /** Quick choices in days; 0 is "Bugün". */
   gunler: readonly number[];
-  /** The calendar behind the date chip. */
+  /** The calendar behind the date chip; the shared date-range dialog unless given. */
   takvimAc?: TakvimAcici;
 }
 
 const EN_ERKEN = () => new Date(2020, 0, 1);
+
+const _ortakTakvim: TakvimAcici = ({ aralik, enErken, enGec }) =>
+  TarihSecici.tarihAraligiSec({ aralik, enAz: enErken, enCok: enGec });
 
 function _etiket(gun: number): string {
   return gun === 0 ? 'Bugün' : `${gun} gün`;
@@ -34,9 +38,13 @@ function _etiket(gun: number): string {
  * The date-range bar of the report pages: a chip per quick choice and a chip that opens the
  * calendar. It holds no state; the page keeps the range and redraws the bar.
  */
-export function TarihAraligiSecici({ tarihAraligi, degisince, gunler, takvimAc }: TarihAraligiSeciciProps) {
+export function TarihAraligiSecici({
+  tarihAraligi,
+  degisince,
+  gunler,
+  takvimAc = _ortakTakvim,
+}: TarihAraligiSeciciProps) {
   const takvim = async () => {
-    if (!takvimAc) return;
     const secilen = await takvimAc({ aralik: tarihAraligi, enErken: EN_ERKEN(), enGec: sonGunler(0).bitis });
     if (secilen) degisince(secilen);
   };
@@ -72,7 +80,6 @@ export function TarihAraligiSecici({ tarihAraligi, degisince, gunler, takvimAc }
       <IonChip
         role="button"
         outline
-        disabled={!takvimAc}
         style={{ flex: 'none', borderRadius: 5, margin: 0 }}
         onClick={() => void takvim()}
       >
