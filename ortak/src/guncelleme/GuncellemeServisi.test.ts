@@ -11,6 +11,7 @@ import { FetchHttpIstemcisi, type HttpIstegi, type HttpIstemcisi } from '../plat
 import { BellekPaketKurucu } from '../platform/PaketKurucu';
 import { BellekUygulamaSurumu } from '../platform/UygulamaSurumu';
 import { BellekUygulamaYasami } from '../platform/UygulamaYasami';
+import type { CanliOlay } from '../api/CanliOlay';
 import { Yayin } from '../temel/Yayin';
 import {
   BOZUK_INDI,
@@ -92,7 +93,7 @@ function servisKur(
     ozet: new ParcaliDosyaOzeti(),
     kurucu,
     yasam,
-    bildirici: { yerelGoster: (m) => void duyurular.push(m) },
+    bildirici: { yerelGoster: async (m) => void duyurular.push(m) },
     ...kismi,
   });
   return { servis, kurucu, yasam, duyurular, http };
@@ -772,7 +773,7 @@ describe("the server's minimum version", () => {
 
   test('"SurumGuncellendi" re-reads the requirement, then the manifest; other events are ignored', async () => {
     sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
-    const olaylar = new Yayin<{ kanal: string; olayTipi: string; veri: Record<string, unknown> }>();
+    const olaylar = new Yayin<CanliOlay>();
     let enAz: string = '1.0.0';
     const getirilen: string[] = [];
     const getir = async (yol: string) => {

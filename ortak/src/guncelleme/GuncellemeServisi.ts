@@ -5,23 +5,25 @@ import { HttpHatasi, type HttpIstemcisi, type HttpYaniti } from '../platform/Htt
 import type { PaketKurucu } from '../platform/PaketKurucu';
 import type { UygulamaSurumu } from '../platform/UygulamaSurumu';
 import type { UygulamaYasami } from '../platform/UygulamaYasami';
+import type { CanliOlay } from '../api/CanliOlay';
+import type { PushServisi } from '../bildirim/PushServisi';
+import type { Yayin } from '../temel/Yayin';
 import { MobilSurum, metinBicimi } from './MobilSurum';
 import { surumKarsilastir } from './surumKarsilastir';
 
 export type IndirmeDurumu = 'basladi' | 'iniyor' | 'kuruluyor' | 'hata';
 
-/** The API client's GET (`ApiIstemcisi.getir`). */
+/**
+ * The API client's GET, bound to its client: `(yol) => api.getir(yol)` (`getir` is a method, so it
+ * cannot be passed bare).
+ */
 export type GetirIslemi = (yol: string) => Promise<unknown>;
 
 /** The live channel's event stream (`CanliYayin.olaylar`); only the event type matters here. */
-export interface SurumOlayKaynagi {
-  dinle(dinleyici: (olay: { readonly olayTipi: string }) => void): Vazgec;
-}
+export type SurumOlayKaynagi = Pick<Yayin<Pick<CanliOlay, 'olayTipi'>>, 'dinle'>;
 
-/** Shows the update notification (`PushServisi.yerelGoster`). */
-export interface GuncellemeBildiricisi {
-  yerelGoster(metin: string): Promise<void> | void;
-}
+/** Shows the update notification: `PushServisi.yerelGoster`. */
+export type GuncellemeBildiricisi = Pick<PushServisi, 'yerelGoster'>;
 
 export interface GuncellemeServisiSecenekleri {
   /** Application id in manifests, package names and the server's requirement; "stok" by default. */
