@@ -18,7 +18,12 @@ async function _tikla(): Promise<void> {
     const Baglam = globalThis.AudioContext;
     if (!Baglam) return;
     _ses ??= new Baglam();
-    if (_ses.state === 'suspended') await _ses.resume().catch(() => {});
+    if (_ses.state === 'suspended') {
+      // Until the user has touched the page the browser keeps audio suspended and resume() stays
+      // pending; waiting for it would hang the caller, so this click is skipped.
+      void _ses.resume().catch(() => {});
+      return;
+    }
     const simdi = _ses.currentTime;
     const osilator = _ses.createOscillator();
     const kazanc = _ses.createGain();
