@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, useState } from 'react';
+import { araligiIlerlet, gunler as _gunler, gunMetni, gunOku } from './TarihSecimi';
 
 // Loaded on first use only (see TarihSecici): the calendar is not part of the first screen.
 defineCustomElement();
@@ -29,43 +30,6 @@ export interface TarihSecimPenceresiOzellikleri {
 }
 
 const _iki = (n: number) => String(n).padStart(2, '0');
-
-/** Local calendar day as "YYYY-MM-DD", the form the calendar reads and writes. */
-export function gunMetni(t: Date): string {
-  return `${String(t.getFullYear()).padStart(4, '0')}-${_iki(t.getMonth() + 1)}-${_iki(t.getDate())}`;
-}
-
-/** "YYYY-MM-DD" (optionally followed by a time) → local midnight of that day. */
-export function gunOku(metin: string): Date | undefined {
-  const e = /^(\d{4})-(\d{2})-(\d{2})/.exec(metin);
-  if (!e) return undefined;
-  const t = new Date(+e[1]!, +e[2]! - 1, +e[3]!);
-  t.setFullYear(+e[1]!);
-  return t;
-}
-
-function _gunler(baslangic: Date, bitis: Date): string[] {
-  const sonuc: string[] = [];
-  const t = new Date(baslangic);
-  while (t <= bitis && sonuc.length < 400) {
-    sonuc.push(gunMetni(t));
-    t.setDate(t.getDate() + 1);
-  }
-  return sonuc;
-}
-
-/**
- * The next range after a tap on `gun`: the first tap (or one after a finished range) starts a new
- * range, a later day ends it, an earlier day restarts it.
- */
-export function araligiIlerlet(
-  aralik: { baslangic?: Date; bitis?: Date },
-  gun: Date,
-): { baslangic: Date; bitis?: Date } {
-  if (!aralik.baslangic || aralik.bitis) return { baslangic: gun };
-  if (gun < aralik.baslangic) return { baslangic: gun };
-  return { baslangic: aralik.baslangic, bitis: gun };
-}
 
 /** Turkish calendar, time or range choice over ion-datetime, with "İptal" and "Tamam". */
 export function TarihSecimPenceresi(o: TarihSecimPenceresiOzellikleri) {
