@@ -27,7 +27,7 @@ describe('jetonlar ve oturum', () => {
       await depo.yenilemeJetonuOku(),
       await oku('velmorin.jeton.bitis'),
     ]).toEqual(['A1', 'R1', '2030-01-01T00:00:00']);
-    await depo.jetonYaz({ token: { accessToken: 12345 } });
+    await depo.jetonYaz({ token: { accessToken: 12345, refreshToken: null } });
     expect([
       await depo.jetonOku(),
       await depo.yenilemeJetonuOku(),

@@ -25,11 +25,11 @@ function nesneMi(deger: unknown): deger is Harita {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
 }
 
-/** The text form of a stored JSON value; absent (undefined) stays absent. */
+/** The text form of a JSON value; absent and null stay absent. */
 function metne(deger: unknown): string | undefined {
-  if (deger === undefined) return undefined;
+  if (deger === undefined || deger === null) return undefined;
   if (typeof deger === 'string') return deger;
-  return deger === null || typeof deger !== 'object' ? String(deger) : JSON.stringify(deger);
+  return typeof deger !== 'object' ? String(deger) : JSON.stringify(deger);
 }
 
 /** Current time in microseconds since the Unix epoch. */
