@@ -10,3 +10,10 @@ export const rotaModulleri: RotaModulu[] = [];
 export const demoRotaModulleri: RotaModulu[] = [];
 
 export const tohumlar: Tohum[] = [];
+
+import { stokRotalari } from './stok/stokRotalari';
+import { stokDemoRotalari } from './stok/demoRotalari';
+import { stokTohumu } from './stok/tohum';
+rotaModulleri.push(stokRotalari);
+demoRotaModulleri.push(stokDemoRotalari);
+tohumlar.push(stokTohumu);

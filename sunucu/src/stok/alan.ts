@@ -1,0 +1,42 @@
+import type { Baglam } from '../baglam';
+import type { Veritabani } from '../veritabani';
+
+/** What every stock rule works with: the database, the business's clock and the live channel. */
+export interface StokAlani {
+  db: Veritabani;
+  saatDilimi: string;
+  /** Expiry levels: "Kritik" up to this many days left, "Yaklasiyor" up to the next. */
+  sktKritikGun: number;
+  sktYaklasiyorGun: number;
+  /** Tells the devices of a branch that its stock data changed. */
+  yayinla(subeId: number, olayTipi: string, veri?: unknown): void;
+  /** Tells a user's devices that a notification arrived. */
+  bildirimYayinla(personelId: number, veri: unknown): void;
+  simdi(): Date;
+}
+
+/** Settings kept in the `ayar` table override these. */
+export const VARSAYILAN_ESIKLER = { 'skt.kritikGun': 3, 'skt.yaklasiyorGun': 14 };
+
+function ayarSayisi(db: Veritabani, anahtar: keyof typeof VARSAYILAN_ESIKLER): number {
+  const satir = db.prepare('SELECT deger FROM ayar WHERE anahtar = ?').get(anahtar) as
+    { deger: string } | undefined;
+  const n = satir ? Number(satir.deger) : NaN;
+  return Number.isFinite(n) ? n : VARSAYILAN_ESIKLER[anahtar];
+}
+
+export function alanKur(
+  b: Pick<Baglam, 'db' | 'ayarlar' | 'merkez'>,
+  simdi: () => Date = () => new Date(),
+): StokAlani {
+  return {
+    db: b.db,
+    saatDilimi: b.ayarlar.saatDilimi,
+    sktKritikGun: ayarSayisi(b.db, 'skt.kritikGun'),
+    sktYaklasiyorGun: ayarSayisi(b.db, 'skt.yaklasiyorGun'),
+    yayinla: (subeId, olayTipi, veri) => b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }),
+    bildirimYayinla: (personelId, veri) =>
+      b.merkez.kullaniciya(personelId, { kanal: 'Bildirim', olayTipi: 'YeniBildirim', veri }),
+    simdi,
+  };
+}

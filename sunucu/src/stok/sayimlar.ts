@@ -1,0 +1,497 @@
+// Stock counts: many devices send entries at once; each entry is one transaction, so totals add up exactly.
+import type { Kullanici } from '../baglam';
+import type { Veritabani } from '../veritabani';
+import type { StokAlani } from './alan';
+import { bildirimGonder, subePersoneli } from './bildirimler';
+import {
+  bulunamadi,
+  cakisma,
+  diziOku,
+  govde,
+  hatali,
+  kimlikOku,
+  metinOku,
+  negatifOlmayanSayi,
+  yuvarla,
+} from './girdi';
+import { hareketUygula, kalemGerekli, stokSatiri } from './hareketler';
+import { kullaniciAdi, yoneticiGerekli, yonetirMi } from './yetki';
+import { zamanDamgasi } from './zaman';
+
+interface SayimSatiri {
+  id: number;
+  sube_id: number;
+  ad: string | null;
+  aciklama: string | null;
+  durum: 'Acik' | 'OnayBekliyor' | 'Kapandi' | 'Iptal';
+  sayim_tarihi: string;
+  baslangic_tarihi: string;
+  bitis_tarihi: string | null;
+  kapanis_tarihi: string | null;
+  baslatan_id: number | null;
+  baslatan_adi: string | null;
+  onaylayan_adi: string | null;
+  tutar_etkisi: number | null;
+}
+
+const SONUC_YETKISI = 'Sayım sonuçlarını yalnızca yönetici ve şube müdürü görebilir.';
+
+function sayimGerekli(db: Veritabani, k: Kullanici, idHam: unknown): SayimSatiri {
+  const id = kimlikOku(idHam, 'Sayım bulunamadı.');
+  const s = db.prepare('SELECT * FROM stok_sayimi WHERE id = ? AND sube_id = ?').get(id, k.subeId) as
+    SayimSatiri | undefined;
+  if (!s) bulunamadi('Sayım bulunamadı.');
+  return s;
+}
+
+interface SayilanSatir {
+  stok_kalem_id: number;
+  ad: string;
+  birim: string;
+  sayilan: number;
+}
+
+function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
+  return db
+    .prepare(
+      `SELECT g.stok_kalem_id, k.ad, k.birim, SUM(g.miktar) AS sayilan
+       FROM sayim_girisi g JOIN stok_kalemi k ON k.id = g.stok_kalem_id
+       WHERE g.sayim_id = ? AND g.gecersiz = 0
+       GROUP BY g.stok_kalem_id ORDER BY MAX(g.id) DESC`,
+    )
+    .all(sayimId) as SayilanSatir[];
+}
+
+/** "Ayşe Yılmaz (3), Mehmet Kaya (1)" per item: who counted it, with their number of entries in force. */
+function sayanlar(db: Veritabani, sayimId: number): Map<number, string> {
+  const satirlar = db
+    .prepare(
+      `SELECT stok_kalem_id, personel_adi, COUNT(*) AS adet FROM sayim_girisi
+       WHERE sayim_id = ? AND gecersiz = 0
+       GROUP BY stok_kalem_id, personel_id, personel_adi ORDER BY MIN(id)`,
+    )
+    .all(sayimId) as { stok_kalem_id: number; personel_adi: string; adet: number }[];
+  const m = new Map<number, string[]>();
+  for (const s of satirlar) {
+    const liste = m.get(s.stok_kalem_id) ?? [];
+    liste.push(`${s.personel_adi} (${s.adet})`);
+    m.set(s.stok_kalem_id, liste);
+  }
+  return new Map([...m].map(([id, l]) => [id, l.join(', ')]));
+}
+
+/** Money effect of the counted items: (counted − expected at start) × cost at start. */
+function tutarEtkisi(db: Veritabani, s: SayimSatiri): number {
+  if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
+  const r = db
+    .prepare(
+      `SELECT COALESCE(SUM((t.sayilan - COALESCE(b.miktar, 0)) * COALESCE(b.birim_maliyet, 0)), 0) AS tutar
+       FROM (SELECT stok_kalem_id, SUM(miktar) AS sayilan FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
+             GROUP BY stok_kalem_id) t
+       LEFT JOIN sayim_beklenen b ON b.sayim_id = ? AND b.stok_kalem_id = t.stok_kalem_id`,
+    )
+    .get(s.id, s.id) as { tutar: number };
+  return yuvarla(r.tutar, 2);
+}
+
+function ozet(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unknown> {
+  const say = db
+    .prepare(
+      `SELECT COUNT(*) AS giris, COUNT(DISTINCT COALESCE(oturum_id, -personel_id)) AS cihaz,
+              COUNT(DISTINCT CASE WHEN gecersiz = 0 THEN stok_kalem_id END) AS kalem
+       FROM sayim_girisi WHERE sayim_id = ?`,
+    )
+    .get(s.id) as { giris: number; cihaz: number; kalem: number };
+  const toplam = db.prepare('SELECT COUNT(*) AS n FROM sayim_beklenen WHERE sayim_id = ?').get(s.id) as {
+    n: number;
+  };
+  const r: Record<string, unknown> = {
+    id: s.id,
+    ad: s.ad,
+    aciklama: s.aciklama,
+    durum: s.durum,
+    sayimTarihi: s.sayim_tarihi,
+    baslangicTarihi: s.baslangic_tarihi,
+    bitisTarihi: s.bitis_tarihi,
+    kapanisTarihi: s.kapanis_tarihi,
+    baslatanAdi: s.baslatan_adi,
+    onaylayanAdi: s.onaylayan_adi,
+    sayilanKalem: say.kalem,
+    toplamKalem: toplam.n,
+    girisSayisi: say.giris,
+    cihazSayisi: say.cihaz,
+    sonucGorunurMu: yonetirMi(k),
+  };
+  if (yonetirMi(k)) r.tutarEtkisi = tutarEtkisi(db, s);
+  return r;
+}
+
+/** The full count record with its counted and requested rows. */
+function sayimKaydi(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unknown> {
+  const kim = sayanlar(db, s.id);
+  const kalemler = sayilanlar(db, s.id).map((x) => ({
+    stokKalemId: x.stok_kalem_id,
+    ad: x.ad,
+    birim: x.birim,
+    sayilan: yuvarla(x.sayilan),
+    sayanlar: kim.get(x.stok_kalem_id) ?? '',
+  }));
+  const eksikKalemler = (
+    db
+      .prepare(
+        `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim,
+                EXISTS (SELECT 1 FROM sayim_girisi g WHERE g.sayim_id = i.sayim_id AND g.stok_kalem_id = i.stok_kalem_id
+                        AND g.gecersiz = 0) AS sayildi
+         FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
+         WHERE i.sayim_id = ? ORDER BY k.ad, k.id`,
+      )
+      .all(s.id) as {
+      stok_kalem_id: number;
+      ad: string;
+      barkod: string | null;
+      birim: string;
+      sayildi: number;
+    }[]
+  ).map((x) => ({
+    stokKalemId: x.stok_kalem_id,
+    ad: x.ad,
+    barkod: x.barkod ?? '',
+    birim: x.birim,
+    sayildiMi: x.sayildi === 1,
+  }));
+  return { ...ozet(db, s, k), kalemler, eksikKalemler };
+}
+
+function yeniden(db: Veritabani, id: number): SayimSatiri {
+  return db.prepare('SELECT * FROM stok_sayimi WHERE id = ?').get(id) as SayimSatiri;
+}
+
+export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unknown>[] {
+  const satirlar = db
+    .prepare('SELECT * FROM stok_sayimi WHERE sube_id = ? ORDER BY sayim_tarihi DESC, id DESC')
+    .all(k.subeId) as SayimSatiri[];
+  return satirlar.map((s) => ozet(db, s, k));
+}
+
+export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {
+  return sayimKaydi(db, sayimGerekli(db, k, id), k);
+}
+
+/** The branch's current count: the latest open one, else the latest awaiting approval; null when none. */
+export function acikSayim(db: Veritabani, k: Kullanici): Record<string, unknown> | null {
+  const s = db
+    .prepare(
+      `SELECT * FROM stok_sayimi WHERE sube_id = ? AND durum IN ('Acik', 'OnayBekliyor')
+       ORDER BY durum = 'Acik' DESC, id DESC LIMIT 1`,
+    )
+    .get(k.subeId) as SayimSatiri | undefined;
+  return s ? sayimKaydi(db, s, k) : null;
+}
+
+function kapsamaEkle(db: Veritabani, sayimId: number, subeId: number, kalemId: number): void {
+  db.prepare(
+    `INSERT OR IGNORE INTO sayim_beklenen (sayim_id, stok_kalem_id, miktar, birim_maliyet)
+     SELECT ?, k.id, COALESCE(d.miktar, 0), COALESCE(NULLIF(d.ortalama_maliyet, 0), k.varsayilan_fiyat)
+     FROM stok_kalemi k LEFT JOIN stok_durumu d ON d.stok_kalem_id = k.id AND d.sube_id = ? WHERE k.id = ?`,
+  ).run(sayimId, subeId, kalemId);
+}
+
+export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<string, unknown> {
+  const b = govde(ham);
+  const ad = metinOku(b.ad, 'Sayım adı', 120);
+  if (!ad) hatali('Sayım adı girin.');
+  const aciklama = metinOku(b.aciklama, 'Açıklama');
+  const simdi = zamanDamgasi(a.simdi());
+  let sayimTarihi = simdi;
+  if (b.sayimTarihi !== undefined && b.sayimTarihi !== null) {
+    const t = typeof b.sayimTarihi === 'string' ? new Date(b.sayimTarihi) : new Date(NaN);
+    if (Number.isNaN(t.getTime())) hatali('Sayım tarihi geçersiz.');
+    sayimTarihi = zamanDamgasi(t);
+  }
+  const id = a.db.transaction(() => {
+    const r = a.db
+      .prepare(
+        `INSERT INTO stok_sayimi (sube_id, ad, aciklama, durum, sayim_tarihi, baslangic_tarihi, baslatan_id, baslatan_adi)
+         VALUES (?, ?, ?, 'Acik', ?, ?, ?, ?)`,
+      )
+      .run(k.subeId, ad, aciklama, sayimTarihi, simdi, k.id, kullaniciAdi(k));
+    const sayimId = Number(r.lastInsertRowid);
+    // Expected stock is fixed when the count starts; the report compares against it.
+    a.db
+      .prepare(
+        `INSERT INTO sayim_beklenen (sayim_id, stok_kalem_id, miktar, birim_maliyet)
+         SELECT ?, k.id, COALESCE(d.miktar, 0), COALESCE(NULLIF(d.ortalama_maliyet, 0), k.varsayilan_fiyat)
+         FROM stok_kalemi k LEFT JOIN stok_durumu d ON d.stok_kalem_id = k.id AND d.sube_id = ? WHERE k.aktif = 1`,
+      )
+      .run(sayimId, k.subeId);
+    return sayimId;
+  })();
+  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id });
+  return sayimKaydi(a.db, yeniden(a.db, id), k);
+}
+
+/** POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices). */
+export function sayimGirisi(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  ham: unknown,
+): Record<string, unknown> {
+  const b = govde(ham);
+  const kalemId = kimlikOku(b.stokKalemId, 'Stok kalemi seçin.');
+  const miktar = negatifOlmayanSayi(b.miktar, 'Sayılan miktar sıfır ya da daha büyük bir sayı olmalıdır.');
+  const kip = b.kip ?? 'Ekle';
+  if (kip !== 'Ekle' && kip !== 'Degistir') hatali('Giriş kipi "Ekle" ya da "Degistir" olmalıdır.');
+  const sayim = a.db.transaction(() => {
+    const s = sayimGerekli(a.db, k, idHam);
+    if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
+    if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
+    kalemGerekli(a.db, kalemId);
+    kapsamaEkle(a.db, s.id, k.subeId, kalemId);
+    if (kip === 'Degistir') {
+      a.db
+        .prepare(
+          'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
+        )
+        .run(s.id, kalemId);
+    }
+    a.db
+      .prepare(
+        `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(s.id, kalemId, k.id, kullaniciAdi(k), k.oturumId, miktar, kip, zamanDamgasi(a.simdi()));
+    return s;
+  })();
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
+  return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
+}
+
+export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
+  const s = a.db.transaction(() => {
+    const s = sayimGerekli(a.db, k, idHam);
+    if (s.durum !== 'Acik') cakisma('Yalnızca açık bir sayım bitirilebilir.');
+    a.db
+      .prepare("UPDATE stok_sayimi SET durum = 'OnayBekliyor', bitis_tarihi = ? WHERE id = ?")
+      .run(zamanDamgasi(a.simdi()), s.id);
+    const onaycilar = subePersoneli(a.db, k.subeId, ['Yonetici', 'SubeMuduru']).filter((id) => id !== k.id);
+    bildirimGonder(a, onaycilar, {
+      tur: 'SayimOnayBekliyor',
+      baslik: 'Sayım onay bekliyor',
+      govde: `${s.ad ?? 'Sayım'} bitirildi (${kullaniciAdi(k)}); onayınızı bekliyor.`,
+      veri: { sayimId: s.id },
+    });
+    return s;
+  })();
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' });
+  return sayimKaydi(a.db, yeniden(a.db, s.id), k);
+}
+
+/** Approval: each counted item's stock becomes its counted total through "Sayim" movements. */
+export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
+  yoneticiGerekli(k, 'Sayımı yalnızca yönetici ve şube müdürü onaylayabilir.');
+  const s = a.db.transaction(() => {
+    const s = sayimGerekli(a.db, k, idHam);
+    if (s.durum !== 'Acik' && s.durum !== 'OnayBekliyor') cakisma('Bu sayım zaten kapandı.');
+    const tarih = zamanDamgasi(a.simdi());
+    const kisi = { id: k.id, adi: kullaniciAdi(k) };
+    for (const x of sayilanlar(a.db, s.id)) {
+      const kalem = kalemGerekli(a.db, x.stok_kalem_id);
+      const fark = yuvarla(x.sayilan - stokSatiri(a.db, k.subeId, kalem.id).miktar);
+      if (Math.abs(fark) < 1e-9) continue;
+      hareketUygula(a.db, {
+        subeId: k.subeId,
+        kalem,
+        tip: 'Sayim',
+        kaynak: 'Sayim',
+        degisim: fark,
+        kisi,
+        aciklama: s.ad,
+        belgeId: s.id,
+        tarih,
+      });
+    }
+    const tutar = tutarEtkisi(a.db, s);
+    a.db
+      .prepare(
+        "UPDATE stok_sayimi SET durum = 'Kapandi', kapanis_tarihi = ?, bitis_tarihi = COALESCE(bitis_tarihi, ?), onaylayan_id = ?, onaylayan_adi = ?, tutar_etkisi = ? WHERE id = ?",
+      )
+      .run(tarih, tarih, k.id, kisi.adi, tutar, s.id);
+    bildirimGonder(
+      a,
+      subePersoneli(a.db, k.subeId).filter((id) => id !== k.id),
+      {
+        tur: 'SayimOnaylandi',
+        baslik: 'Sayım onaylandı',
+        govde: `${s.ad ?? 'Sayım'} onaylandı; stoklar sayılan miktarlara eşitlendi.`,
+        veri: { sayimId: s.id },
+      },
+    );
+    return s;
+  })();
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' });
+  return sayimKaydi(a.db, yeniden(a.db, s.id), k);
+}
+
+function kalemIdleri(b: Record<string, unknown>): number[] {
+  const liste = diziOku(b.stokKalemIdleri, '"stokKalemIdleri" bir liste olmalıdır.');
+  return [...new Set(liste.map((x) => kimlikOku(x, `Stok kalemi geçersiz: ${String(x)}`)))];
+}
+
+/**
+ * Sends items to the branch's staff to be counted. `temizle` clears what was counted of them (a recount).
+ * A count awaiting approval opens again, so the staff can enter them.
+ */
+function saydir(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  idler: number[] | 'sayilmayanlar',
+  temizle: boolean,
+) {
+  yoneticiGerekli(k, SONUC_YETKISI);
+  const sonuc = a.db.transaction(() => {
+    const s = sayimGerekli(a.db, k, idHam);
+    if (s.durum !== 'Acik' && s.durum !== 'OnayBekliyor') cakisma('Kapanmış bir sayıma kalem gönderilemez.');
+    let kalemler: number[];
+    if (idler === 'sayilmayanlar') {
+      kalemler = (
+        a.db
+          .prepare(
+            `SELECT b.stok_kalem_id AS id FROM sayim_beklenen b WHERE b.sayim_id = ? AND NOT EXISTS
+               (SELECT 1 FROM sayim_girisi g WHERE g.sayim_id = b.sayim_id AND g.stok_kalem_id = b.stok_kalem_id AND g.gecersiz = 0)`,
+          )
+          .all(s.id) as { id: number }[]
+      ).map((x) => x.id);
+    } else {
+      for (const id of idler) {
+        kalemGerekli(a.db, id);
+        kapsamaEkle(a.db, s.id, k.subeId, id);
+      }
+      kalemler = idler;
+    }
+    const tarih = zamanDamgasi(a.simdi());
+    const iste = a.db.prepare(
+      'INSERT OR REPLACE INTO sayim_istenen (sayim_id, stok_kalem_id, istenme_tarihi) VALUES (?, ?, ?)',
+    );
+    const sil = a.db.prepare(
+      'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
+    );
+    for (const id of kalemler) {
+      iste.run(s.id, id, tarih);
+      if (temizle) sil.run(s.id, id);
+    }
+    if (kalemler.length > 0) {
+      if (s.durum === 'OnayBekliyor')
+        a.db.prepare("UPDATE stok_sayimi SET durum = 'Acik' WHERE id = ?").run(s.id);
+      bildirimGonder(
+        a,
+        subePersoneli(a.db, k.subeId).filter((id) => id !== k.id),
+        {
+          tur: 'SayimEksikKalem',
+          baslik: temizle ? 'Tekrar sayılacak kalemler' : 'Sayılacak kalemler',
+          govde: `${s.ad ?? 'Sayım'}: ${kalemler.length} kalemin sayılması istendi.`,
+          veri: { sayimId: s.id },
+        },
+      );
+    }
+    return s;
+  })();
+  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id });
+  return sayimKaydi(a.db, yeniden(a.db, sonuc.id), k);
+}
+
+/** "eksikler": an empty list sends every uncounted item of the count's scope. */
+export function eksikleriGonder(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  ham: unknown,
+): Record<string, unknown> {
+  const b = govde(ham, true);
+  const idler = b.stokKalemIdleri === undefined ? [] : kalemIdleri(b);
+  return saydir(a, k, idHam, idler.length === 0 ? 'sayilmayanlar' : idler, false);
+}
+
+export function tekrarSaydir(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  ham: unknown,
+): Record<string, unknown> {
+  const idler = kalemIdleri(govde(ham));
+  if (idler.length === 0) hatali('Tekrar sayılacak kalemleri seçin.');
+  return saydir(a, k, idHam, idler, true);
+}
+
+/** Counted totals against the stock expected at the start, valued at the cost of that moment. */
+export function sayimRaporu(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
+  yoneticiGerekli(k, SONUC_YETKISI);
+  const s = sayimGerekli(a.db, k, idHam);
+  const bitis = s.kapanis_tarihi ?? zamanDamgasi(a.simdi());
+  const kim = sayanlar(a.db, s.id);
+  const satirlar = a.db
+    .prepare(
+      `SELECT b.stok_kalem_id, k.ad, k.birim, k.barkod, b.miktar AS beklenen, b.birim_maliyet, t.sayilan,
+              EXISTS (SELECT 1 FROM stok_hareketi h WHERE h.sube_id = ? AND h.stok_kalem_id = b.stok_kalem_id
+                      AND h.kaynak <> 'Sayim' AND h.hareket_tarihi >= ? AND h.hareket_tarihi <= ?) AS hareket
+       FROM sayim_beklenen b
+       JOIN stok_kalemi k ON k.id = b.stok_kalem_id
+       LEFT JOIN (SELECT stok_kalem_id, SUM(miktar) AS sayilan FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
+                  GROUP BY stok_kalem_id) t ON t.stok_kalem_id = b.stok_kalem_id
+       WHERE b.sayim_id = ? ORDER BY k.ad, k.id`,
+    )
+    .all(s.sube_id, s.baslangic_tarihi, bitis, s.id, s.id) as {
+    stok_kalem_id: number;
+    ad: string;
+    birim: string;
+    barkod: string | null;
+    beklenen: number;
+    birim_maliyet: number;
+    sayilan: number | null;
+    hareket: number;
+  }[];
+  let sayilan = 0;
+  let farkli = 0;
+  let eksik = 0;
+  let fazla = 0;
+  const cikti = satirlar.map((x) => {
+    const r: Record<string, unknown> = {
+      stokKalemId: x.stok_kalem_id,
+      ad: x.ad,
+      birim: x.birim,
+      barkod: x.barkod,
+      beklenen: x.beklenen,
+      birimMaliyet: x.birim_maliyet,
+      tutarEtkisi: 0,
+      sayanlar: kim.get(x.stok_kalem_id) ?? '',
+      sayimSirasindaHareketVarMi: x.hareket === 1,
+    };
+    if (x.sayilan !== null) {
+      sayilan++;
+      const fark = yuvarla(x.sayilan - x.beklenen);
+      const tutar = yuvarla(fark * x.birim_maliyet, 2);
+      r.sayilan = yuvarla(x.sayilan);
+      r.fark = fark;
+      r.tutarEtkisi = tutar;
+      if (Math.abs(fark) > 1e-9) farkli++;
+      if (tutar < 0) eksik += -tutar;
+      else fazla += tutar;
+    }
+    return r;
+  });
+  return {
+    id: s.id,
+    ad: s.ad,
+    durum: s.durum,
+    sayimTarihi: s.sayim_tarihi,
+    baslangicTarihi: s.baslangic_tarihi,
+    sayilanKalem: sayilan,
+    toplamKalem: satirlar.length,
+    farkliKalem: farkli,
+    eksikTutar: yuvarla(eksik, 2),
+    fazlaTutar: yuvarla(fazla, 2),
+    netTutarEtkisi: yuvarla(fazla - eksik, 2),
+    satirlar: cikti,
+  };
+}

@@ -1,0 +1,179 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Baglam, RotaModulu } from '../baglam';
+import { alanKur, type StokAlani } from './alan';
+import { stokAnalizi, siparisOnerisi } from './analiz';
+import { bildirimListesi, okunduIsaretle, sktUyarilariniGonder } from './bildirimler';
+import { kimlikOku } from './girdi';
+import { hareketListesi } from './hareketler';
+import {
+  barkodlaKalem,
+  kalemListesi,
+  kalemOku,
+  manuelHareket,
+  sayimListesi as sayimKalemleri,
+} from './kalemler';
+import { gs1Etiketi, kalemPartileri, partiKonumuDegistir, sktTakibi } from './partiler';
+import { profilGuncelle, profilOku, sabitKoduKaydet, sifreDegistir, tekKullanimlikKodUret } from './profil';
+import {
+  acikSayim,
+  eksikleriGonder,
+  sayimBaslat,
+  sayimBitir,
+  sayimGirisi,
+  sayimListesi,
+  sayimOku,
+  sayimOnayla,
+  sayimRaporu,
+  tekrarSaydir,
+} from './sayimlar';
+import { siparisListesi, siparisOku, siparisTeslimAl } from './siparisler';
+import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler';
+import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
+import { stokGorurMu } from './yetki';
+
+type Istek = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
+
+/** JSON bodies, where an empty body (a POST without one, sent with the JSON content type) is no body. */
+export async function bosGovdeKabulEt(app: FastifyInstance): Promise<void> {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: 1024 * 1024 },
+    (_istek, metin, bitti) => {
+      const t = String(metin);
+      if (t.trim() === '') return bitti(null, undefined);
+      try {
+        bitti(null, JSON.parse(t));
+      } catch {
+        bitti(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+      }
+    },
+  );
+}
+
+const SKT_YOKLAMA_MS = 60 * 60 * 1000;
+
+function rotalar(app: FastifyInstance, a: StokAlani): void {
+  const db = a.db;
+
+  // Items and movements
+  app.get('/api/StokKalemleri', async (i: Istek) => kalemListesi(db, i.kullanici));
+  app.get('/api/StokKalemleri/:id', async (i: Istek) =>
+    kalemOku(db, i.kullanici, kimlikOku(i.params.id, 'Stok kalemi bulunamadı.')),
+  );
+  app.get('/api/StokHareketleri', async (i: Istek) =>
+    hareketListesi(db, i.kullanici.subeId, i.query, stokGorurMu(i.kullanici)),
+  );
+  app.post('/api/StokHareketleri', async (i: Istek) => manuelHareket(a, i.kullanici, i.body));
+  app.get('/api/StokHareketleri/sayim-listesi', async (i: Istek) => sayimKalemleri(db, i.kullanici));
+  app.get('/api/StokHareketleri/barkod/:barkod', async (i: Istek) =>
+    barkodlaKalem(db, i.kullanici, i.params.barkod),
+  );
+  app.get('/api/StokHareketleri/partiler/:id', async (i: Istek) =>
+    kalemPartileri(a, i.kullanici, kimlikOku(i.params.id, 'Stok kalemi bulunamadı.')),
+  );
+  app.get('/api/StokHareketleri/analiz', async (i: Istek) => stokAnalizi(a, i.kullanici, i.query));
+  app.get('/api/StokHareketleri/siparis-onerisi', async (i: Istek) =>
+    siparisOnerisi(a, i.kullanici, i.query),
+  );
+
+  // Lots
+  app.get('/api/StokPartileri/gs1', async (i: Istek) => gs1Etiketi(db, i.query.kod));
+  app.get('/api/StokPartileri/skt-takibi', async (i: Istek) =>
+    sktTakibi(a, i.kullanici, i.query.tumunuGoster === 'true'),
+  );
+  app.post('/api/StokPartileri/:id/konum', async (i: Istek) =>
+    partiKonumuDegistir(a, i.kullanici, i.params.id, i.body),
+  );
+
+  // Counts
+  app.get('/api/StokSayimlari', async (i: Istek) => sayimListesi(db, i.kullanici));
+  app.post('/api/StokSayimlari', async (i: Istek) => sayimBaslat(a, i.kullanici, i.body));
+  app.get('/api/StokSayimlari/acik', async (i: Istek) => acikSayim(db, i.kullanici));
+  app.get('/api/StokSayimlari/:id', async (i: Istek) => sayimOku(db, i.kullanici, i.params.id));
+  app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
+  app.post('/api/StokSayimlari/:id/giris', async (i: Istek) =>
+    sayimGirisi(a, i.kullanici, i.params.id, i.body),
+  );
+  app.post('/api/StokSayimlari/:id/bitir', async (i: Istek) => sayimBitir(a, i.kullanici, i.params.id));
+  app.post('/api/StokSayimlari/:id/kapat', async (i: Istek) => sayimOnayla(a, i.kullanici, i.params.id));
+  app.post('/api/StokSayimlari/:id/eksikler', async (i: Istek) =>
+    eksikleriGonder(a, i.kullanici, i.params.id, i.body),
+  );
+  app.post('/api/StokSayimlari/:id/tekrar-say', async (i: Istek) =>
+    tekrarSaydir(a, i.kullanici, i.params.id, i.body),
+  );
+
+  // Purchase orders
+  app.get('/api/SatinAlmaSiparisleri', async (i: Istek) =>
+    siparisListesi(a, i.kullanici, i.query.yalnizAciklar === 'true'),
+  );
+  app.get('/api/SatinAlmaSiparisleri/:id', async (i: Istek) => siparisOku(a, i.kullanici, i.params.id));
+  app.post('/api/SatinAlmaSiparisleri/:id/teslim-al', async (i: Istek) =>
+    siparisTeslimAl(a, i.kullanici, i.params.id, i.body),
+  );
+
+  // Requests
+  app.get('/api/StokTalepleri', async (i: Istek) => talepListesi(db, i.kullanici, i.query.durum));
+  app.get('/api/StokTalepleri/:id', async (i: Istek) => talepOku(db, i.kullanici, i.params.id));
+  app.post('/api/StokTalepleri/:id/karsila', async (i: Istek) =>
+    talebiKarsila(a, i.kullanici, i.params.id, i.body),
+  );
+  app.post('/api/StokTalepleri/:id/reddet', async (i: Istek) =>
+    talebiReddet(a, i.kullanici, i.params.id, i.body),
+  );
+
+  // Transfers
+  app.get('/api/StokTransferleri', async (i: Istek) => transferListesi(db, i.kullanici, i.query.gelenler));
+  app.post('/api/StokTransferleri', async (i: Istek) => transferGonder(a, i.kullanici, i.body));
+  app.get('/api/StokTransferleri/:id', async (i: Istek) => transferOku(db, i.kullanici, i.params.id));
+  app.post('/api/StokTransferleri/:id/teslim-al', async (i: Istek) =>
+    transferTeslimAl(a, i.kullanici, i.params.id, i.body),
+  );
+  app.post('/api/StokTransferleri/:id/iptal', async (i: Istek) => transferIptal(a, i.kullanici, i.params.id));
+
+  // Branches of the caller's business
+  app.get('/api/Subeler', async (i: Istek) =>
+    db
+      .prepare(
+        `SELECT s.id, s.kod, s.ad, s.aktif = 1 AS aktif FROM sube s
+         WHERE s.isletme_id = (SELECT isletme_id FROM sube WHERE id = ?) AND s.aktif = 1 ORDER BY s.id`,
+      )
+      .all(i.kullanici.subeId)
+      .map((s) => ({ ...(s as Record<string, unknown>), aktif: true })),
+  );
+
+  // Notifications
+  app.get('/api/Bildirimler', async (i: Istek) => bildirimListesi(db, i.kullanici));
+  app.post('/api/Bildirimler/okundu', async (i: Istek) => okunduIsaretle(db, i.kullanici, i.body));
+
+  // Profile and approval codes
+  app.get('/api/Profil', async (i: Istek) => profilOku(db, i.kullanici));
+  app.put('/api/Profil', async (i: Istek) => profilGuncelle(db, i.kullanici, i.body));
+  app.post('/api/Profil/sifre', async (i: Istek) => sifreDegistir(db, i.kullanici, i.body));
+  app.post('/api/Profil/yonetici-kodu', async (i: Istek) => sabitKoduKaydet(db, i.kullanici, i.body));
+  app.post('/api/YoneticiKodu', async (i: Istek) => tekKullanimlikKodUret(db, i.kullanici));
+}
+
+/** Every stock route, in a scope of its own (for the lenient JSON parser). */
+export const stokRotalari: RotaModulu = async (app, baglam: Baglam) => {
+  const a = alanKur(baglam);
+  await app.register(async (alt) => {
+    await bosGovdeKabulEt(alt);
+    rotalar(alt, a);
+  });
+  // Lots turn critical as days pass: look for new expiry warnings now and every hour.
+  const yokla = () => {
+    try {
+      for (const s of baglam.db.prepare('SELECT id FROM sube WHERE aktif = 1').all() as { id: number }[]) {
+        sktUyarilariniGonder(a, s.id);
+      }
+    } catch (e) {
+      baglam.kayit.error({ hata: (e as Error).message }, 'skt uyarıları üretilemedi');
+    }
+  };
+  yokla();
+  const zamanlayici = setInterval(yokla, SKT_YOKLAMA_MS);
+  zamanlayici.unref();
+  app.addHook('onClose', async () => clearInterval(zamanlayici));
+};
