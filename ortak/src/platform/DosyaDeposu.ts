@@ -51,6 +51,9 @@ export function dosyaAdiDenetle(ad: string): string {
 
 export const VARSAYILAN_PARCA = 256 * 1024;
 
+/** How much an OPFS writer holds before it commits to disk. */
+export const OPFS_ISLEME_ARALIGI = 4 * 1024 * 1024;
+
 const kodlayici = new TextEncoder();
 
 export function baytlaraCevir(veri: Uint8Array | string): Uint8Array {
@@ -140,14 +143,26 @@ export class OpfsDosyaDeposu implements DosyaDeposu {
     dosyaAdiDenetle(ad);
     try {
       const t = await (await this._klasorAl()).getFileHandle(ad, { create: true });
-      const ekle = secenek?.ekle === true;
-      const akis = await t.createWritable({ keepExistingData: ekle });
-      if (ekle) await akis.seek((await t.getFile()).size);
+      const ac = async (ekle: boolean) => {
+        const akis = await t.createWritable({ keepExistingData: ekle });
+        if (ekle) await akis.seek((await t.getFile()).size);
+        return akis;
+      };
+      let akis = await ac(secenek?.ekle === true);
+      let islenmemis = 0;
       let kapali = false;
       return {
         yaz: async (parca) => {
           if (kapali) throw new DosyaHatasi('Dosya kapatıldı.');
           await akis.write(parca.slice());
+          islenmemis += parca.length;
+          // A writable stream lands on disk only when closed: commit now and then, so a download
+          // cut off by a crash or a closed tab can still resume from what arrived.
+          if (islenmemis >= OPFS_ISLEME_ARALIGI) {
+            await akis.close();
+            akis = await ac(true);
+            islenmemis = 0;
+          }
         },
         kapat: async () => {
           if (kapali) return;

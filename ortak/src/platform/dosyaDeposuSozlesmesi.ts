@@ -73,6 +73,17 @@ export function dosyaDeposuSozlesmesi(
       expect((await hepsi(depo.oku('velmorin-stok-1.4.2.apk'))).veri).toEqual(paket.subarray(0, 10));
     });
 
+    test('a writer left open keeps all but the last few MiB on disk', async () => {
+      const depo = await yap();
+      const y = await depo.yazici('yarim.apk');
+      const parca = ornekBaytlar(256 * 1024, 3);
+      for (let i = 0; i < 20; i++) await y.yaz(parca);
+      // 5 MiB written, not closed: what a crash would leave behind.
+      expect(await depo.uzunluk('yarim.apk')).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+      await y.kapat();
+      expect(await depo.uzunluk('yarim.apk')).toBe(5 * 1024 * 1024);
+    });
+
     test('an appending writer on a missing file creates it', async () => {
       const depo = await yap();
       const y = await depo.yazici('yeni.apk', { ekle: true });
