@@ -147,6 +147,28 @@ describe('oturum servisi demo sunucusuyla', () => {
     ]);
   });
 
+  it('aynı anda 401 alan istekler tek yenilemeyle sürer; sunucu yenileme jetonunu bir kez kabul eder', async () => {
+    const { depo, servis } = cihaz(0x100000000004);
+    await servis.yerelSunucuKaydet('localhost', port);
+    expect(await servis.girisYap('yonetici', TEST_SIFRESI)).toBe(true);
+    const yenileme = await depo.yenilemeJetonuOku();
+    // An access token the server no longer takes, as after its expiry.
+    await depo.jetonYaz({ token: { accessToken: 'gecersiz', refreshToken: yenileme } });
+    const istemci = servis.istemci!;
+    const yanitlar = await Promise.all([
+      istemci.getir('/api/Oturumlar/dogrula'),
+      istemci.getir('/api/Oturumlar/dogrula'),
+      istemci.getir('/api/Oturumlar/dogrula'),
+    ]);
+    expect(yanitlar.map((y) => (y as { kullaniciAdi: string }).kullaniciAdi)).toEqual([
+      'yonetici',
+      'yonetici',
+      'yonetici',
+    ]);
+    expect([servis.durum, servis.hataMesaji]).toEqual([OturumDurumu.acik, undefined]);
+    expect(await depo.yenilemeJetonuOku()).not.toBe(yenileme);
+  });
+
   it('sunucu durunca iki bekçi yoklamasından sonra oturum mesajla kapanır', async () => {
     const { servis, depo } = cihaz(0x100000000003);
     await servis.yerelSunucuKaydet('localhost', port);
