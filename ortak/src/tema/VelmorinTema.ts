@@ -118,6 +118,7 @@ function _kur(g: TemaGirdileri): TemaDegerleri {
     '--vm-metin': g.metin,
     '--vm-metin-rgb': _rgb(g.metin).join(', '),
     '--vm-yuzey': g.yuzey,
+    '--vm-yuzey-rgb': _rgb(g.yuzey).join(', '),
     '--vm-sayfa': g.sayfa,
     '--vm-birincil': g.birincil,
     '--vm-baslik-cubugu': g.baslikCubugu,
