@@ -1,3 +1,13 @@
+/*
+ * The platform seam: one file per device capability (interface, web implementation, Capacitor
+ * implementation, memory double). The application chooses once at start with `platformuKur()`.
+ *
+ * Native host notes: HTTP and WebSocket go through the web view's own fetch and WebSocket, so the
+ * Android wrapper must let the web view reach plain-http servers on the local network (an http
+ * scheme for the app, or mixed content allowed). The host also provides the "VelmorinKanal" plugin
+ * behind the named channels (see YerelKanallar.ts) and the installer channel (PaketKurucu.ts).
+ * Node-only helpers live in *Node.ts files, which the browser bundle never imports.
+ */
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import { HizmetCalisani } from './HizmetCalisani';
