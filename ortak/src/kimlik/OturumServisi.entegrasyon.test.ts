@@ -1,6 +1,5 @@
 // Against the demo business server started in-process on free ports.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testDemosuBaslat, TEST_SIFRESI, type TestDemosu } from '../../../sunucu/src/testYardimcisi';
 import { CanliYayin } from '../api/CanliYayin';
 import { gercekTur } from '../api/testSunucusu';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
@@ -10,6 +9,20 @@ import { nodeWebSoketIstemcisi } from '../platform/WebSoketNode';
 import { OturumDeposu } from './OturumDeposu';
 import { OturumDurumu } from './OturumDurumu';
 import { OturumServisi } from './OturumServisi';
+
+/** The part of the demo server's test helper used here. */
+interface TestDemosu {
+  adresler: { isletme: string; kopru: string };
+  db: { prepare(sql: string): { get(): unknown } };
+  sunucular: { isletme: { close(): Promise<void> } };
+  temizle(): Promise<void>;
+}
+// Loaded at run time by path, so this package's type check does not compile the server's sources.
+const yardimciYolu = new URL('../../../sunucu/src/testYardimcisi.ts', import.meta.url).pathname;
+const { testDemosuBaslat, TEST_SIFRESI } = (await import(/* @vite-ignore */ yardimciYolu)) as {
+  testDemosuBaslat(): Promise<TestDemosu>;
+  TEST_SIFRESI: string;
+};
 
 let demo: TestDemosu;
 let port: string;
