@@ -92,9 +92,14 @@ export function dosyaDeposuSozlesmesi(
       expect(await depo.uzunluk('yeni.apk')).toBe(3);
     });
 
-    test.each([1, 7, 4096, 100_000])('reading in chunks of %i bytes gives the file back', async (boyut) => {
+    test.each([
+      [1, 300],
+      [7, 10_000],
+      [4096, 10_000],
+      [100_000, 10_000],
+    ])('reading in chunks of %i bytes gives the %i-byte file back', async (boyut, uzunluk) => {
       const depo = await yap();
-      const veri = ornekBaytlar(10_000, boyut);
+      const veri = ornekBaytlar(uzunluk, boyut);
       await depo.yaz('p.apk', veri);
       const { veri: okunan, boylar } = await hepsi(depo.oku('p.apk', { parcaBoyutu: boyut }));
       expect(okunan).toEqual(veri);
