@@ -27,7 +27,7 @@ const GS = '\u001d';
 
 /** GS1 mod-10 check digit of the digits before the last one. */
 export function gs1KontrolHanesiDogruMu(kod: string): boolean {
-  if (!/^\d{8,18}$/.test(kod)) return false;
+  if (!/^(\d{8}|\d{12,14}|\d{17,18})$/.test(kod)) return false;
   let toplam = 0;
   const govde = kod.slice(0, -1);
   for (let i = 0; i < govde.length; i++) {

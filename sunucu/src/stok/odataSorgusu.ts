@@ -75,7 +75,7 @@ function degerOku(dugum: Dugum, alan: SorguAlani, ad: string): unknown {
   if (dugum.type !== 'Literal' || typeof dugum.raw !== 'string') hatali(FILTRE_HATASI);
   const tip = dugum.value as string | null;
   const ham = dugum.raw;
-  if (tip === null && ham === 'null') return null;
+  if ((tip === null || tip === 'null') && ham === 'null') return null;
   const uyusmaz = (): never => hatali(`${ad} alanı için değer uygun değil: ${ham}`);
   switch (alan.tip) {
     case 'sayi': {
