@@ -93,7 +93,9 @@ describe('Katman', () => {
       baslangic: 0.5,
     });
     await expect.element(ekran.getByRole('button', { name: 'Raf' })).toBeVisible();
-    expect(document.querySelector('ion-modal.vm-alt-sayfa')?.breakpoints).toEqual([0, 0.5, 1]);
+    expect(document.querySelector<HTMLIonModalElement>('ion-modal.vm-alt-sayfa')?.breakpoints).toEqual([
+      0, 0.5, 1,
+    ]);
     await ekran.getByRole('button', { name: 'Raf' }).click();
     await expect(secim).resolves.toBe('Raf');
 

@@ -18,7 +18,7 @@ describe('VelmorinGezinme', () => {
     const gezinici: Gezinici = {
       it: vi.fn(async (ciz) => {
         let sonuc: unknown;
-        ciz((s) => (sonuc = s));
+        ciz((s?: unknown) => (sonuc = s));
         return sonuc;
       }),
       kokeDon: vi.fn(async () => {}),
