@@ -1,9 +1,9 @@
-import type { AddressInfo } from 'node:net';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { OturumDeposu } from '../kimlik/OturumDeposu';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
-import { BellekWebSoketIstemcisi } from '../platform/WebSoket';
+import { BellekWebSoketIstemcisi, VARSAYILAN_SOKET_ZAMAN_ASIMI } from '../platform/WebSoket';
 import { nodeWebSoketIstemcisi } from '../platform/WebSoketNode';
 import { CanliYayin } from './CanliYayin';
 import type { CanliOlay } from './CanliOlay';
@@ -231,6 +231,32 @@ describe('gerçek WebSocket sunucusuyla', () => {
     for (let i = 0; i < 2000 && !kosul(); i++) await gercekTur(1);
     expect(kosul()).toBe(true);
   }
+
+  it('el sıkışmayı bitirmeyen sunucu bırakılır ve 2 saniye sonra yeniden denenir', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const soketler: Socket[] = [];
+    const sessiz = createServer((s) => void soketler.push(s));
+    await new Promise<void>((coz) => sessiz.listen(0, '127.0.0.1', () => coz()));
+    const sessizAdres = `http://127.0.0.1:${(sessiz.address() as AddressInfo).port}`;
+    const yayin = new CanliYayin(
+      KopruAyarlari.yerel(sessizAdres),
+      await jetonluDepo(),
+      nodeWebSoketIstemcisi(),
+    );
+    const baglanti = yayin.baglan();
+    await bekle(() => soketler.length === 1);
+    await vi.advanceTimersByTimeAsync(VARSAYILAN_SOKET_ZAMAN_ASIMI);
+    await baglanti;
+    expect(yayin.bagliMi).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_999);
+    await gercekTur(20);
+    expect(soketler).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await bekle(() => soketler.length === 2);
+    await yayin.kapat();
+    for (const s of soketler) s.destroy();
+    await new Promise<void>((coz) => sessiz.close(() => coz()));
+  });
 
   it('jetonla bağlanır, olayları iletir, sunucu kapatınca 2 saniye sonra yeniden bağlanır', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

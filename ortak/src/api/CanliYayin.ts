@@ -7,8 +7,6 @@ import type { KopruAyarlari } from './KopruAyarlari';
 
 /** Waits before the 1st, 2nd, ... retry; the last one repeats. */
 const BEKLEMELER_MS = [2_000, 3_000, 5_000, 8_000, 13_000, 21_000] as const;
-/** A handshake that never completes would otherwise leave the channel waiting for good. */
-const ACILIS_SINIRI_MS = 40_000;
 
 function nesneMi(deger: unknown): deger is Record<string, unknown> {
   return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
@@ -50,7 +48,7 @@ export class CanliYayin {
     if (jeton === undefined || jeton === '' || this._kapali) return;
     let baglanti: SoketBaglantisi;
     try {
-      baglanti = await this._soket.baglan(this._adres(jeton), { zamanAsimiMs: ACILIS_SINIRI_MS });
+      baglanti = await this._soket.baglan(this._adres(jeton));
     } catch {
       this._yenidenDene();
       return;
