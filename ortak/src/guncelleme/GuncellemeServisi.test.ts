@@ -725,6 +725,7 @@ describe("the server's minimum version", () => {
     expect(servis.guncelleme?.surum).toBe('2.0.0');
     await vi.waitFor(() => expect(kurucu.kurulanlar).toEqual(['velmorin-stok-2.0.0.apk']));
     expect(servis.durum).toBe('kuruluyor');
+    expect(sunucu.paketIstekleri).toHaveLength(1);
   });
 
   test('a mandatory update overrides a dismissal and an older manifest', async () => {
@@ -764,11 +765,18 @@ describe("the server's minimum version", () => {
     expect(bildirim).toBeGreaterThan(0);
   });
 
-  test('no lock while no manifest could be read, even when the server requires a newer version', async () => {
+  test('no lock while no manifest could be read; once one can, the mandatory download starts by itself', async () => {
     sunucu.manifestDurumu = 503;
-    const { servis } = servisKur({}, { surum: '1.9.0', yapi: 19 });
+    const { servis, kurucu } = servisKur({}, { surum: '1.9.0', yapi: 19 });
     await servis.gereksinimiUygula(gereksinim('2.0'));
     expect([servis.zorunluGuncellemeVarMi, servis.guncelleme, servis.durum]).toEqual([true, null, null]);
+
+    sunucu.manifestDurumu = 200;
+    sunucu.manifest = manifest({ surum: '2.0.0', yapi: 20 });
+    await servis.kontrolEt();
+    expect(servis.guncelleme?.zorunluMu).toBe(true);
+    await vi.waitFor(() => expect(kurucu.kurulanlar).toEqual(['velmorin-stok-2.0.0.apk']));
+    expect(sunucu.paketIstekleri).toHaveLength(1);
   });
 
   test('"SurumGuncellendi" re-reads the requirement, then the manifest; other events are ignored', async () => {

@@ -171,6 +171,9 @@ export class GuncellemeServisi extends Gozlemlenebilir {
         void this._tercihleriYaz();
         await this._duyur(g.surum);
       }
+      // A lock that appears because the manifest became readable only now must not wait forever:
+      // its screen has no button until a download has run.
+      if (this.guncelleme && this.zorunluGuncellemeVarMi && this.durum === null) void this.indirVeKur();
     } catch {
       // A broken manifest (e.g. a "yapi" that is not a number) ends the check; the state stays.
     }
