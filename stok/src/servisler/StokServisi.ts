@@ -46,7 +46,7 @@ function girdiler(miktarlar: Miktarlar): [string, number][] {
 const iki = (n: number) => String(n).padStart(2, '0');
 
 /** Local date-time without a zone, e.g. 2025-06-30T00:00:00.000 (the server reads it as the branch's day). */
-export function yerelTarihSaat(tarih: Date): string {
+function yerelTarihSaat(tarih: Date): string {
   if (Number.isNaN(tarih.getTime())) throw new RangeError('Geçersiz tarih');
   return (
     `${String(tarih.getFullYear()).padStart(4, '0')}-${iki(tarih.getMonth() + 1)}-${iki(tarih.getDate())}` +
