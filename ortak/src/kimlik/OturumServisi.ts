@@ -61,14 +61,14 @@ function metin(deger: unknown): string | undefined {
 export class OturumServisi extends Gozlemlenebilir {
   readonly uygulama = 'Stok';
   readonly depo: OturumDeposu;
-  durum: OturumDurumu = OturumDurumu.yukleniyor;
-  ayarlar: KopruAyarlari | undefined;
-  istemci: ApiIstemcisi | undefined;
-  kullanici: Harita | undefined;
-  hataMesaji: string | undefined;
-  cevrimici = false;
-  anonimMod = false;
-  anonimMarkaAdi: string | undefined;
+  private _durum: OturumDurumu = OturumDurumu.yukleniyor;
+  private _ayarlar: KopruAyarlari | undefined;
+  private _istemci: ApiIstemcisi | undefined;
+  private _kullanici: Harita | undefined;
+  private _hataMesaji: string | undefined;
+  private _cevrimici = false;
+  private _anonimMod = false;
+  private _anonimMarkaAdi: string | undefined;
 
   private readonly _httpYap: () => HttpIstemcisi;
   private readonly _kanallar: YerelKanallar | undefined;
@@ -88,6 +88,44 @@ export class OturumServisi extends Gozlemlenebilir {
     this._push = secenek.push;
     this._kopruAdresi = secenek.kopruAdresi;
     this._kokeDon = secenek.kokeDon ?? (() => VelmorinGezinme.kokeDon());
+  }
+
+  /** The published state. */
+  get durum(): OturumDurumu {
+    return this._durum;
+  }
+
+  /** The connection setting in use. */
+  get ayarlar(): KopruAyarlari | undefined {
+    return this._ayarlar;
+  }
+
+  /** The API client for `ayarlar`. */
+  get istemci(): ApiIstemcisi | undefined {
+    return this._istemci;
+  }
+
+  /** The signed-in user's record, as session verification returned it. */
+  get kullanici(): Readonly<Harita> | undefined {
+    return this._kullanici;
+  }
+
+  /** The last message for the login and connection screens. */
+  get hataMesaji(): string | undefined {
+    return this._hataMesaji;
+  }
+
+  /** Whether the server answered the last check. */
+  get cevrimici(): boolean {
+    return this._cevrimici;
+  }
+
+  get anonimMod(): boolean {
+    return this._anonimMod;
+  }
+
+  get anonimMarkaAdi(): string | undefined {
+    return this._anonimMarkaAdi;
   }
 
   get personelKimligi(): string {
@@ -112,7 +150,7 @@ export class OturumServisi extends Gozlemlenebilir {
       this._durumAta(OturumDurumu.kopruYok);
       return;
     }
-    this.ayarlar = ayarlar;
+    this._ayarlar = ayarlar;
     await this._istemciKur();
     await this._kayitliMarkayiOku();
     void this._markaBilgisiniYukle();
@@ -121,7 +159,7 @@ export class OturumServisi extends Gozlemlenebilir {
       this._durumAta(OturumDurumu.girisGerekli);
       return;
     }
-    this.kullanici = await this.depo.kullaniciOku();
+    this._kullanici = await this.depo.kullaniciOku();
     if (await this._profilTazele()) {
       this._durumAta(OturumDurumu.acik);
       void this._pushHazirla();
@@ -131,10 +169,10 @@ export class OturumServisi extends Gozlemlenebilir {
   }
 
   async girisYap(kullaniciAdi: string, sifre: string): Promise<boolean> {
-    this.hataMesaji = undefined;
+    this._hataMesaji = undefined;
     const istemci = this.istemci;
     if (istemci === undefined) {
-      this.hataMesaji = BAGLANTI_YOK;
+      this._hataMesaji = BAGLANTI_YOK;
       this.bildir();
       return false;
     }
@@ -170,15 +208,15 @@ export class OturumServisi extends Gozlemlenebilir {
       // signing out never fails towards the user
     }
     await this.depo.oturumuTemizle();
-    this.kullanici = undefined;
+    this._kullanici = undefined;
     this._durumAta(OturumDurumu.girisGerekli);
   }
 
   /** Ends an open session with a message for the login screen; does nothing otherwise. */
   oturumuDusur(neden: string): void {
     if (this.durum !== OturumDurumu.acik) return;
-    this.hataMesaji = neden;
-    this.kullanici = undefined;
+    this._hataMesaji = neden;
+    this._kullanici = undefined;
     this.depo.oturumuTemizle().catch((hata: unknown) => console.error('Oturum temizlenemedi:', hata));
     try {
       this._kokeDon();
@@ -197,10 +235,10 @@ export class OturumServisi extends Gozlemlenebilir {
       isletmeNo,
     );
     await this.depo.kopruYaz(ayarlar);
-    this.ayarlar = ayarlar;
+    this._ayarlar = ayarlar;
     const istemci = await this._istemciKur();
     void this._markaBilgisiniYukle();
-    this.cevrimici = await istemci.cevrimiciMi();
+    this._cevrimici = await istemci.cevrimiciMi();
     this._durumAta(OturumDurumu.girisGerekli);
     return this.cevrimici;
   }
@@ -211,10 +249,10 @@ export class OturumServisi extends Gozlemlenebilir {
     if (adres === undefined) return false;
     const ayarlar = KopruAyarlari.yerel(adres);
     await this.depo.kopruYaz(ayarlar);
-    this.ayarlar = ayarlar;
+    this._ayarlar = ayarlar;
     await this._istemciKur();
     void this._markaBilgisiniYukle();
-    this.cevrimici = true;
+    this._cevrimici = true;
     this._durumAta(OturumDurumu.girisGerekli);
     return true;
   }
@@ -222,9 +260,9 @@ export class OturumServisi extends Gozlemlenebilir {
   async kopruyuUnut(): Promise<void> {
     await this.depo.oturumuTemizle();
     await this.depo.kopruSil();
-    this.ayarlar = undefined;
-    this.istemci = undefined;
-    this.kullanici = undefined;
+    this._ayarlar = undefined;
+    this._istemci = undefined;
+    this._kullanici = undefined;
     this._durumAta(OturumDurumu.kopruYok);
   }
 
@@ -276,7 +314,7 @@ export class OturumServisi extends Gozlemlenebilir {
   }
 
   private _girisBasarisiz(mesaj: string): false {
-    this.hataMesaji = mesaj;
+    this._hataMesaji = mesaj;
     this.bildir();
     return false;
   }
@@ -290,15 +328,15 @@ export class OturumServisi extends Gozlemlenebilir {
       http: this._httpYap(),
       oturumDustu: (neden) => this.oturumuDusur(neden),
     });
-    this.istemci = istemci;
+    this._istemci = istemci;
     return istemci;
   }
 
   private async _kayitliMarkayiOku(): Promise<void> {
     const ad = await this.depo.anonimMarkaOku();
     if (ad !== undefined) {
-      this.anonimMod = true;
-      this.anonimMarkaAdi = ad;
+      this._anonimMod = true;
+      this._anonimMarkaAdi = ad;
     }
   }
 
@@ -308,13 +346,13 @@ export class OturumServisi extends Gozlemlenebilir {
     try {
       const yanit = await istemci.getir('/api/Oturumlar/dogrula');
       if (!nesneMi(yanit)) return false;
-      this.kullanici = yanit;
+      this._kullanici = yanit;
       await this.depo.kullaniciYaz(yanit);
-      this.cevrimici = true;
+      this._cevrimici = true;
       return true;
     } catch (hata) {
       if (!(hata instanceof ApiHatasi)) throw hata;
-      this.cevrimici = !(hata.kod === 0 || hata.kod === 503 || hata.kod === 504);
+      this._cevrimici = !(hata.kod === 0 || hata.kod === 503 || hata.kod === 504);
       return false;
     }
   }
@@ -353,8 +391,8 @@ export class OturumServisi extends Gozlemlenebilir {
       const anonim = yanit['anonimMod'] === true;
       const ad = metin(yanit['anonimMarkaAdi'] ?? yanit['unvan']);
       await this.depo.anonimMarkaYaz(anonim ? (ad ?? '') : undefined);
-      this.anonimMod = anonim;
-      this.anonimMarkaAdi = ad;
+      this._anonimMod = anonim;
+      this._anonimMarkaAdi = ad;
       await this._simgeyiAyarla(anonim);
       this.bildir();
     } catch {
@@ -372,7 +410,7 @@ export class OturumServisi extends Gozlemlenebilir {
   }
 
   private _durumAta(durum: OturumDurumu): void {
-    this.durum = durum;
+    this._durum = durum;
     if (durum === OturumDurumu.acik) this._bekciyiBaslat();
     else this._bekciyiDurdur();
     this.bildir();
@@ -397,10 +435,10 @@ export class OturumServisi extends Gozlemlenebilir {
     const cevrimici = istemci !== undefined ? await istemci.cevrimiciMi() : false;
     if (nesil !== this._bekciNesli) return;
     const degisti = this.cevrimici !== cevrimici;
-    this.cevrimici = cevrimici;
+    this._cevrimici = cevrimici;
     this._basarisizKontrol = cevrimici ? 0 : this._basarisizKontrol + 1;
     if (this._basarisizKontrol > 1 && this.durum === OturumDurumu.acik) {
-      this.hataMesaji = BAGLANTI_KESILDI;
+      this._hataMesaji = BAGLANTI_KESILDI;
       this._durumAta(OturumDurumu.girisGerekli);
     } else if (degisti) {
       this.bildir();
