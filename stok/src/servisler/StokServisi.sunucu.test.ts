@@ -2,8 +2,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import { KopruAyarlari } from '@ortak/api/KopruAyarlari';
 import { FetchHttpIstemcisi } from '@ortak/platform/HttpIstemcisi';
-import { oturumAc, testDemosuBaslat, type TestDemosu } from '../../../sunucu/src/testYardimcisi';
 import { StokServisi, type Kayit } from './StokServisi';
+
+/** What these tests use of the demo server's test helper. */
+interface TestDemosu {
+  adresler: { isletme: string };
+  temizle(): Promise<void>;
+}
+interface TestOturumu {
+  jeton: string;
+  yenilemeJetonu: string;
+  cihazKimligi: string;
+  kullanici: { subeId?: number };
+}
+// Loaded at run time by path, so the app's type check does not compile the server's sources.
+const yardimciYolu = new URL('../../../sunucu/src/testYardimcisi.ts', import.meta.url).pathname;
+const { testDemosuBaslat, oturumAc } = (await import(/* @vite-ignore */ yardimciYolu)) as {
+  testDemosuBaslat(): Promise<TestDemosu>;
+  oturumAc(demo: TestDemosu, kullaniciAdi: string): Promise<TestOturumu>;
+};
 
 let demo: TestDemosu;
 
