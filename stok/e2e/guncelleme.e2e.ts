@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { oturumAc, testDemosuBaslat, type TestDemosu } from '../../sunucu/src/testYardimcisi';
+import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
+import { test as uygulamaTesti } from './ortam';
 
 /*
  * The update service, lock and strip against the demo's update server and live channel, in a small
@@ -155,7 +157,7 @@ async function indirilenOzet(indirme: import('@playwright/test').Download): Prom
 }
 
 /** Raises or lowers the demo's minimum "stok" version through its control route, as staff would. */
-async function enAzSurum(demo: TestDemosu, stok: string): Promise<void> {
+async function enAzSurum(demo: DemoSunucu, stok: string): Promise<void> {
   const { basliklar } = await oturumAc(demo, 'yonetici', { baslat: false });
   const yanit = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
     method: 'POST',
@@ -284,3 +286,45 @@ test('raising the minimum locks the open app at once; lowering it lifts the lock
   await expect(serit.getByText('Yeni sürüm hazır: 2.0.0')).toBeVisible();
   await expect(serit.getByRole('button', { name: 'Kapat' })).toBeVisible();
 });
+
+// The same flow through the application itself: local connection screen, login screen with the
+// strip, the shell with its live channel. Waits for the application's start-up, gate, login screen
+// and shell; until they exist the page above stands in for them.
+uygulamaTesti.fixme(
+  'in the app: the login screen offers the update; raising the minimum locks the shell, lowering it lifts the lock',
+  async ({ page, demo, uygulamayiAc }) => {
+    await uygulamayiAc();
+    await page.getByLabel('Sunucu adresi').fill('localhost');
+    await page.getByLabel('Port').fill(new URL(demo.adresler.isletme).port);
+    await page.getByRole('button', { name: 'BAĞLAN' }).click();
+
+    await expect(page.getByText('Oturum Açın')).toBeVisible();
+    const serit = page.getByRole('region', { name: 'Güncelleme' });
+    await expect(serit.getByText('Yeni sürüm hazır: 1.1.0')).toBeVisible();
+    await expect(serit.getByRole('button', { name: 'GÜNCELLE' })).toBeVisible();
+    await expect(serit.getByRole('button', { name: 'Kapat' })).toBeVisible();
+
+    await page.getByLabel('Kullanıcı adı').fill('mudur');
+    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+    await expect(page.getByText('Oturum Açın')).toHaveCount(0);
+
+    demo.yayin.degistir({ surum: '2.0.0', yapi: 20 });
+    await agiYavaslat(page, 1_000_000);
+    const indirme = page.waitForEvent('download');
+    await enAzSurum(demo, '2.0.0');
+    await expect(page.getByRole('heading', { name: 'Güncelleme yükleniyor…' })).toBeVisible();
+    await expect(
+      page.getByText('İşletme sunucusu güncellendi. Devam etmek için 2.0.0 sürümü kurulmalı.'),
+    ).toBeVisible();
+    await expect(page.locator('main ion-progress-bar')).toBeVisible();
+    expect(await indirilenOzet(await indirme)).toBe(demo.yayin.paket().sha256);
+    await expect(
+      page.getByText('Kurulum ekranı açıldı. "Yükle" deyip bekleyin.', { exact: true }),
+    ).toBeVisible();
+
+    await enAzSurum(demo, '1.0.0');
+    await expect(page.getByRole('heading', { name: 'Güncelleme yükleniyor…' })).toHaveCount(0);
+    await expect(serit.getByText('Yeni sürüm hazır: 2.0.0')).toBeVisible();
+  },
+);
