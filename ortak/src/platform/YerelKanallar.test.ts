@@ -3,13 +3,16 @@ import {
   BellekYerelKanallar,
   EksikEklentiHatasi,
   IsleyicisizYerelKanallar,
+  YerelYerelKanallar,
   type YerelKanallar,
 } from './YerelKanallar';
 
-/** Without a handler installed both behave like a host without the native side. */
+/** Without a handler installed each behaves like a host without the native side. */
 describe.each<[string, () => YerelKanallar]>([
   ['IsleyicisizYerelKanallar', () => new IsleyicisizYerelKanallar()],
   ['BellekYerelKanallar', () => new BellekYerelKanallar()],
+  // Capacitor outside a native host answers its plugin as unimplemented: that must read as missing.
+  ['YerelYerelKanallar without a host plugin', () => new YerelYerelKanallar()],
 ])('%s without handlers', (_ad, yap) => {
   test.each([
     ['com.velmorin.stok/tetik', 'okuyucuVarMi'],
