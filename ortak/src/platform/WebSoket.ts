@@ -20,7 +20,7 @@ export interface SoketBaglantisi {
   kapat(kod?: number, neden?: string): void;
 }
 
-/** Opening or waiting for the connection failed. */
+/** Opening or waiting for the connection failed. Messages never carry the address: it may hold a token. */
 export class SoketHatasi extends Error {
   constructor(mesaj: string, secenek?: { cause?: unknown }) {
     super(mesaj, secenek);
@@ -96,7 +96,7 @@ export class BellekWebSoketIstemcisi implements WebSoketIstemcisi {
   }
 
   async baglan(adres: string): Promise<SoketBaglantisi> {
-    if (this.reddet) throw new SoketHatasi(`Bağlanılamadı: ${adres}`);
+    if (this.reddet) throw new SoketHatasi('Bağlanılamadı.');
     const baglanti = new BellekSoketBaglantisi(adres);
     this.baglantilar.push(baglanti);
     this.acildi.gonder(baglanti);
@@ -191,13 +191,13 @@ export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
       try {
         soket = new this._yapici(adres);
       } catch (hata) {
-        reddet(new SoketHatasi(`Bağlanılamadı: ${adres}`, { cause: hata }));
+        reddet(new SoketHatasi('Bağlanılamadı.', { cause: hata }));
         return;
       }
       soket.binaryType = 'arraybuffer';
       let bitti = false;
       const zamanlayici = setTimeout(
-        () => basarisiz(`Bağlantı zaman aşımına uğradı: ${adres}`),
+        () => basarisiz('Bağlantı zaman aşımına uğradı.'),
         secenek?.zamanAsimiMs ?? VARSAYILAN_SOKET_ZAMAN_ASIMI,
       );
       const basarisiz = (neden: string) => {
@@ -219,8 +219,8 @@ export class StandartWebSoketIstemcisi implements WebSoketIstemcisi {
         clearTimeout(zamanlayici);
         coz(baglanti);
       });
-      soket.addEventListener('error', () => basarisiz(`Bağlanılamadı: ${adres}`));
-      soket.addEventListener('close', () => basarisiz(`Bağlantı açılmadan kapandı: ${adres}`));
+      soket.addEventListener('error', () => basarisiz('Bağlanılamadı.'));
+      soket.addEventListener('close', () => basarisiz('Bağlantı açılmadan kapandı.'));
     });
   }
 }
