@@ -19,6 +19,8 @@ export default defineConfig({
   define: sabitler,
   test: {
     reporters: ['default', 'json'],
+    // The npm scripts name a report per project; direct runs write here instead of to the terminal.
+    outputFile: { json: 'raporlar/vitest.json' },
     projects: [
       {
         extends: true,
