@@ -107,7 +107,11 @@ describe('purchase-order receipt', () => {
       400,
       'Gelen miktar sıfırdan büyük olmalıdır.',
     ],
-    [(_s: Json) => ({ satirlar: [{ satirId: 999999, miktar: 1 }] }), 404, 'Sipariş satırı bulunamadı: 999999'],
+    [
+      (_s: Json) => ({ satirlar: [{ satirId: 999999, miktar: 1 }] }),
+      404,
+      'Sipariş satırı bulunamadı: 999999',
+    ],
     // One good line and one without its lot: nothing is booked.
     [
       (s: Json) => ({

@@ -49,62 +49,110 @@ interface SayilanSatir {
   ad: string;
   birim: string;
   sayilan: number;
+  /** "Ayşe Yılmaz (3), Mehmet Kaya (1)": who counted it, with their number of entries in force. */
+  sayanlar: string;
+  beklenen: number;
+  birimMaliyet: number;
+}
+
+interface SayimToplami {
+  /** Counted items, the last counted first. */
+  kalemler: SayilanSatir[];
+  girisSayisi: number;
+  cihazSayisi: number;
+  toplamKalem: number;
+}
+
+/** One pass over the entries in force, grouped by item and counter, plus the expected stock of the scope. */
+function sayimToplami(db: Veritabani, sayimId: number): SayimToplami {
+  const gruplar = db
+    .prepare(
+      `SELECT stok_kalem_id, personel_adi, COUNT(*) AS adet, SUM(miktar) AS toplam, MIN(id) AS ilk, MAX(id) AS son
+       FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
+       GROUP BY stok_kalem_id, personel_id ORDER BY ilk`,
+    )
+    .all(sayimId) as {
+    stok_kalem_id: number;
+    personel_adi: string;
+    adet: number;
+    toplam: number;
+    son: number;
+  }[];
+  const kapsam = new Map(
+    (
+      db
+        .prepare(
+          `SELECT b.stok_kalem_id, k.ad, k.birim, b.miktar, b.birim_maliyet FROM sayim_beklenen b
+           JOIN stok_kalemi k ON k.id = b.stok_kalem_id WHERE b.sayim_id = ?`,
+        )
+        .all(sayimId) as {
+        stok_kalem_id: number;
+        ad: string;
+        birim: string;
+        miktar: number;
+        birim_maliyet: number;
+      }[]
+    ).map((x) => [x.stok_kalem_id, x]),
+  );
+  const kalemler = new Map<number, SayilanSatir & { son: number; kim: string[] }>();
+  for (const g of gruplar) {
+    let x = kalemler.get(g.stok_kalem_id);
+    if (!x) {
+      const b = kapsam.get(g.stok_kalem_id);
+      x = {
+        stok_kalem_id: g.stok_kalem_id,
+        ad: b?.ad ?? '',
+        birim: b?.birim ?? '',
+        sayilan: 0,
+        sayanlar: '',
+        beklenen: b?.miktar ?? 0,
+        birimMaliyet: b?.birim_maliyet ?? 0,
+        son: 0,
+        kim: [],
+      };
+      kalemler.set(g.stok_kalem_id, x);
+    }
+    x.sayilan += g.toplam;
+    x.son = Math.max(x.son, g.son);
+    x.kim.push(`${g.personel_adi} (${g.adet})`);
+  }
+  const sayac = db
+    .prepare(
+      `SELECT COUNT(*) AS giris, COUNT(DISTINCT COALESCE(oturum_id, -personel_id)) AS cihaz FROM sayim_girisi WHERE sayim_id = ?`,
+    )
+    .get(sayimId) as { giris: number; cihaz: number };
+  return {
+    kalemler: [...kalemler.values()]
+      .sort((x, y) => y.son - x.son)
+      .map(({ son: _son, kim, ...x }) => ({ ...x, sayilan: yuvarla(x.sayilan), sayanlar: kim.join(', ') })),
+    girisSayisi: sayac.giris,
+    cihazSayisi: sayac.cihaz,
+    toplamKalem: kapsam.size,
+  };
 }
 
 function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
-  return db
-    .prepare(
-      `SELECT g.stok_kalem_id, k.ad, k.birim, SUM(g.miktar) AS sayilan
-       FROM sayim_girisi g JOIN stok_kalemi k ON k.id = g.stok_kalem_id
-       WHERE g.sayim_id = ? AND g.gecersiz = 0
-       GROUP BY g.stok_kalem_id ORDER BY MAX(g.id) DESC`,
-    )
-    .all(sayimId) as SayilanSatir[];
+  return sayimToplami(db, sayimId).kalemler;
 }
 
-/** "Ayşe Yılmaz (3), Mehmet Kaya (1)" per item: who counted it, with their number of entries in force. */
 function sayanlar(db: Veritabani, sayimId: number): Map<number, string> {
-  const satirlar = db
-    .prepare(
-      `SELECT stok_kalem_id, personel_adi, COUNT(*) AS adet FROM sayim_girisi
-       WHERE sayim_id = ? AND gecersiz = 0
-       GROUP BY stok_kalem_id, personel_id, personel_adi ORDER BY MIN(id)`,
-    )
-    .all(sayimId) as { stok_kalem_id: number; personel_adi: string; adet: number }[];
-  const m = new Map<number, string[]>();
-  for (const s of satirlar) {
-    const liste = m.get(s.stok_kalem_id) ?? [];
-    liste.push(`${s.personel_adi} (${s.adet})`);
-    m.set(s.stok_kalem_id, liste);
-  }
-  return new Map([...m].map(([id, l]) => [id, l.join(', ')]));
+  return new Map(sayilanlar(db, sayimId).map((x) => [x.stok_kalem_id, x.sayanlar]));
 }
 
 /** Money effect of the counted items: (counted − expected at start) × cost at start. */
-function tutarEtkisi(db: Veritabani, s: SayimSatiri): number {
+function tutarHesapla(s: SayimSatiri, t: SayimToplami): number {
   if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
-  const r = db
-    .prepare(
-      `SELECT COALESCE(SUM((t.sayilan - COALESCE(b.miktar, 0)) * COALESCE(b.birim_maliyet, 0)), 0) AS tutar
-       FROM (SELECT stok_kalem_id, SUM(miktar) AS sayilan FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
-             GROUP BY stok_kalem_id) t
-       LEFT JOIN sayim_beklenen b ON b.sayim_id = ? AND b.stok_kalem_id = t.stok_kalem_id`,
-    )
-    .get(s.id, s.id) as { tutar: number };
-  return yuvarla(r.tutar, 2);
+  return yuvarla(
+    t.kalemler.reduce((top, x) => top + (x.sayilan - x.beklenen) * x.birimMaliyet, 0),
+    2,
+  );
 }
 
-function ozet(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unknown> {
-  const say = db
-    .prepare(
-      `SELECT COUNT(*) AS giris, COUNT(DISTINCT COALESCE(oturum_id, -personel_id)) AS cihaz,
-              COUNT(DISTINCT CASE WHEN gecersiz = 0 THEN stok_kalem_id END) AS kalem
-       FROM sayim_girisi WHERE sayim_id = ?`,
-    )
-    .get(s.id) as { giris: number; cihaz: number; kalem: number };
-  const toplam = db.prepare('SELECT COUNT(*) AS n FROM sayim_beklenen WHERE sayim_id = ?').get(s.id) as {
-    n: number;
-  };
+function tutarEtkisi(db: Veritabani, s: SayimSatiri): number {
+  return tutarHesapla(s, sayimToplami(db, s.id));
+}
+
+function ozet(s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unknown> {
   const r: Record<string, unknown> = {
     id: s.id,
     ad: s.ad,
@@ -116,50 +164,42 @@ function ozet(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unkn
     kapanisTarihi: s.kapanis_tarihi,
     baslatanAdi: s.baslatan_adi,
     onaylayanAdi: s.onaylayan_adi,
-    sayilanKalem: say.kalem,
-    toplamKalem: toplam.n,
-    girisSayisi: say.giris,
-    cihazSayisi: say.cihaz,
+    sayilanKalem: t.kalemler.length,
+    toplamKalem: t.toplamKalem,
+    girisSayisi: t.girisSayisi,
+    cihazSayisi: t.cihazSayisi,
     sonucGorunurMu: yonetirMi(k),
   };
-  if (yonetirMi(k)) r.tutarEtkisi = tutarEtkisi(db, s);
+  if (yonetirMi(k)) r.tutarEtkisi = tutarHesapla(s, t);
   return r;
 }
 
 /** The full count record with its counted and requested rows. */
 function sayimKaydi(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unknown> {
-  const kim = sayanlar(db, s.id);
-  const kalemler = sayilanlar(db, s.id).map((x) => ({
+  const t = sayimToplami(db, s.id);
+  const kalemler = t.kalemler.map((x) => ({
     stokKalemId: x.stok_kalem_id,
     ad: x.ad,
     birim: x.birim,
-    sayilan: yuvarla(x.sayilan),
-    sayanlar: kim.get(x.stok_kalem_id) ?? '',
+    sayilan: x.sayilan,
+    sayanlar: x.sayanlar,
   }));
+  const sayilmis = new Set(t.kalemler.map((x) => x.stok_kalem_id));
   const eksikKalemler = (
     db
       .prepare(
-        `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim,
-                EXISTS (SELECT 1 FROM sayim_girisi g WHERE g.sayim_id = i.sayim_id AND g.stok_kalem_id = i.stok_kalem_id
-                        AND g.gecersiz = 0) AS sayildi
-         FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
+        `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
          WHERE i.sayim_id = ? ORDER BY k.ad, k.id`,
       )
-      .all(s.id) as {
-      stok_kalem_id: number;
-      ad: string;
-      barkod: string | null;
-      birim: string;
-      sayildi: number;
-    }[]
+      .all(s.id) as { stok_kalem_id: number; ad: string; barkod: string | null; birim: string }[]
   ).map((x) => ({
     stokKalemId: x.stok_kalem_id,
     ad: x.ad,
     barkod: x.barkod ?? '',
     birim: x.birim,
-    sayildiMi: x.sayildi === 1,
+    sayildiMi: sayilmis.has(x.stok_kalem_id),
   }));
-  return { ...ozet(db, s, k), kalemler, eksikKalemler };
+  return { ...ozet(s, k, t), kalemler, eksikKalemler };
 }
 
 function yeniden(db: Veritabani, id: number): SayimSatiri {
@@ -170,7 +210,7 @@ export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unkno
   const satirlar = db
     .prepare('SELECT * FROM stok_sayimi WHERE sube_id = ? ORDER BY sayim_tarihi DESC, id DESC')
     .all(k.subeId) as SayimSatiri[];
-  return satirlar.map((s) => ozet(db, s, k));
+  return satirlar.map((s) => ozet(s, k, sayimToplami(db, s.id)));
 }
 
 export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {

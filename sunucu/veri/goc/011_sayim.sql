@@ -41,7 +41,8 @@ CREATE TABLE sayim_girisi (
   gecersiz INTEGER NOT NULL DEFAULT 0,
   tarih TEXT NOT NULL
 );
-CREATE INDEX sayim_girisi_kalem ON sayim_girisi (sayim_id, stok_kalem_id, gecersiz);
+-- Covers the totals per item and counter of the entries in force.
+CREATE INDEX sayim_girisi_kalem ON sayim_girisi (sayim_id, gecersiz, stok_kalem_id, personel_id, personel_adi, miktar);
 
 -- Items a manager asked to be counted (again).
 CREATE TABLE sayim_istenen (
@@ -50,3 +51,5 @@ CREATE TABLE sayim_istenen (
   istenme_tarihi TEXT NOT NULL,
   PRIMARY KEY (sayim_id, stok_kalem_id)
 );
+-- Counting entries and devices of a count without reading the table.
+CREATE INDEX sayim_girisi_cihaz ON sayim_girisi (sayim_id, oturum_id, personel_id);
