@@ -41,6 +41,8 @@ import { BellekWebSoketIstemcisi, StandartWebSoketIstemcisi } from './WebSoket';
 import type { YerelBildirimler } from './YerelBildirimler';
 import { BellekYerelBildirimler, WebYerelBildirimler, YerelYerelBildirimler } from './YerelBildirimler';
 import type { YerelKanallar } from './YerelKanallar';
+import type { Kamera } from './Kamera';
+import { BellekKamera, WebKamera } from './Kamera';
 import { BellekYerelKanallar, IsleyicisizYerelKanallar, YerelYerelKanallar } from './YerelKanallar';
 
 export type PlatformTuru = 'web' | 'yerel' | 'bellek';
@@ -66,6 +68,7 @@ export interface Platform {
   readonly kurucu: PaketKurucu;
   readonly surum: UygulamaSurumu;
   readonly kanallar: YerelKanallar;
+  readonly kamera: Kamera;
 }
 
 /** The memory doubles, typed concretely so tests can drive them. */
@@ -84,6 +87,7 @@ export interface BellekPlatformu extends Platform {
   readonly kurucu: BellekPaketKurucu;
   readonly surum: BellekUygulamaSurumu;
   readonly kanallar: BellekYerelKanallar;
+  readonly kamera: BellekKamera;
 }
 
 /**
@@ -109,6 +113,7 @@ export function bellekPlatformu(degisiklikler: Partial<Platform> = {}): BellekPl
     kurucu: new BellekPaketKurucu(),
     surum: new BellekUygulamaSurumu(),
     kanallar: new BellekYerelKanallar(),
+    kamera: new BellekKamera(),
   };
   return { ...p, ...degisiklikler } as BellekPlatformu;
 }
@@ -156,6 +161,7 @@ export function webPlatformu(secenek: WebPlatformuSecenekleri = {}): Platform {
     kurucu: new WebPaketKurucu() satisfies PaketKurucu,
     surum: new WebUygulamaSurumu() satisfies UygulamaSurumu,
     kanallar: new IsleyicisizYerelKanallar() satisfies YerelKanallar,
+    kamera: new WebKamera() satisfies Kamera,
   };
 }
 
@@ -180,6 +186,8 @@ export function yerelPlatformu(): Platform {
     kurucu: new YerelPaketKurucu(kanallar) satisfies PaketKurucu,
     surum: new YerelUygulamaSurumu() satisfies UygulamaSurumu,
     kanallar: kanallar satisfies YerelKanallar,
+    // The web view's getUserMedia; the wrapper declares and grants the CAMERA permission.
+    kamera: new WebKamera() satisfies Kamera,
   };
 }
 
