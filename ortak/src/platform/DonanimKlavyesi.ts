@@ -1,0 +1,61 @@
+import type { Vazgec } from '../temel/Gozlemlenebilir';
+
+/** One hardware key event: a keyboard-wedge reader types its codes this way. */
+export interface DonanimTusu {
+  tur: 'asagi' | 'yukari';
+  /** Auto-repeat of a held key. */
+  tekrar: boolean;
+  /** The produced character, or the key's name ("Enter", "Shift", ...). */
+  tus: string;
+}
+
+/** Hardware keys of the whole window, watched and never consumed. */
+export interface DonanimKlavyesi {
+  dinle(dinleyici: (tus: DonanimTusu) => void): Vazgec;
+}
+
+/**
+ * Web (and the Android web view, which turns the reader's keys into the same DOM events): listens in
+ * the capture phase so a key is seen even when a field stops its propagation, and never calls
+ * preventDefault, so the key still reaches the focused field.
+ */
+export class WebDonanimKlavyesi implements DonanimKlavyesi {
+  constructor(private readonly _hedef: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
+
+  dinle(dinleyici: (tus: DonanimTusu) => void): Vazgec {
+    const asagi = (e: KeyboardEvent) => dinleyici({ tur: 'asagi', tekrar: e.repeat, tus: _ad(e) });
+    const yukari = (e: KeyboardEvent) => dinleyici({ tur: 'yukari', tekrar: false, tus: _ad(e) });
+    this._hedef.addEventListener('keydown', asagi, true);
+    this._hedef.addEventListener('keyup', yukari, true);
+    return () => {
+      this._hedef.removeEventListener('keydown', asagi, true);
+      this._hedef.removeEventListener('keyup', yukari, true);
+    };
+  }
+}
+
+// Numeric-keypad Enter reports "Enter" as its key already; an IME composition has no key of its own.
+function _ad(e: KeyboardEvent): string {
+  return e.isComposing ? '' : e.key;
+}
+
+/** Test double: `bas(tus)` plays one key to every listener. */
+export class BellekDonanimKlavyesi implements DonanimKlavyesi {
+  private _dinleyiciler = new Set<(tus: DonanimTusu) => void>();
+
+  dinle(dinleyici: (tus: DonanimTusu) => void): Vazgec {
+    const sarmal = (t: DonanimTusu) => dinleyici(t);
+    this._dinleyiciler.add(sarmal);
+    return () => {
+      this._dinleyiciler.delete(sarmal);
+    };
+  }
+
+  get dinleyiciSayisi(): number {
+    return this._dinleyiciler.size;
+  }
+
+  bas(tus: DonanimTusu): void {
+    for (const d of [...this._dinleyiciler]) d(tus);
+  }
+}
