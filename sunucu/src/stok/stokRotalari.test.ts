@@ -146,14 +146,17 @@ describe('movements', () => {
       400,
       'Son kullanma tarihi geçersiz.',
     ],
-  ])('refuses %j with %i and a message; nothing is written', async (govde, durum, mesaj) => {
-    const sut = String(kalemIdsi(demo, 'Süt 1 L'));
-    const stokKalemId = govde.stokKalemId === '@sut' ? sut : (govde.stokKalemId ?? sut);
-    const once = demo.db.prepare('SELECT COUNT(*) AS n FROM stok_hareketi').get();
-    const r = await hareket(yonetici, { ...govde, stokKalemId });
-    expect(r).toEqual({ durum, govde: { mesaj } });
-    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM stok_hareketi').get()).toEqual(once);
-  });
+  ])(
+    'refuses %j with %i and a message; nothing is written',
+    async (govde: Record<string, unknown>, durum, mesaj) => {
+      const sut = String(kalemIdsi(demo, 'Süt 1 L'));
+      const stokKalemId = govde.stokKalemId === '@sut' ? sut : (govde.stokKalemId ?? sut);
+      const once = demo.db.prepare('SELECT COUNT(*) AS n FROM stok_hareketi').get();
+      const r = await hareket(yonetici, { ...govde, stokKalemId });
+      expect(r).toEqual({ durum, govde: { mesaj } });
+      expect(demo.db.prepare('SELECT COUNT(*) AS n FROM stok_hareketi').get()).toEqual(once);
+    },
+  );
 
   it('a body that is not JSON gets a Turkish 400', async () => {
     const r = await fetch(`${demo.adresler.isletme}/api/StokHareketleri`, {
