@@ -1,6 +1,6 @@
 // 50 devices counting at once against the demo server: entries per second, latency, and exact totals.
 import { performance } from 'node:perf_hooks';
-import { oturumAc, testDemosuBaslat } from '../sunucu/src/testYardimcisi';
+import { oturumAc, testDemosuBaslat, type TestOturumu } from '../sunucu/src/testYardimcisi';
 
 const CIHAZ = 50;
 const CIHAZ_BASINA_GIRIS = 60;
@@ -9,7 +9,7 @@ const KALEM = 40;
 const demo = await testDemosuBaslat();
 try {
   const kullanicilar = ['yonetici', 'mutfak', 'garson'];
-  const oturumlar = [];
+  const oturumlar: TestOturumu[] = [];
   for (let i = 0; i < CIHAZ; i++)
     oturumlar.push(await oturumAc(demo, kullanicilar[i % 3], { baslat: false }));
   const taban = demo.adresler.isletme;
