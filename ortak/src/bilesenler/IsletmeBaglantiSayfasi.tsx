@@ -1,0 +1,337 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  businessOutline,
+  cellularOutline,
+  cloudOutline,
+  gitNetworkOutline,
+  idCardOutline,
+  saveOutline,
+  serverOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { ApiIstemcisi } from '../api/ApiIstemcisi';
+import { IsletmeNoBicimi } from '../api/IsletmeNoBicimi';
+import { KopruAyarlari } from '../api/KopruAyarlari';
+import { SunucuCozucu } from '../api/SunucuCozucu';
+import type { OturumServisi } from '../kimlik/OturumServisi';
+import { useSayfaKapat } from '../kimlik/VelmorinGezinici';
+import { FetchHttpIstemcisi, type HttpIstemcisi } from '../platform/HttpIstemcisi';
+import { yapilandirma } from '../platform/yapilandirma';
+import { useHalaAcik } from '../temel/react/useHalaAcik';
+import { rem } from '../tema/OlcekSabitleyici';
+import { VelmorinTema } from '../tema/VelmorinTema';
+import { FormAlani } from './FormAlani';
+
+export const DOGRULANDI = 'Bağlantı doğrulandı.';
+export const ULASILAMADI = 'Sunucuya ulaşılamadı.';
+/** A local address that stopped answering between the test and the save: nothing was stored. */
+export const KAYDEDILEMEDI = 'Sunucuya ulaşılamadı. Bağlantı kaydedilmedi; yeniden test edin.';
+
+type _TestDurumu = 'yapilmadi' | 'deneniyor' | 'basarili' | 'basarisiz';
+
+export type IsletmeBaglantiServisi = Pick<
+  OturumServisi,
+  'ayarlar' | 'depo' | 'yerelSunucuKaydet' | 'kopruKaydet'
+>;
+
+export interface IsletmeBaglantiSayfasiOzellikleri {
+  servis: IsletmeBaglantiServisi;
+  /** The cloud bridge's base address; the configuration's unless given. */
+  kopruAdresi?: string;
+  /** A fresh HTTP client for the bridge test. */
+  httpYap?: () => HttpIstemcisi;
+  /** Closes the page; the navigator's unless given. */
+  kapat?: () => void;
+}
+
+function _mevcutBaglanti(ayarlar: KopruAyarlari | undefined): string {
+  if (!ayarlar) return 'Kayıtlı bağlantı yok.';
+  if (ayarlar.yerelMi) {
+    const [host, port] = SunucuCozucu.parcala(ayarlar.yerelAdres);
+    return 'Şu anki bağlantı: ' + host + (port !== '' ? ' · port ' + port : '');
+  }
+  return 'Şu anki bağlantı: ' + ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug;
+}
+
+const _RENK = {
+  basarili: { acik: '#12693F', koyu: VelmorinTema.okunur('#12693F', 'koyu'), zemin: 'rgba(18, 105, 63, 0.1)' },
+  basarisiz: { acik: '#B3261E', koyu: VelmorinTema.okunur('#B3261E', 'koyu'), zemin: 'rgba(179, 38, 30, 0.1)' },
+};
+const _STIL = `
+.vm-test-mesaji { color: ${_RENK.basarisiz.acik}; background: ${_RENK.basarisiz.zemin}; }
+.tema-koyu .vm-test-mesaji { color: ${_RENK.basarisiz.koyu}; }
+.vm-test-mesaji.vm-basarili { color: ${_RENK.basarili.acik}; background: ${_RENK.basarili.zemin}; }
+.tema-koyu .vm-test-mesaji.vm-basarili { color: ${_RENK.basarili.koyu}; }
+`;
+
+/** Pairs the device with a business server, through the cloud bridge or on the local network. */
+export function IsletmeBaglantiSayfasi({
+  servis,
+  kopruAdresi,
+  httpYap = () => new FetchHttpIstemcisi(),
+  kapat,
+}: IsletmeBaglantiSayfasiOzellikleri) {
+  const sayfaKapat = useSayfaKapat<void>();
+  const { halaAcik } = useHalaAcik();
+  const [acilis] = useState(() => {
+    const a = servis.ayarlar;
+    const [host, port] = a?.yerelMi ? SunucuCozucu.parcala(a.yerelAdres) : ['', ''];
+    return {
+      metin: _mevcutBaglanti(a),
+      ipModu: a?.yerelMi === true,
+      isletme: a?.isletmeSlug ?? '',
+      sube: a?.subeSlug ?? '',
+      no: a?.isletmeNo ?? '',
+      host,
+      port,
+    };
+  });
+  const [isletme, setIsletme] = useState(acilis.isletme);
+  const [sube, setSube] = useState(acilis.sube);
+  const [no, setNo] = useState(acilis.no);
+  const [adres, setAdres] = useState(acilis.host);
+  const [port, setPort] = useState(acilis.port);
+  const [ipModu, setIpModu] = useState(acilis.ipModu);
+  const [test, setTest] = useState<_TestDurumu>('yapilmadi');
+  const [mesaj, setMesaj] = useState<string | undefined>(undefined);
+  const [kaydediliyor, setKaydediliyor] = useState(false);
+  const [denenenAnahtar, setDenenenAnahtar] = useState('');
+  const [denendi, setDenendi] = useState(false);
+  const testCalisiyor = useRef(false);
+  const kayitBasladi = useRef(false);
+
+  const girilen = ipModu
+    ? `ip:${adres.trim()}:${port.trim()}`
+    : `${isletme.trim().toLowerCase()}/${sube.trim().toLowerCase()}/${IsletmeNoBicimi.normalize(no)}`;
+  const testGecerli = test === 'basarili' && denenenAnahtar === girilen;
+
+  const bos = (x: string) => x.trim() === '';
+  const hatalar = ipModu
+    ? { adres: bos(adres) ? 'Sunucu adresi zorunlu' : undefined }
+    : {
+        isletme: bos(isletme) ? 'İşletme kodu zorunlu' : undefined,
+        sube: bos(sube) ? 'Şube kodu zorunlu' : undefined,
+        no: IsletmeNoBicimi.dogrula(no),
+      };
+  const gorunenHata = (ad: keyof typeof hatalar) => (denendi ? hatalar[ad] : undefined);
+
+  function duzenle(ayarla: (x: string) => void) {
+    return (x: string) => {
+      ayarla(x);
+      setTest('yapilmadi');
+    };
+  }
+
+  function moduDegistir(ip: boolean) {
+    if (ip === ipModu) return;
+    setIpModu(ip);
+    setTest('yapilmadi');
+    setMesaj(undefined);
+    setDenendi(false);
+  }
+
+  async function _dene(): Promise<boolean> {
+    if (ipModu) {
+      const p = port.trim();
+      return (await SunucuCozucu.coz(adres.trim(), p !== '' ? p : undefined, httpYap())) !== undefined;
+    }
+    const ayarlar = KopruAyarlari.kopru(
+      kopruAdresi ?? yapilandirma().kopruAdresi,
+      isletme.trim().toLowerCase(),
+      sube.trim().toLowerCase(),
+      IsletmeNoBicimi.normalize(no),
+    );
+    const xCihazKimligi = await servis.depo.cihazKimligiOku();
+    const gecici = new ApiIstemcisi({ ayarlar, depo: servis.depo, xCihazKimligi, http: httpYap() });
+    return gecici.cevrimiciMi();
+  }
+
+  async function testEt() {
+    if (testCalisiyor.current) return;
+    setDenendi(true);
+    if (Object.values(hatalar).some((h) => h !== undefined)) return;
+    testCalisiyor.current = true;
+    // The result belongs to the values tested, even if a field changes while the test runs.
+    const anahtar = girilen;
+    setTest('deneniyor');
+    setMesaj(undefined);
+    let basarili = false;
+    try {
+      basarili = await _dene();
+    } catch {
+      basarili = false;
+    } finally {
+      testCalisiyor.current = false;
+    }
+    if (!halaAcik()) return;
+    setTest(basarili ? 'basarili' : 'basarisiz');
+    setDenenenAnahtar(basarili ? anahtar : '');
+    setMesaj(basarili ? DOGRULANDI : ULASILAMADI);
+  }
+
+  async function kaydet() {
+    if (!testGecerli || kayitBasladi.current) return;
+    kayitBasladi.current = true;
+    setKaydediliyor(true);
+    let tamam = true;
+    try {
+      if (ipModu) {
+        const p = port.trim();
+        tamam = await servis.yerelSunucuKaydet(adres.trim(), p !== '' ? p : undefined);
+      } else {
+        await servis.kopruKaydet(isletme, sube, no);
+      }
+    } catch (hata) {
+      console.error('Bağlantı kaydedilemedi:', hata);
+      tamam = false;
+    }
+    if (!halaAcik()) return;
+    if (tamam) {
+      (kapat ?? sayfaKapat)();
+      return;
+    }
+    // Nothing was stored: say so and let the user test again, instead of closing as if saved.
+    kayitBasladi.current = false;
+    setKaydediliyor(false);
+    setTest('basarisiz');
+    setDenenenAnahtar('');
+    setMesaj(KAYDEDILEMEDI);
+  }
+
+  return (
+    <IonPage className="vm-isletme-baglantisi">
+      <style>{_STIL}</style>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Geri" onClick={() => (kapat ?? sayfaKapat)()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>İşletme Bağlantısı</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form
+          noValidate
+          onSubmit={(o) => {
+            o.preventDefault();
+            void testEt();
+          }}
+          style={{ maxWidth: 520, margin: '0 auto', padding: 16 }}
+        >
+          <div style={{ fontSize: rem(12.5), opacity: 0.75, marginBottom: 14 }}>{acilis.metin}</div>
+          <IonSegment
+            value={ipModu ? 'ip' : 'kopru'}
+            onIonChange={(o) => moduDegistir(o.detail.value === 'ip')}
+            style={{ marginBottom: 16 }}
+          >
+            <IonSegmentButton value="kopru" layout="icon-start">
+              <IonIcon icon={cloudOutline} aria-hidden="true" />
+              <IonLabel>Bulut köprü</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="ip" layout="icon-start">
+              <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
+              <IonLabel>IP adresi</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          {ipModu ? (
+            <>
+              <FormAlani
+                etiket="Sunucu adresi"
+                ikon={serverOutline}
+                ipucu="192.168.1.50"
+                klavye="url"
+                tusEylemi="next"
+                deger={adres}
+                degisti={duzenle(setAdres)}
+                hata={gorunenHata('adres')}
+              />
+              <FormAlani
+                etiket="Port"
+                ikon={cellularOutline}
+                ipucu="9923"
+                klavye="numeric"
+                tusEylemi="go"
+                deger={port}
+                degisti={duzenle(setPort)}
+                gonder={() => void testEt()}
+              />
+            </>
+          ) : (
+            <>
+              <FormAlani
+                etiket="İşletme kodu"
+                ikon={storefrontOutline}
+                tusEylemi="next"
+                deger={isletme}
+                degisti={duzenle(setIsletme)}
+                hata={gorunenHata('isletme')}
+              />
+              <FormAlani
+                etiket="Şube kodu"
+                ikon={businessOutline}
+                tusEylemi="next"
+                deger={sube}
+                degisti={duzenle(setSube)}
+                hata={gorunenHata('sube')}
+              />
+              <FormAlani
+                etiket="İşletme No"
+                ikon={idCardOutline}
+                buyukHarf
+                tusEylemi="go"
+                deger={no}
+                degisti={duzenle(setNo)}
+                hata={gorunenHata('no')}
+                gonder={() => void testEt()}
+              />
+            </>
+          )}
+          {mesaj && (
+            <div
+              role="status"
+              className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}
+              style={{ fontSize: rem(13), borderRadius: 5, padding: '10px 12px', marginBottom: 14 }}
+            >
+              {mesaj}
+            </div>
+          )}
+          <IonButton
+            expand="block"
+            fill="outline"
+            disabled={test === 'deneniyor'}
+            onClick={() => void testEt()}
+            style={{ margin: '0 0 10px' }}
+          >
+            <IonIcon slot="start" icon={cellularOutline} aria-hidden="true" />
+            {test === 'deneniyor' ? 'Test ediliyor...' : 'Bağlantıyı test et'}
+          </IonButton>
+          <IonButton
+            expand="block"
+            disabled={!testGecerli || kaydediliyor}
+            onClick={() => void kaydet()}
+            style={{ margin: 0 }}
+          >
+            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+            Kaydet
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,137 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { SunucuCozucu } from '../api/SunucuCozucu';
+import type { OturumServisi } from '../kimlik/OturumServisi';
+import { useHalaAcik } from '../temel/react/useHalaAcik';
+import { rem } from '../tema/OlcekSabitleyici';
+import { FormAlani } from './FormAlani';
+
+export const ADRES_GIRIN = 'Sunucu adresini girin.';
+export const YEREL_ULASILAMADI = 'Sunucuya ulaşılamadı. Adresi ve aynı ağda olduğunuzu kontrol edin.';
+
+export type YerelBaglantiServisi = Pick<OturumServisi, 'ayarlar' | 'yerelSunucuKaydet'>;
+
+/** Shown while no connection is configured: the address of the business server on the local network. */
+export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiServisi; baslik: string }) {
+  const [ilk] = useState(() => {
+    const yerel = servis.ayarlar?.yerelAdres;
+    return yerel ? SunucuCozucu.parcala(yerel) : (['', ''] as const);
+  });
+  const [adres, setAdres] = useState<string>(ilk[0]);
+  const [port, setPort] = useState<string>(ilk[1]);
+  const [baglaniyor, setBaglaniyor] = useState(false);
+  const [hata, setHata] = useState<string | undefined>(undefined);
+  const calisiyor = useRef(false);
+  const adresAlani = useRef<HTMLIonInputElement>(null);
+  const { halaAcik } = useHalaAcik();
+
+  useEffect(() => {
+    const alan = adresAlani.current;
+    if (!alan) return;
+    void alan.componentOnReady?.().then(() => {
+      if (halaAcik()) void alan.setFocus();
+    });
+  }, [halaAcik]);
+
+  async function baglan() {
+    if (calisiyor.current) return;
+    const temiz = adres.trim();
+    if (temiz === '') {
+      setHata(ADRES_GIRIN);
+      return;
+    }
+    calisiyor.current = true;
+    setBaglaniyor(true);
+    setHata(undefined);
+    let tamam = false;
+    try {
+      tamam = await servis.yerelSunucuKaydet(temiz, port);
+    } catch (h) {
+      console.error('Yerel sunucu kaydedilemedi:', h);
+    } finally {
+      calisiyor.current = false;
+      if (halaAcik()) {
+        setBaglaniyor(false);
+        if (!tamam) setHata(YEREL_ULASILAMADI);
+      }
+    }
+  }
+
+  return (
+    <IonPage className="vm-yerel-baglanti">
+      <IonContent style={{ ['--background' as string]: '#19324F' }}>
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '32px 20px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <form
+            noValidate
+            onSubmit={(o) => {
+              o.preventDefault();
+              void baglan();
+            }}
+            style={{ width: '100%', maxWidth: 420 }}
+          >
+            <h1
+              style={{
+                color: '#FFFFFF',
+                fontSize: rem(22),
+                fontWeight: 500,
+                letterSpacing: 1,
+                textAlign: 'center',
+                margin: '0 0 24px',
+                minHeight: '1.2em',
+              }}
+            >
+              {baslik}
+            </h1>
+            <div
+              className="vm-kart"
+              style={{
+                background: 'var(--vm-yuzey)',
+                color: 'var(--vm-metin)',
+                border: '1px solid var(--vm-kart-kenarligi)',
+                borderRadius: 5,
+                padding: '20px 16px 16px',
+                boxShadow: '0 6px 24px rgba(0, 0, 0, 0.25)',
+              }}
+            >
+              <FormAlani
+                girdiRef={adresAlani}
+                etiket="Sunucu adresi"
+                ipucu="192.168.1.50"
+                klavye="url"
+                tusEylemi="next"
+                deger={adres}
+                degisti={setAdres}
+              />
+              <FormAlani
+                etiket="Port"
+                ipucu="9923"
+                klavye="numeric"
+                tusEylemi="go"
+                deger={port}
+                degisti={setPort}
+                gonder={() => void baglan()}
+              />
+              {hata && (
+                <div role="alert" style={{ color: '#B3261E', fontSize: rem(12.5), margin: '-2px 2px 12px' }}>
+                  {hata}
+                </div>
+              )}
+              <IonButton type="submit" expand="block" disabled={baglaniyor} style={{ margin: '4px 0 0' }}>
+                {baglaniyor ? 'BAĞLANILIYOR...' : 'BAĞLAN'}
+              </IonButton>
+            </div>
+          </form>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
