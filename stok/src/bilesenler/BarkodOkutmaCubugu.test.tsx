@@ -6,7 +6,8 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
 import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
-import { BarkodOkuyucu, TETIK_KANALI, type TusOlayi } from '../servisler/BarkodOkuyucu';
+import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
+import { BarkodOkuyucu, TETIK_KANALI } from '../servisler/BarkodOkuyucu';
 import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
 import { BarkodOkutmaCubugu } from './BarkodOkutmaCubugu';
 
@@ -21,20 +22,14 @@ afterEach(() => {
   for (const o of acik.splice(0)) o.kapat();
 });
 
-/** A scanner on the platform's doubles, reading real key events of this document like the app does. */
+/** A scanner on the platform's doubles, reading the window's real key events like the app does. */
 function okuyucuKur(cevaplar: Record<string, unknown> = {}) {
   const kanallar = new BellekYerelKanallar();
   for (const [metot, cevap] of Object.entries(cevaplar)) kanallar.isle(TETIK_KANALI, metot, () => cevap);
   const okuyucu = new BarkodOkuyucu({
     kanallar,
     dokunsal: new BellekDokunsal(),
-    klavye: {
-      dinle(f: (o: TusOlayi) => void) {
-        const dinleyici = (e: KeyboardEvent) => f({ tur: 'asagi', tekrar: e.repeat, tus: e.key });
-        document.addEventListener('keydown', dinleyici, true);
-        return () => document.removeEventListener('keydown', dinleyici, true);
-      },
-    },
+    klavye: new WebDonanimKlavyesi(),
   });
   acik.push(okuyucu);
   const okunan: string[] = [];

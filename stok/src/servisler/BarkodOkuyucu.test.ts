@@ -1,37 +1,22 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
+import { BellekDonanimKlavyesi, type DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
 import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
-import {
-  BarkodOkuyucu,
-  OLAY_KANALI,
-  TETIK_KANALI,
-  type BarkodOkuyucuPlatformu,
-  type TusOlayi,
-} from './BarkodOkuyucu';
+import { BarkodOkuyucu, OLAY_KANALI, TETIK_KANALI, type BarkodOkuyucuPlatformu } from './BarkodOkuyucu';
 
-/** The platform's doubles for the native host and the haptics, and a small keyboard stand-in. */
+/** The platform's doubles for the native host, the haptics and the hardware keys. */
 function sahtePlatform(cevaplar: Record<string, () => Promise<unknown>> = {}) {
   const kanallar = new BellekYerelKanallar();
   for (const [metot, cevap] of Object.entries(cevaplar)) kanallar.isle(TETIK_KANALI, metot, cevap);
   const dokunsal = new BellekDokunsal();
-  const tusDinleyicileri = new Set<(o: TusOlayi) => void>();
-  const platform: BarkodOkuyucuPlatformu = {
-    kanallar,
-    dokunsal,
-    klavye: {
-      dinle(f) {
-        tusDinleyicileri.add(f);
-        return () => tusDinleyicileri.delete(f);
-      },
-    },
-  };
-  const tus = (t: string, tur: TusOlayi['tur'] = 'asagi', tekrar = false) => {
-    for (const f of [...tusDinleyicileri]) f({ tur, tekrar, tus: t });
-  };
+  const klavye = new BellekDonanimKlavyesi();
+  const platform: BarkodOkuyucuPlatformu = { kanallar, dokunsal, klavye };
+  const tus = (t: string, tur: DonanimTusu['tur'] = 'asagi', tekrar = false) =>
+    klavye.bas({ tur, tekrar, tus: t });
   return {
     platform,
     kanallar,
-    tusDinleyicileri,
+    klavye,
     titresimler: () => dokunsal.kayitlar,
     /** Calls that reached the native host, as "channel#method". */
     cagrilar: () => kanallar.cagrilar.map((c) => `${c.kanal}#${c.metot}`),
@@ -256,7 +241,7 @@ describe('kapat', () => {
     const bitti = vi.fn();
     k.okuyucu.okumalar.dinle(bitti);
     k.okuyucu.kapat();
-    expect(k.tusDinleyicileri.size).toBe(0);
+    expect(k.klavye.dinleyiciSayisi).toBe(0);
     expect(k.kanallar.kanal(OLAY_KANALI).olaylar.dinleyiciVarMi).toBe(false);
     expect(k.okuyucu.okumalar.kapaliMi).toBe(true);
     k.okuyucu._yayinla('123456');

@@ -1,6 +1,7 @@
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { Yayin } from '@ortak/temel/Yayin';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
+import type { DonanimKlavyesi, DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
 import type { YerelKanal, YerelKanallar } from '@ortak/platform/YerelKanallar';
 
 export const OLAY_KANALI = 'com.velmorin.stok/barkod';
@@ -12,20 +13,11 @@ const TEKRAR_SURESI_MS = 400;
 const TUS_ARALIGI_MS = 60;
 const EN_KISA_KOD = 3;
 
-/** One hardware key event as the platform reports it. */
-export interface TusOlayi {
-  tur: 'asagi' | 'yukari';
-  /** Auto-repeat of a held key. */
-  tekrar: boolean;
-  /** The produced character, or the key's name ("Enter", "Shift", ...). */
-  tus: string;
-}
-
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
   kanallar: YerelKanallar;
   dokunsal: Dokunsal;
-  klavye: { dinle(tus: (olay: TusOlayi) => void): Vazgec };
+  klavye: DonanimKlavyesi;
 }
 
 /**
@@ -86,7 +78,7 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     this.okumalar.gonder(metin);
   }
 
-  _tusGeldi(olay: TusOlayi): void {
+  _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
     if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) this._tampon = '';
