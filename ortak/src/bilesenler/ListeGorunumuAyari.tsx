@@ -1,0 +1,51 @@
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { albumsOutline, listOutline } from 'ionicons/icons';
+import { useGozle } from '../temel/react/useGozle';
+import { ListeGorunumu, type ListeGorunumuServisi } from './ListeGorunumuServisi';
+import { VelmorinKart } from './VelmorinKart';
+import { rem } from '../tema/OlcekSabitleyici';
+
+const _SECENEKLER: readonly { deger: ListeGorunumu; etiket: string; simge: string }[] = [
+  { deger: ListeGorunumu.tablo, etiket: 'Tablo', simge: listOutline },
+  { deger: ListeGorunumu.kart, etiket: 'Kart', simge: albumsOutline },
+];
+
+function _gorunumMu(deger: unknown): deger is ListeGorunumu {
+  return deger === ListeGorunumu.tablo || deger === ListeGorunumu.kart;
+}
+
+/** The settings card for the table-or-cards choice; every open list follows it at once. */
+export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi }) {
+  useGozle(servis);
+  return (
+    <VelmorinKart
+      className="vm-liste-gorunumu-ayari"
+      dolgu={{ yatay: 14, dikey: 12 }}
+      disBosluk={{ alt: 12 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0, fontSize: rem(13.5), fontWeight: 500 }}>Liste görünümü</div>
+        <IonSegment
+          value={servis.gorunum}
+          aria-label="Liste görünümü"
+          style={{ width: 'auto', flex: 'none' }}
+          onIonChange={(o) => {
+            const deger = o.detail.value;
+            if (_gorunumMu(deger) && deger !== servis.gorunum) {
+              servis
+                .degistir(deger)
+                .catch((hata: unknown) => console.error('Liste görünümü yazılamadı:', hata));
+            }
+          }}
+        >
+          {_SECENEKLER.map((s) => (
+            <IonSegmentButton key={s.deger} value={s.deger} layout="icon-start" style={{ minWidth: 84 }}>
+              <IonIcon icon={s.simge} aria-hidden="true" style={{ fontSize: 16, margin: '0 6px 0 0' }} />
+              <IonLabel>{s.etiket}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </div>
+    </VelmorinKart>
+  );
+}

@@ -1,0 +1,339 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { keyOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ApiHatasi } from '../api/ApiHatasi';
+import type { ApiIstemcisi } from '../api/ApiIstemcisi';
+import { useHalaAcik } from '../temel/react/useHalaAcik';
+import { Katman } from './Katman';
+import { VelmorinIskelet } from './VelmorinIskelet';
+import { VelmorinKart } from './VelmorinKart';
+import { yoneticiKoduGoster } from './YoneticiKoduPenceresi';
+import { rem } from '../tema/OlcekSabitleyici';
+
+type _Profil = Readonly<Record<string, unknown>>;
+
+const _YEDEK_MESAJ = 'İşlem tamamlanamadı.';
+
+function _nesneMi(deger: unknown): deger is _Profil {
+  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
+}
+
+function _metin(deger: unknown): string {
+  return deger === undefined || deger === null ? '' : String(deger);
+}
+
+/** The API error's own text; anything else (a fault of ours) gets the fixed fallback. */
+function _hataMesaji(hata: unknown): string {
+  if (hata instanceof ApiHatasi && hata.mesaj !== '') return hata.mesaj;
+  console.error('Profil işlemi başarısız:', hata);
+  return _YEDEK_MESAJ;
+}
+
+/** One snack bar at a time: a new message replaces the one on screen. */
+function _uyar(mesaj: string): void {
+  Katman.bilgiCubuguGoster(mesaj);
+}
+
+const _CSS = `
+.vm-profil-baslik { margin: 20px 0 10px; font-size: ${rem(14)}; font-weight: 500; color: var(--vm-metin); }
+.vm-profil-alanlar { display: flex; flex-direction: column; gap: 10px; }
+.vm-profil-alanlar ion-input { --background: var(--vm-yuzey); }
+ion-input.vm-profil-alan .helper-text { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); }
+.vm-profil-dugme { margin: 12px 0 0; }
+.vm-profil-ayirici { margin: 22px 0 0; }
+ion-input.vm-kod-alani .native-input { letter-spacing: 10px; font-weight: 500; }
+.vm-profil-ozet { display: flex; gap: 12px; }
+.vm-profil-ozet > div { flex: 1; min-width: 0; }
+.vm-profil-ozet-etiket { font-size: ${rem(10)}; font-weight: 500; letter-spacing: 0.6px; color: rgba(var(--vm-metin-rgb), 0.6); }
+.vm-profil-ozet-deger { margin-top: 4px; font-weight: 500; font-size: ${rem(14)}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.vm-profil-hata { padding: 48px 24px; display: flex; flex-direction: column; align-items: center; gap: 16px; text-align: center; color: var(--vm-metin); font-size: ${rem(14)}; }
+`;
+
+interface _AlanOzellikleri {
+  etiket: string;
+  deger: string;
+  degisti: (deger: string) => void;
+  gizli?: boolean;
+  kod?: boolean;
+  ipucu?: string;
+}
+
+/** Code fields take digits only, at most six; the element's own value is put right at once. */
+function _Alan({ etiket, deger, degisti, gizli, kod, ipucu }: _AlanOzellikleri) {
+  return (
+    <IonInput
+      fill="outline"
+      labelPlacement="floating"
+      label={etiket}
+      value={deger}
+      type={gizli || kod ? 'password' : 'text'}
+      inputmode={kod ? 'numeric' : undefined}
+      maxlength={kod ? 6 : undefined}
+      autocorrect={false}
+      autocapitalize="off"
+      spellcheck={false}
+      className={kod ? 'vm-profil-alan vm-kod-alani' : 'vm-profil-alan'}
+      helperText={ipucu}
+      onIonInput={(o) => {
+        const ham = _metin(o.detail.value);
+        if (!kod) {
+          degisti(ham);
+          return;
+        }
+        const rakamlar = ham.replace(/\D/g, '').slice(0, 6);
+        if (rakamlar !== ham) o.target.value = rakamlar;
+        degisti(rakamlar);
+      }}
+    />
+  );
+}
+
+function _OzetSutunu({ etiket, deger }: { etiket: string; deger: unknown }) {
+  const metin = _metin(deger);
+  return (
+    <div>
+      <div className="vm-profil-ozet-etiket">{etiket}</div>
+      <div className="vm-profil-ozet-deger" title={metin || undefined}>
+        {metin === '' ? '-' : metin}
+      </div>
+    </div>
+  );
+}
+
+/** The signed-in member of staff's profile: details, password and, for administrators, approval codes. */
+export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
+  const { halaAcik } = useHalaAcik();
+  const [profil, setProfil] = useState<_Profil | undefined>();
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [hata, setHata] = useState<string | undefined>();
+  const [kaydediliyor, setKaydediliyor] = useState(false);
+  const [sifreDegisiyor, setSifreDegisiyor] = useState(false);
+  const [kodKaydediliyor, setKodKaydediliyor] = useState(false);
+
+  const [ad, setAd] = useState('');
+  const [soyad, setSoyad] = useState('');
+  const [kullaniciAdi, setKullaniciAdi] = useState('');
+  const [mevcutSifre, setMevcutSifre] = useState('');
+  const [yeniSifre, setYeniSifre] = useState('');
+  const [yeniSifreTekrar, setYeniSifreTekrar] = useState('');
+  const [kodSifresi, setKodSifresi] = useState('');
+  const [yeniKod, setYeniKod] = useState('');
+  const [yeniKodTekrar, setYeniKodTekrar] = useState('');
+
+  const profiliYukle = useCallback(async () => {
+    setYukleniyor(true);
+    setHata(undefined);
+    try {
+      const yanit = await istemci.getir('/api/Profil');
+      if (!halaAcik()) return;
+      const p = _nesneMi(yanit) ? yanit : {};
+      setAd(_metin(p['ad']));
+      setSoyad(_metin(p['soyad']));
+      setKullaniciAdi(_metin(p['kullaniciAdi']));
+      setProfil(p);
+      setYukleniyor(false);
+    } catch (e) {
+      if (!halaAcik()) return;
+      setHata(_hataMesaji(e));
+      setYukleniyor(false);
+    }
+  }, [istemci, halaAcik]);
+
+  const ilk = useRef(false);
+  useEffect(() => {
+    if (ilk.current) return;
+    ilk.current = true;
+    void profiliYukle();
+  }, [profiliYukle]);
+
+  const bilgileriKaydet = async () => {
+    const a = ad.trim();
+    const s = soyad.trim();
+    if (a === '' || s === '') {
+      _uyar('Ad ve soyad boş bırakılamaz.');
+      return;
+    }
+    setKaydediliyor(true);
+    try {
+      const yanit = await istemci.guncelle({ ad: a, soyad: s, kullaniciAdi: kullaniciAdi.trim() });
+      if (!halaAcik()) return;
+      if (_nesneMi(yanit)) setProfil(yanit);
+      setKaydediliyor(false);
+      _uyar('Bilgileriniz güncellendi.');
+    } catch (e) {
+      if (!halaAcik()) return;
+      setKaydediliyor(false);
+      _uyar(_hataMesaji(e));
+    }
+  };
+
+  const sifreDegistir = async () => {
+    if (yeniSifre !== yeniSifreTekrar) {
+      _uyar('Yeni şifreler eşleşmiyor.');
+      return;
+    }
+    if (yeniSifre.trim().length < 6) {
+      _uyar('Yeni şifre en az 6 karakter olmalıdır.');
+      return;
+    }
+    setSifreDegisiyor(true);
+    try {
+      await istemci.gonder('/api/Profil/sifre', { mevcutSifre, yeniSifre });
+      if (!halaAcik()) return;
+      setMevcutSifre('');
+      setYeniSifre('');
+      setYeniSifreTekrar('');
+      setSifreDegisiyor(false);
+      _uyar('Şifreniz değiştirildi.');
+    } catch (e) {
+      if (!halaAcik()) return;
+      setSifreDegisiyor(false);
+      _uyar(_hataMesaji(e));
+    }
+  };
+
+  const yoneticiKodunuKaydet = async () => {
+    const kod = yeniKod.trim();
+    if (kod.length !== 6 || !/^[+-]?\d+$/.test(kod)) {
+      _uyar('Yönetici onay kodu 6 haneli bir sayı olmalıdır.');
+      return;
+    }
+    if (kod !== yeniKodTekrar.trim()) {
+      _uyar('Girilen kodlar eşleşmiyor.');
+      return;
+    }
+    setKodKaydediliyor(true);
+    try {
+      await istemci.gonder('/api/Profil/yonetici-kodu', { mevcutSifre: kodSifresi, yeniKod: kod });
+      if (!halaAcik()) return;
+      setKodSifresi('');
+      setYeniKod('');
+      setYeniKodTekrar('');
+      setKodKaydediliyor(false);
+      _uyar('Yönetici onay kodunuz güncellendi.');
+    } catch (e) {
+      if (!halaAcik()) return;
+      setKodKaydediliyor(false);
+      _uyar(_hataMesaji(e));
+    }
+  };
+
+  const kodUret = useCallback(() => istemci.gonder('/api/YoneticiKodu'), [istemci]);
+
+  let govde: ReactNode;
+  if (yukleniyor) {
+    govde = <VelmorinIskelet bicim="liste" satirSayisi={5} dolgu={16} />;
+  } else if (hata !== undefined) {
+    govde = (
+      <div className="vm-profil-hata" role="alert">
+        <div>{hata}</div>
+        <IonButton onClick={() => void profiliYukle()}>Tekrar Dene</IonButton>
+      </div>
+    );
+  } else {
+    const yonetici = profil?.['rol'] === 'Yonetici';
+    govde = (
+      <div style={{ padding: '12px 16px 32px' }}>
+        <VelmorinKart dolgu={14} disBosluk={{ alt: 4 }}>
+          <div className="vm-profil-ozet">
+            <_OzetSutunu etiket="PERSONEL KODU" deger={profil?.['personelKodu']} />
+            <_OzetSutunu etiket="ROL" deger={profil?.['rol']} />
+            <_OzetSutunu etiket="ŞUBE" deger={profil?.['subeAdi']} />
+          </div>
+        </VelmorinKart>
+
+        <div className="vm-profil-baslik">Kişisel Bilgiler</div>
+        <div className="vm-profil-alanlar">
+          <_Alan etiket="Ad" deger={ad} degisti={setAd} />
+          <_Alan etiket="Soyad" deger={soyad} degisti={setSoyad} />
+          <_Alan
+            etiket="Kullanıcı Adı"
+            deger={kullaniciAdi}
+            degisti={setKullaniciAdi}
+            ipucu="Değiştirirseniz bir sonraki girişte yenisini kullanın."
+          />
+        </div>
+        <IonButton
+          className="vm-profil-dugme"
+          expand="block"
+          disabled={kaydediliyor}
+          onClick={() => void bilgileriKaydet()}
+        >
+          {kaydediliyor ? 'Kaydediliyor...' : 'Bilgileri Kaydet'}
+        </IonButton>
+
+        <hr className="vm-ayirici vm-profil-ayirici" />
+        <div className="vm-profil-baslik">Şifre Değiştir</div>
+        <div className="vm-profil-alanlar">
+          <_Alan etiket="Mevcut Şifre" deger={mevcutSifre} degisti={setMevcutSifre} gizli />
+          <_Alan etiket="Yeni Şifre" deger={yeniSifre} degisti={setYeniSifre} gizli />
+          <_Alan etiket="Yeni Şifre (Tekrar)" deger={yeniSifreTekrar} degisti={setYeniSifreTekrar} gizli />
+        </div>
+        <IonButton
+          className="vm-profil-dugme"
+          expand="block"
+          fill="outline"
+          disabled={sifreDegisiyor}
+          onClick={() => void sifreDegistir()}
+        >
+          {sifreDegisiyor ? 'Değiştiriliyor...' : 'Şifremi Değiştir'}
+        </IonButton>
+
+        {yonetici && (
+          <>
+            <hr className="vm-ayirici vm-profil-ayirici" />
+            <div className="vm-profil-baslik">Tek Kullanımlık Onay Kodu</div>
+            <IonButton expand="block" onClick={() => void yoneticiKoduGoster(kodUret)}>
+              <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+              Onay Kodu Üret
+            </IonButton>
+
+            <hr className="vm-ayirici vm-profil-ayirici" />
+            <div className="vm-profil-baslik">Sabit Onay Kodu</div>
+            <div className="vm-profil-alanlar">
+              <_Alan etiket="Mevcut Şifre" deger={kodSifresi} degisti={setKodSifresi} gizli />
+              <_Alan etiket="Yeni Onay Kodu" deger={yeniKod} degisti={setYeniKod} kod />
+              <_Alan etiket="Yeni Onay Kodu (Tekrar)" deger={yeniKodTekrar} degisti={setYeniKodTekrar} kod />
+            </div>
+            <IonButton
+              className="vm-profil-dugme"
+              expand="block"
+              disabled={kodKaydediliyor}
+              onClick={() => void yoneticiKodunuKaydet()}
+            >
+              {kodKaydediliyor ? 'Kaydediliyor...' : 'Onay Kodunu Kaydet'}
+            </IonButton>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="vm-profil-sayfasi">
+      <style href="velmorin-profil" precedence="default">
+        {_CSS}
+      </style>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" text="" />
+          </IonButtons>
+          <IonTitle>Profilim</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{govde}</IonContent>
+    </IonPage>
+  );
+}
