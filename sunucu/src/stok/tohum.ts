@@ -52,11 +52,13 @@ export function stokTohumu(b: Baglam): void {
   const db = b.db;
   if (db.prepare('SELECT 1 FROM stok_kalemi LIMIT 1').get()) return;
   const sessiz = { subeye() {}, kullaniciya() {}, herkese() {} };
-  const a = alanKur({ db, ayarlar: b.ayarlar, merkez: sessiz });
-  db.transaction(() => tohumla(a, db))();
+  // The seed's own clock, so documents of the past carry their own times.
+  let an = new Date();
+  const a = alanKur({ db, ayarlar: b.ayarlar, merkez: sessiz }, () => an);
+  db.transaction(() => tohumla(a, db, (yeni) => (an = yeni)))();
 }
 
-function tohumla(a: StokAlani, db: Veritabani): void {
+function tohumla(a: StokAlani, db: Veritabani, saatiKur: (an: Date) => void): void {
   const rnd = rastgele(20261219);
   const arasi = (x: number, y: number) => x + (y - x) * rnd();
   const sec = <T>(l: T[]): T => l[Math.floor(rnd() * l.length)];
@@ -135,6 +137,7 @@ function tohumla(a: StokAlani, db: Veritabani): void {
     tam ? Math.max(1, Math.round(m)) : Math.max(0.1, yuvarla(m, 1));
   const gunler = Array.from({ length: GUN_SAYISI + 1 }, (_, i) => gunEkle(bugun, i - GUN_SAYISI - 1));
   const sayimGunu = gunEkle(bugun, -20);
+  const rutinSonu = zamanDamgasi(new Date(simdi.getTime() - 32 * 3600_000));
   const kapaliSayim: { kalemId: number; once: number; sayilan: number; maliyet: number }[] = [];
   const kapaliSayimBeklenen = new Map<number, { miktar: number; maliyet: number }>();
   const anaSube = subeler[0];
@@ -185,7 +188,10 @@ function tohumla(a: StokAlani, db: Veritabani): void {
         partiNo: string | null = null,
         belge: number | null = null,
         aciklama: string | null = null,
+        sonaKadar = false,
       ) => {
+        // The daily routine stops before the documents of the last day, which follow it in time.
+        if (!sonaKadar && zaman >= rutinSonu) return;
         const once = miktar;
         miktar = yuvarla(miktar + degisim);
         if (tip === 'Giris' && fiyat > 0) {
@@ -221,7 +227,7 @@ function tohumla(a: StokAlani, db: Veritabani): void {
           'Giris',
           'Alim',
           miktarYuvarla(m, k.tam),
-          saatte(gun, arasi(8, 10)),
+          saatte(gun, arasi(8, 9)),
           alici,
           fiyat,
           partiNo,
@@ -299,6 +305,7 @@ function tohumla(a: StokAlani, db: Veritabani): void {
           null,
           null,
           'Kayıt gecikti',
+          true,
         );
       }
       durumYaz.run(sube.id, k.id, miktar, ortalama, sonFiyat);
@@ -442,10 +449,20 @@ function tohumla(a: StokAlani, db: Veritabani): void {
     ['Karides', 4],
   ]);
 
-  // Stock requests: waiting ones, and some already answered
+  // Documents of the last day, applied in the order they happened so every movement follows the one before it.
   const mutfakKisi = biri(s1, ['Mutfak']);
+  const yk = kullanici(yon);
   const kisi = (p: Personel) => ({ id: p.id, adi: `${p.ad} ${p.soyad}` });
   const saatOnce = (s: number) => zamanDamgasi(new Date(simdi.getTime() - s * 3600_000));
+  const anda = (s: number) => saatiKur(new Date(simdi.getTime() - s * 3600_000));
+  const satirlari = (tablo: 'talep_satiri' | 'transfer_satiri', id: number) =>
+    db
+      .prepare(
+        tablo === 'talep_satiri'
+          ? 'SELECT id, istenen_miktar AS miktar FROM talep_satiri WHERE talep_id = ? ORDER BY id'
+          : 'SELECT id, miktar FROM transfer_satiri WHERE transfer_id = ? ORDER BY id',
+      )
+      .all(id) as { id: number; miktar: number }[];
   const talep = (
     subeId: number,
     istasyon: string | null,
@@ -453,8 +470,9 @@ function tohumla(a: StokAlani, db: Veritabani): void {
     satirlar: [string, number][],
     saat: number,
     aciklama: string | null = null,
-  ) =>
-    talepOlustur(
+  ) => {
+    anda(saat);
+    return talepOlustur(
       a,
       {
         subeId,
@@ -466,28 +484,215 @@ function tohumla(a: StokAlani, db: Veritabani): void {
       },
       false,
     );
-  talep(
+  };
+  const kalemSatirlari = (l: [string, number][]) =>
+    l.map(([ad, m]) => ({ stokKalemId: kalemAdi(ad).id, miktar: m }));
+  const transfer = (
+    kaynak: number,
+    hedef: number,
+    gonderen: Personel,
+    aciklama: string | null,
+    l: [string, number][],
+    saat: number,
+  ) => {
+    anda(saat);
+    return transferYaz(a, {
+      kaynakSubeId: kaynak,
+      hedefSubeId: hedef,
+      kisi: kisi(gonderen),
+      aciklama,
+      satirlar: kalemSatirlari(l),
+      tarih: saatOnce(saat),
+    });
+  };
+
+  if (subeler.length >= 2) {
+    const mudur2 = biri(s2, ['SubeMuduru', 'Yonetici']);
+    const alinan = transfer(
+      s1,
+      s2,
+      yon,
+      'Eksik malzeme',
+      [
+        ['Tavuk But', 5],
+        ['Kuru Soğan', 3],
+      ],
+      30,
+    );
+    anda(28);
+    transferTeslimAl(a, kullanici(mudur2), alinan, {
+      satirlar: satirlari('transfer_satiri', alinan).map((x) => ({
+        satirId: x.id,
+        teslimAlinanMiktar: x.miktar,
+      })),
+    });
+    const iptal = transfer(s2, s1, mudur2, 'Yanlış şube seçildi', [['Süt 1 L', 12]], 26);
+    anda(25);
+    transferIptal(a, kullanici(mudur2), iptal);
+    if (s3 !== s1 && s3 !== s2) {
+      const kismen = transfer(
+        s3,
+        s1,
+        biri(s3, ['SubeMuduru', 'Yonetici']),
+        null,
+        [
+          ['Limonata 1 L', 12],
+          ['Simit', 20],
+        ],
+        20,
+      );
+      anda(18);
+      transferTeslimAl(a, yk, kismen, {
+        satirlar: satirlari('transfer_satiri', kismen).map((x, i) => ({
+          satirId: x.id,
+          teslimAlinanMiktar: i === 0 ? x.miktar - 2 : x.miktar,
+        })),
+      });
+    }
+  }
+
+  const t4 = talep(s1, 'Soğuk Mutfak', null, [['Somon Fileto', 3]], 11);
+  anda(10.5);
+  talebiKarsila(a, yk, t4, {
+    sonucNotu: 'Stokta yok, siparişe eklendi.',
+    satirlar: satirlari('talep_satiri', t4).map((x) => ({ satirId: x.id, karsilananMiktar: 0 })),
+  });
+  const t3 = talep(s1, 'Bar', null, [['Antep Fıstığı', 2]], 9);
+  anda(8.5);
+  talebiReddet(a, yk, t3, { sonucNotu: 'Fıstık yalnızca pastane için ayrıldı.' });
+  const t2 = talep(
+    s1,
+    'Pastane',
+    null,
+    [
+      ['Bitter Çikolata', 2],
+      ['Krema 1 L', 6],
+    ],
+    7,
+  );
+  anda(6.5);
+  const [t2a, t2b] = satirlari('talep_satiri', t2);
+  talebiKarsila(a, yk, t2, {
+    sonucNotu: 'Krema yetmedi, yarısı verildi.',
+    satirlar: [
+      { satirId: t2a.id, karsilananMiktar: 2 },
+      { satirId: t2b.id, karsilananMiktar: 3 },
+    ],
+  });
+  const t1 = talep(
     s1,
     'Sıcak Mutfak',
     null,
     [
-      ['Dana Kıyma', 3],
-      ['Kuru Soğan', 2],
-      ['Domates Salçası', 0.5],
+      ['Tavuk Göğsü', 4],
+      ['Baldo Pirinç', 3],
     ],
-    0.4,
-    'Akşam servisi için',
+    5,
   );
+  anda(4.5);
+  talebiKarsila(a, yk, t1, {
+    sonucNotu: null,
+    satirlar: satirlari('talep_satiri', t1).map((x, i) => ({
+      satirId: x.id,
+      karsilananMiktar: i === 0 ? 4 : 3,
+    })),
+  });
+
+  if (subeler.length >= 2) {
+    transfer(
+      s2,
+      s1,
+      biri(s2, ['SubeMuduru', 'Yonetici']),
+      'Hafta sonu için takviye',
+      [
+        ['Kaşar Peyniri', 2],
+        ['Ayran 200 ml', 48],
+      ],
+      3,
+    );
+    transfer(
+      s1,
+      s3 === s1 ? s2 : s3,
+      yon,
+      null,
+      [
+        ['Baldo Pirinç', 5],
+        ['Ayçiçek Yağı', 4],
+      ],
+      2.5,
+    );
+  }
+
+  // Counts: one open in the main branch, one awaiting approval in the second
+  anda(2);
+  const acik = sayimBaslat(a, yk, {
+    ad: 'Aralık ayı genel sayım',
+    sayimTarihi: saatOnce(2) + 'Z',
+    aciklama: 'Depo ve soğuk oda',
+  }) as { id: number };
+  const sayan = [kullanici(yon, -11), kullanici(mutfakKisi, -12)];
+  kalemler
+    .filter((k) => k.sira % 9 === 1)
+    .slice(0, 12)
+    .forEach((k, i) => {
+      anda(1.9 - i * 0.05);
+      const m = (
+        db
+          .prepare('SELECT miktar FROM stok_durumu WHERE sube_id = ? AND stok_kalem_id = ?')
+          .get(s1, k.id) as { miktar: number }
+      ).miktar;
+      const sayilan = Math.max(0, yuvarla(m + (i % 3 === 0 ? (k.tam ? 1 : 0.4) : 0), 1));
+      const yarim = k.tam ? Math.floor(sayilan / 2) : yuvarla(sayilan / 2, 1);
+      sayimGirisi(a, sayan[i % 2], acik.id, { stokKalemId: k.id, miktar: yarim, kip: 'Ekle' });
+      sayimGirisi(a, sayan[(i + 1) % 2], acik.id, {
+        stokKalemId: k.id,
+        miktar: yuvarla(sayilan - yarim, 1),
+        kip: 'Ekle',
+      });
+    });
+  const istenen = db.prepare(
+    'INSERT INTO sayim_istenen (sayim_id, stok_kalem_id, istenme_tarihi) VALUES (?, ?, ?)',
+  );
+  for (const ad of ['Tereyağı', 'Somon Fileto', 'Maydanoz'])
+    istenen.run(acik.id, kalemAdi(ad).id, saatOnce(1));
+  if (s2 !== s1) {
+    anda(3);
+    const mud = kullanici(biri(s2, ['SubeMuduru']), -21);
+    const muf = kullanici(biri(s2, ['Mutfak']), -22);
+    const haftalik = sayimBaslat(a, muf, { ad: 'Haftalık soğuk oda sayımı', aciklama: null }) as {
+      id: number;
+    };
+    kalemler
+      .filter((k) => k.parti)
+      .slice(0, 8)
+      .forEach((k, i) => {
+        anda(2.9 - i * 0.05);
+        const m = (
+          db
+            .prepare('SELECT miktar FROM stok_durumu WHERE sube_id = ? AND stok_kalem_id = ?')
+            .get(s2, k.id) as { miktar: number }
+        ).miktar;
+        sayimGirisi(a, i % 2 ? mud : muf, haftalik.id, {
+          stokKalemId: k.id,
+          miktar: Math.max(0, yuvarla(m - (i === 2 ? 1 : 0), 1)),
+          kip: 'Ekle',
+        });
+      });
+    anda(2.2);
+    sayimBitir(a, muf, haftalik.id);
+  }
+
+  // Waiting requests
   talep(
     s1,
-    'Soğuk Mutfak',
     null,
+    mutfakKisi,
     [
-      ['Yoğurt 5 kg', 1],
-      ['Salatalık', 2],
-      ['Taze Nane', 3],
+      ['Tereyağı', 0.5],
+      ['Buğday Unu', 5],
     ],
-    0.8,
+    1.5,
+    'Tatlı hazırlığı',
   );
   talep(
     s1,
@@ -502,63 +707,15 @@ function tohumla(a: StokAlani, db: Veritabani): void {
   );
   talep(
     s1,
-    null,
-    mutfakKisi,
-    [
-      ['Tereyağı', 0.5],
-      ['Buğday Unu', 5],
-    ],
-    1.5,
-    'Tatlı hazırlığı',
-  );
-  const yk = kullanici(yon);
-  const t1 = talep(
-    s1,
-    'Sıcak Mutfak',
+    'Soğuk Mutfak',
     null,
     [
-      ['Tavuk Göğsü', 4],
-      ['Baldo Pirinç', 3],
+      ['Yoğurt 5 kg', 1],
+      ['Salatalık', 2],
+      ['Taze Nane', 3],
     ],
-    5,
+    0.8,
   );
-  const t1Satir = db.prepare('SELECT id FROM talep_satiri WHERE talep_id = ? ORDER BY id').all(t1) as {
-    id: number;
-  }[];
-  talebiKarsila(a, yk, t1, {
-    sonucNotu: null,
-    satirlar: t1Satir.map((s) => ({ satirId: s.id, karsilananMiktar: s === t1Satir[0] ? 4 : 3 })),
-  });
-  const t2 = talep(
-    s1,
-    'Pastane',
-    null,
-    [
-      ['Bitter Çikolata', 2],
-      ['Krema 1 L', 6],
-    ],
-    7,
-  );
-  const t2Satir = db.prepare('SELECT id FROM talep_satiri WHERE talep_id = ? ORDER BY id').all(t2) as {
-    id: number;
-  }[];
-  talebiKarsila(a, yk, t2, {
-    sonucNotu: 'Krema yetmedi, yarısı verildi.',
-    satirlar: [
-      { satirId: t2Satir[0].id, karsilananMiktar: 2 },
-      { satirId: t2Satir[1].id, karsilananMiktar: 3 },
-    ],
-  });
-  const t3 = talep(s1, 'Bar', null, [['Antep Fıstığı', 2]], 9);
-  talebiReddet(a, yk, t3, { sonucNotu: 'Fıstık yalnızca pastane için ayrıldı.' });
-  const t4 = talep(s1, 'Soğuk Mutfak', null, [['Somon Fileto', 3]], 11);
-  const t4Satir = db.prepare('SELECT id FROM talep_satiri WHERE talep_id = ? ORDER BY id').all(t4) as {
-    id: number;
-  }[];
-  talebiKarsila(a, yk, t4, {
-    sonucNotu: 'Stokta yok, siparişe eklendi.',
-    satirlar: [{ satirId: t4Satir[0].id, karsilananMiktar: 0 }],
-  });
   if (s2 !== s1)
     talep(
       s2,
@@ -570,141 +727,19 @@ function tohumla(a: StokAlani, db: Veritabani): void {
       ],
       0.6,
     );
-
-  // Transfers both ways
-  if (subeler.length >= 2) {
-    const mudur2 = biri(s2, ['SubeMuduru', 'Yonetici']);
-    const kalemSatirlari = (l: [string, number][]) =>
-      l.map(([ad, m]) => ({ stokKalemId: kalemAdi(ad).id, miktar: m }));
-    transferYaz(a, {
-      kaynakSubeId: s2,
-      hedefSubeId: s1,
-      kisi: kisi(mudur2),
-      aciklama: 'Hafta sonu için takviye',
-      satirlar: kalemSatirlari([
-        ['Kaşar Peyniri', 2],
-        ['Ayran 200 ml', 48],
-      ]),
-      tarih: saatOnce(3),
-    });
-    transferYaz(a, {
-      kaynakSubeId: s1,
-      hedefSubeId: s3 === s1 ? s2 : s3,
-      kisi: kisi(yon),
-      aciklama: null,
-      satirlar: kalemSatirlari([
-        ['Baldo Pirinç', 5],
-        ['Ayçiçek Yağı', 4],
-      ]),
-      tarih: saatOnce(2),
-    });
-    const alinan = transferYaz(a, {
-      kaynakSubeId: s1,
-      hedefSubeId: s2,
-      kisi: kisi(yon),
-      aciklama: 'Eksik malzeme',
-      satirlar: kalemSatirlari([
-        ['Tavuk But', 5],
-        ['Kuru Soğan', 3],
-      ]),
-      tarih: saatOnce(30),
-    });
-    const alinanSatir = db
-      .prepare('SELECT id, miktar FROM transfer_satiri WHERE transfer_id = ? ORDER BY id')
-      .all(alinan) as { id: number; miktar: number }[];
-    transferTeslimAl(a, kullanici(mudur2), alinan, {
-      satirlar: alinanSatir.map((s) => ({ satirId: s.id, teslimAlinanMiktar: s.miktar })),
-    });
-    const iptal = transferYaz(a, {
-      kaynakSubeId: s2,
-      hedefSubeId: s1,
-      kisi: kisi(mudur2),
-      aciklama: 'Yanlış şube seçildi',
-      satirlar: kalemSatirlari([['Süt 1 L', 12]]),
-      tarih: saatOnce(26),
-    });
-    transferIptal(a, kullanici(mudur2), iptal);
-    if (s3 !== s1 && s3 !== s2) {
-      const mudur3 = biri(s3, ['SubeMuduru', 'Yonetici']);
-      const kismen = transferYaz(a, {
-        kaynakSubeId: s3,
-        hedefSubeId: s1,
-        kisi: kisi(mudur3),
-        aciklama: null,
-        satirlar: kalemSatirlari([
-          ['Limonata 1 L', 12],
-          ['Simit', 20],
-        ]),
-        tarih: saatOnce(20),
-      });
-      const ks = db
-        .prepare('SELECT id, miktar FROM transfer_satiri WHERE transfer_id = ? ORDER BY id')
-        .all(kismen) as { id: number; miktar: number }[];
-      transferTeslimAl(a, yk, kismen, {
-        satirlar: ks.map((s, i) => ({
-          satirId: s.id,
-          teslimAlinanMiktar: i === 0 ? s.miktar - 2 : s.miktar,
-        })),
-      });
-    }
-  }
-
-  // Counts: one open in the main branch, one awaiting approval in the second
-  const acik = sayimBaslat(a, yk, {
-    ad: 'Aralık ayı genel sayım',
-    sayimTarihi: saatOnce(2).replace(/$/, 'Z'),
-    aciklama: 'Depo ve soğuk oda',
-  }) as { id: number };
-  const sayan = [kullanici(yon, -11), kullanici(mutfakKisi, -12)];
-  kalemler
-    .filter((k) => k.sira % 9 === 1)
-    .slice(0, 12)
-    .forEach((k, i) => {
-      const m = (
-        db
-          .prepare('SELECT miktar FROM stok_durumu WHERE sube_id = ? AND stok_kalem_id = ?')
-          .get(s1, k.id) as { miktar: number }
-      ).miktar;
-      const sayilan = Math.max(0, yuvarla(m + (i % 3 === 0 ? (k.tam ? 1 : 0.4) : 0), 1));
-      sayimGirisi(a, sayan[i % 2], acik.id, {
-        stokKalemId: k.id,
-        miktar: yuvarla(sayilan / 2, 1),
-        kip: 'Ekle',
-      });
-      sayimGirisi(a, sayan[(i + 1) % 2], acik.id, {
-        stokKalemId: k.id,
-        miktar: yuvarla(sayilan - yuvarla(sayilan / 2, 1), 1),
-        kip: 'Ekle',
-      });
-    });
-  const istenen = db.prepare(
-    'INSERT INTO sayim_istenen (sayim_id, stok_kalem_id, istenme_tarihi) VALUES (?, ?, ?)',
+  talep(
+    s1,
+    'Sıcak Mutfak',
+    null,
+    [
+      ['Dana Kıyma', 3],
+      ['Kuru Soğan', 2],
+      ['Domates Salçası', 0.5],
+    ],
+    0.4,
+    'Akşam servisi için',
   );
-  for (const ad of ['Tereyağı', 'Somon Fileto', 'Maydanoz'])
-    istenen.run(acik.id, kalemAdi(ad).id, saatOnce(1));
-  if (s2 !== s1) {
-    const mud = kullanici(biri(s2, ['SubeMuduru']), -21);
-    const muf = kullanici(biri(s2, ['Mutfak']), -22);
-    const haftalik = sayimBaslat(a, muf, { ad: 'Haftalık soğuk oda sayımı', aciklama: null }) as {
-      id: number;
-    };
-    kalemler
-      .filter((k) => k.parti)
-      .slice(0, 8)
-      .forEach((k, i) => {
-        const m = (
-          db
-            .prepare('SELECT miktar FROM stok_durumu WHERE sube_id = ? AND stok_kalem_id = ?')
-            .get(s2, k.id) as { miktar: number }
-        ).miktar;
-        sayimGirisi(a, i % 2 ? mud : muf, haftalik.id, {
-          stokKalemId: k.id,
-          miktar: Math.max(0, yuvarla(m - (i === 2 ? 1 : 0), 1)),
-          kip: 'Ekle',
-        });
-      });
-    sayimBitir(a, muf, haftalik.id);
-  }
+  saatiKur(simdi);
 
   // Notifications of the other parts of the business
   const gec = (s: number) => saatOnce(s);
