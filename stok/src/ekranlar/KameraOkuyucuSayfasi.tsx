@@ -1,0 +1,353 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cameraReverseOutline, flashOffOutline, flashOutline, qrCodeOutline } from 'ionicons/icons';
+import { platform } from '@ortak/platform/Platform';
+import type { Dokunsal } from '@ortak/platform/Dokunsal';
+import { KameraHatasi, type Kamera, type KameraAkisi, type KameraYonu } from '@ortak/platform/Kamera';
+import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
+import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { KameraCozucu, type CozmeYaniti } from './kamera/KameraCozucu';
+import { KameraOkumasi, kaynakBolgesi, taramaPenceresi, type Dikdortgen } from './kamera/KameraOkumasi';
+
+/** What the page needs of a decoder; the worker by default. */
+export interface BarkodCozucu {
+  readonly mesgul: boolean;
+  coz(goruntu: ImageData): Promise<CozmeYaniti>;
+  kapat(): void;
+}
+
+export interface KameraOkuyucuSayfasiOzellikleri {
+  surekli: boolean;
+  /** Continuous mode: called with every accepted code; its answer becomes the status text. */
+  okununca?: (kod: string) => unknown;
+  baslik: string;
+  /** Single mode: closes the page with the code (the navigator's closer by default). */
+  kapat?: (kod?: string) => void;
+  kamera?: Kamera;
+  dokunsal?: Dokunsal;
+  cozucuUret?: () => BarkodCozucu;
+}
+
+const ILK_DURUM = 'Barkodu çerçeveye getirin';
+const IZIN_METNI = 'Kamera izni verilmedi. Telefon ayarlarından izin verin.';
+const ACILAMADI_METNI = 'Kamera açılamadı.';
+// Wider crops only cost decode time; barcodes stay readable at this width.
+const EN_GENIS_KARE = 1024;
+
+/** Scan-window pixels of the current video frame, or null before the first frame. */
+function pencereKaresi(
+  video: HTMLVideoElement,
+  tuval: HTMLCanvasElement,
+  pencere: Dikdortgen,
+): ImageData | null {
+  if (video.readyState < 2 || video.videoWidth === 0) return null;
+  const b = kaynakBolgesi(
+    video.videoWidth,
+    video.videoHeight,
+    video.clientWidth,
+    video.clientHeight,
+    pencere,
+  );
+  if (b.gen < 8 || b.yuk < 8) return null;
+  const olcek = Math.min(1, EN_GENIS_KARE / b.gen);
+  const gen = Math.round(b.gen * olcek);
+  const yuk = Math.round(b.yuk * olcek);
+  if (tuval.width !== gen) tuval.width = gen;
+  if (tuval.height !== yuk) tuval.height = yuk;
+  const c = tuval.getContext('2d', { willReadFrequently: true });
+  if (!c) return null;
+  c.drawImage(video, b.x, b.y, b.gen, b.yuk, 0, 0, gen, yuk);
+  return c.getImageData(0, 0, gen, yuk);
+}
+
+/**
+ * Reads barcodes with the camera. Single mode closes with the first code; continuous mode hands
+ * every code to `okununca`, shows its answer and a count, and closes on "Bitti".
+ */
+export function KameraOkuyucuSayfasi({
+  surekli,
+  okununca,
+  baslik,
+  kapat: kapatDisaridan,
+  kamera: kameraVerilen,
+  dokunsal: dokunsalVerilen,
+  cozucuUret,
+}: KameraOkuyucuSayfasiOzellikleri) {
+  const sayfaKapat = useSayfaKapat<string>();
+  const kapat = kapatDisaridan ?? sayfaKapat;
+  const { halaAcik } = useHalaAcik();
+  const [kamera] = useState(() => kameraVerilen ?? platform().kamera);
+  const [dokunsal] = useState(() => dokunsalVerilen ?? platform().dokunsal);
+  const [okuma] = useState(() => new KameraOkumasi(surekli));
+
+  const video = useRef<HTMLVideoElement>(null);
+  const alan = useRef<HTMLDivElement>(null);
+  const [yon, setYon] = useState<KameraYonu>('arka');
+  const [akis, setAkis] = useState<KameraAkisi | null>(null);
+  const [hata, setHata] = useState<string | null>(null);
+  const [fener, setFener] = useState(false);
+  const [degistirilebilir, setDegistirilebilir] = useState(false);
+  const [durum, setDurum] = useState(ILK_DURUM);
+  const [sayi, setSayi] = useState(0);
+  const [pencere, setPencere] = useState<Dikdortgen | null>(null);
+
+  const sonOkununca = useRef(okununca);
+  const sonKapat = useRef(kapat);
+  useEffect(() => {
+    sonOkununca.current = okununca;
+    sonKapat.current = kapat;
+  });
+
+  // The camera, for the chosen direction; released when the direction changes or the page closes.
+  useEffect(() => {
+    let iptal = false;
+    let acilan: KameraAkisi | null = null;
+    setHata(null);
+    kamera.ac(yon).then(
+      (a) => {
+        if (iptal) {
+          a.kapat();
+          return;
+        }
+        acilan = a;
+        setAkis(a);
+        setFener(false);
+      },
+      (e: unknown) => {
+        if (iptal) return;
+        setAkis(null);
+        setHata(e instanceof KameraHatasi && e.tur === 'izin' ? IZIN_METNI : ACILAMADI_METNI);
+      },
+    );
+    return () => {
+      iptal = true;
+      acilan?.kapat();
+    };
+  }, [kamera, yon]);
+
+  useEffect(() => {
+    void kamera.degistirilebilirMi().then((d) => halaAcik() && setDegistirilebilir(d));
+  }, [kamera, halaAcik]);
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    v.srcObject = akis?.goruntu ?? null;
+    if (akis) void v.play().catch(() => {});
+  }, [akis]);
+
+  // The scan window follows the preview's size.
+  useEffect(() => {
+    const el = alan.current;
+    if (!el) return;
+    const olc = () => setPencere(taramaPenceresi(el.clientWidth, el.clientHeight));
+    olc();
+    const gozlemci = new ResizeObserver(olc);
+    gozlemci.observe(el);
+    return () => gozlemci.disconnect();
+  }, []);
+
+  const algilandi = useCallback(
+    async (kodlar: string[]) => {
+      const kod = okuma.algilandi(kodlar);
+      if (kod === null) return;
+      void dokunsal.titret('orta');
+      void dokunsal.tikSesi();
+      if (!surekli) {
+        sonKapat.current(kod);
+        return;
+      }
+      const eylem = sonOkununca.current;
+      const yanit = eylem ? await eylem(kod) : undefined;
+      if (!halaAcik()) return;
+      setDurum(yanit === undefined || yanit === null ? kod : String(yanit));
+      setSayi((s) => s + 1);
+    },
+    [okuma, dokunsal, surekli, halaAcik],
+  );
+
+  // Frames go to the decoder one at a time; while one is in flight the next animation frame waits.
+  useEffect(() => {
+    if (!akis || !pencere) return;
+    const cozucu = cozucuUret ? cozucuUret() : new KameraCozucu();
+    const tuval = document.createElement('canvas');
+    let kare = 0;
+    let bitti = false;
+    const dongu = () => {
+      if (bitti) return;
+      const v = video.current;
+      if (v && !cozucu.mesgul && !okuma.bitti) {
+        const goruntu = pencereKaresi(v, tuval, pencere);
+        if (goruntu) {
+          void cozucu.coz(goruntu).then((y) => {
+            if (!bitti && y.kodlar.length > 0) void algilandi(y.kodlar);
+          });
+        }
+      }
+      kare = requestAnimationFrame(dongu);
+    };
+    kare = requestAnimationFrame(dongu);
+    return () => {
+      bitti = true;
+      cancelAnimationFrame(kare);
+      cozucu.kapat();
+    };
+  }, [akis, pencere, okuma, algilandi, cozucuUret]);
+
+  const fenerDegistir = async () => {
+    if (!akis?.fenerVar) return;
+    const yeni = !fener;
+    if ((await akis.fenerAyarla(yeni)) && halaAcik()) setFener(yeni);
+  };
+
+  return (
+    <IonPage className="vm-kamera-sayfasi">
+      <IonHeader>
+        <IonToolbar style={{ '--background': '#000', '--color': '#fff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" text="" style={{ '--color': '#fff' } as CSSProperties} />
+          </IonButtons>
+          <IonTitle>{baslik}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title="Fener"
+              aria-label="Fener"
+              disabled={!akis?.fenerVar}
+              onClick={() => void fenerDegistir()}
+              style={{ '--color': '#fff' }}
+            >
+              <IonIcon slot="icon-only" icon={fener ? flashOffOutline : flashOutline} />
+            </IonButton>
+            <IonButton
+              title="Kamerayı değiştir"
+              aria-label="Kamerayı değiştir"
+              disabled={!degistirilebilir}
+              onClick={() => setYon((y) => (y === 'arka' ? 'on' : 'arka'))}
+              style={{ '--color': '#fff' }}
+            >
+              <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={{ '--background': '#000' } as CSSProperties}>
+        <div ref={alan} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
+          <video
+            ref={video}
+            muted
+            playsInline
+            autoPlay
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+          {hata ? (
+            <div
+              role="alert"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 24,
+                color: '#fff',
+                textAlign: 'center',
+              }}
+            >
+              {hata}
+            </div>
+          ) : (
+            pencere && <_Cerceve pencere={pencere} />
+          )}
+          <div
+            className="vm-kamera-durum"
+            style={{
+              position: 'absolute',
+              left: 12,
+              right: 12,
+              bottom: 16,
+              background: 'var(--vm-yuzey, #fff)',
+              color: 'var(--vm-metin, #19324f)',
+              borderRadius: 5,
+              padding: 12,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+            }}
+          >
+            <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 24, flex: 'none' }} />
+            <div aria-live="polite" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {durum}
+            </div>
+            {surekli && (
+              <>
+                <div aria-label="Okunan" style={{ fontSize: 28, fontWeight: 600 }}>
+                  {sayi}
+                </div>
+                <IonButton onClick={() => kapat()} style={{ '--border-radius': '5px' }}>
+                  Bitti
+                </IonButton>
+              </>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The overlay: the page darkened outside the window, a white border and a red line; takes no touches. */
+function _Cerceve({ pencere: p }: { pencere: Dikdortgen }) {
+  return (
+    <div
+      className="vm-kamera-cerceve"
+      aria-hidden="true"
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          left: p.x,
+          top: p.y,
+          width: p.gen,
+          height: p.yuk,
+          borderRadius: 5,
+          // The shadow darkens everything outside the window.
+          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)',
+          border: '2px solid #fff',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            top: '50%',
+            height: 3,
+            marginTop: -1.5,
+            background: '#B3261E',
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Single mode: the code read, or nothing when the user went back. */
+KameraOkuyucuSayfasi.tekliOku = (baslik = 'Kamerayla okut'): Promise<string | undefined> =>
+  sayfaAc<string>(() => <KameraOkuyucuSayfasi surekli={false} baslik={baslik} />);
+
+/** Continuous mode; completes when the page is closed. */
+KameraOkuyucuSayfasi.surekliOku = async (okununca: (kod: string) => unknown): Promise<void> => {
+  await sayfaAc<string>(() => <KameraOkuyucuSayfasi surekli okununca={okununca} baslik="Kamerayla say" />);
+};

@@ -1,0 +1,16 @@
+import type { KameraOkuyucuAcici } from '../../bilesenler/BarkodBaglami';
+
+// The camera page, its decoder and wasm load only when the camera is first opened.
+const _sayfa = () => import('../KameraOkuyucuSayfasi');
+
+/** The camera opener of the app: pushes the camera reader page on the navigator. */
+export const kameraAcici: KameraOkuyucuAcici = {
+  async tekliOku(baslik: string) {
+    const { KameraOkuyucuSayfasi } = await _sayfa();
+    return KameraOkuyucuSayfasi.tekliOku(baslik);
+  },
+  async surekliOku(eylem: (kod: string) => unknown) {
+    const { KameraOkuyucuSayfasi } = await _sayfa();
+    await KameraOkuyucuSayfasi.surekliOku(eylem);
+  },
+};
