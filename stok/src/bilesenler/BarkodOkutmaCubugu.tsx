@@ -7,6 +7,7 @@ import {
   qrCodeOutline,
   radioOutline,
 } from 'ionicons/icons';
+import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
 
@@ -247,7 +248,7 @@ export function BarkodOkutmaCubugu({
       </div>
       {altSatir && (
         <IonText color="primary">
-          <div style={{ fontSize: 12, padding: '0 12px 8px' }}>{altSatir}</div>
+          <div style={{ fontSize: rem(12), padding: '0 12px 8px' }}>{altSatir}</div>
         </IonText>
       )}
     </IonCard>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
 import { Katman } from '@ortak/bilesenler/Katman';
+import { rem } from '@ortak/tema/OlcekSabitleyici';
 
 /** A labelled value; nothing or an empty text shows as "—". */
 export type DetaySatiri = readonly [etiket: string, deger: string | null | undefined];
@@ -33,7 +34,8 @@ export interface KayitDetayiSecenekleri {
 }
 
 const BOS = '\u2014';
-const _ikincil: CSSProperties = { color: 'var(--ion-color-medium, #6b6b6b)' };
+// The theme's secondary text: its text colour at 60 %.
+const _ikincil: CSSProperties = { color: 'rgba(var(--vm-metin-rgb, 0, 0, 0), 0.6)' };
 
 export interface KayitDetayiProps extends KayitDetayiSecenekleri {
   /** Closes the sheet; the action, when given, runs once it has closed. */
@@ -53,14 +55,14 @@ export function KayitDetayi({
   return (
     <div className="kayit-detayi" style={{ paddingBottom: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 500, lineHeight: '24px' }}>
+        <h2 style={{ flex: 1, margin: 0, fontSize: rem(16), fontWeight: 500, lineHeight: '24px' }}>
           {baslik ?? ''}
         </h2>
         {durum ? (
           <span
             className="kayit-detayi-durum"
             style={{
-              fontSize: 12,
+              fontSize: rem(12),
               color: 'var(--ion-color-primary)',
               background: 'rgba(var(--ion-color-primary-rgb, 25, 50, 79), 0.1)',
               borderRadius: 5,
@@ -72,13 +74,13 @@ export function KayitDetayi({
           </span>
         ) : null}
       </div>
-      {barkod != null && <div style={{ fontSize: 12, marginTop: 2, ..._ikincil }}>{barkod}</div>}
+      {barkod != null && <div style={{ fontSize: rem(12), marginTop: 2, ..._ikincil }}>{barkod}</div>}
 
       {satirlar.length > 0 && (
         <dl style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 10, margin: '14px 0 0' }}>
           {satirlar.map(([etiket, deger], i) => (
             <div key={i} style={{ width: 150 }}>
-              <dt style={{ fontSize: 11, ..._ikincil }}>{etiket}</dt>
+              <dt style={{ fontSize: rem(11), ..._ikincil }}>{etiket}</dt>
               <dd style={{ margin: 0, overflowWrap: 'anywhere' }}>
                 {deger == null || deger === '' ? BOS : deger}
               </dd>
@@ -89,17 +91,17 @@ export function KayitDetayi({
 
       {tablolar.map((tablo, i) => (
         <section key={i} style={{ marginTop: 18 }}>
-          <h3 style={{ margin: '0 0 6px', fontSize: 14, fontWeight: 500 }}>{tablo.baslik}</h3>
+          <h3 style={{ margin: '0 0 6px', fontSize: rem(14), fontWeight: 500 }}>{tablo.baslik}</h3>
           <div style={{ overflowX: 'auto' }}>
-            <table style={{ borderCollapse: 'collapse', minWidth: '100%', fontSize: 13 }}>
+            <table style={{ borderCollapse: 'collapse', minWidth: '100%', fontSize: rem(13) }}>
               <thead>
-                <tr style={{ height: 32 }}>
+                <tr style={{ height: 32, background: 'var(--vm-tablo-basligi, transparent)' }}>
                   {tablo.basliklar.map((b, j) => (
                     <th
                       key={j}
                       style={{
                         textAlign: 'start',
-                        padding: '0 12px 0 0',
+                        padding: '0 10px',
                         whiteSpace: 'nowrap',
                         fontWeight: 500,
                       }}
@@ -120,7 +122,7 @@ export function KayitDetayi({
                     }}
                   >
                     {satir.map((hucre, k) => (
-                      <td key={k} style={{ padding: '4px 12px 4px 0', whiteSpace: 'nowrap' }}>
+                      <td key={k} style={{ padding: '4px 10px', whiteSpace: 'nowrap' }}>
                         {hucre}
                       </td>
                     ))}
