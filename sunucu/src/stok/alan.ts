@@ -10,7 +10,7 @@ export interface StokAlani {
   sktYaklasiyorGun: number;
   /** Tells the devices of a branch that its stock data changed. */
   yayinla(subeId: number, olayTipi: string, veri?: unknown): void;
-  /** Tells a user's devices that a notification arrived. */
+  /** Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes). */
   bildirimYayinla(personelId: number, veri: unknown): void;
   simdi(): Date;
 }
@@ -36,7 +36,7 @@ export function alanKur(
     sktYaklasiyorGun: ayarSayisi(b.db, 'skt.yaklasiyorGun'),
     yayinla: (subeId, olayTipi, veri) => b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }),
     bildirimYayinla: (personelId, veri) =>
-      b.merkez.kullaniciya(personelId, { kanal: 'Bildirim', olayTipi: 'YeniBildirim', veri }),
+      b.merkez.kullaniciya(personelId, { kanal: 'Stok', olayTipi: 'YeniBildirim', veri }),
     simdi,
   };
 }
