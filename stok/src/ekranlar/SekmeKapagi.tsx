@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 
 /** The heading block of a tab: its icon in a soft disc and its title, with room for what follows. */
-export function SekmeKapagi({ simge, baslik, children }: { simge: string; baslik: string; children?: ReactNode }) {
+export function SekmeKapagi({
+  simge,
+  baslik,
+  children,
+}: {
+  simge: string;
+  baslik: string;
+  children?: ReactNode;
+}) {
   return (
     <section className="vm-sekme-kapagi" aria-label={baslik} style={{ padding: '20px 16px 12px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>

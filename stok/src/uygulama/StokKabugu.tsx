@@ -1,0 +1,397 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { gridOutline, notificationsOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { CanliYayin } from '@ortak/api/CanliYayin';
+import { BaglantiIsigi } from '@ortak/bilesenler/BaglantiIsigi';
+import { BosDurum } from '@ortak/bilesenler/BosDurum';
+import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
+import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
+import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
+import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
+import { platform } from '@ortak/platform/Platform';
+import { rem } from '@ortak/tema/OlcekSabitleyici';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
+import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
+import type { StokServisi } from '../servisler/StokServisi';
+import {
+  GuncellemeBaglami,
+  ListeGorunumuBaglami,
+  OturumBaglami,
+  PushBaglami,
+  StokBaglami,
+  TemaBaglami,
+} from './baglamlar';
+import { SayfaAcici } from './SayfaAcici';
+import { BARKOD_SEKMESI, StokKabuguDurumu } from './StokKabuguDurumu';
+import {
+  DIGER_SAYFALAR,
+  HEDEF_SAYFALARI,
+  SEKMELER,
+  type DigerSayfa,
+  type KabukKaynaklari,
+  type SekmeTanimi,
+} from './sekmeler';
+
+const ALT_CUBUK_YUKSEKLIGI = 60;
+
+/** Overlays that own the back press while they are open (the snack bar does not). */
+const _ORTEN_KATMANLAR =
+  'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+
+/** After the frame now being prepared has been drawn. */
+function _sonrakiKare(is: () => void): void {
+  requestAnimationFrame(() => setTimeout(is, 0));
+}
+
+type Kaynaklar = KabukKaynaklari & {
+  guncelleme: ReturnType<typeof GuncellemeBaglami.useServis>;
+  push: ReturnType<typeof PushBaglami.useServis>;
+};
+
+/** The shell's state over the current services (read through `k`, so a redraw never rebuilds it). */
+function _durumKur(
+  k: RefObject<Kaynaklar>,
+  sayfa: RefObject<HTMLElement | null>,
+): StokKabuguDurumu<ReactNode> {
+  const p = platform();
+  const kaynak = () => k.current;
+  const durum: StokKabuguDurumu<ReactNode> = new StokKabuguDurumu<ReactNode>({
+    get oturum() {
+      return kaynak().oturum;
+    },
+    get stok() {
+      return kaynak().stok;
+    },
+    get guncelleme() {
+      return kaynak().guncelleme;
+    },
+    get push() {
+      return kaynak().push;
+    },
+    okuyucu: new BarkodOkuyucu({
+      kanallar: p.kanallar,
+      dokunsal: p.dokunsal,
+      klavye: new WebDonanimKlavyesi(),
+    }),
+    yonlendirici: new BarkodYonlendirici(),
+    geriTusu: p.geriTusu,
+    canliYap: (ayarlar, depo) => new CanliYayin(ayarlar, depo, p.soket),
+    sonrakiKare: _sonrakiKare,
+    kokeDon: () => VelmorinGezinme.kokeDon(),
+    ac: (s) => SayfaAcici.ac({ stok: kaynak().stok, listeGorunumu: kaynak().listeGorunumu }, s),
+    sayfalar: {
+      skt: (seviye) => HEDEF_SAYFALARI.skt?.(seviye, kaynak()) ?? null,
+      bildirimler: (tur) => {
+        const istemci = kaynak().oturum.istemci;
+        const yap = HEDEF_SAYFALARI.bildirimMerkezi;
+        if (!istemci || !yap) return null;
+        return yap({ istemci, tur, hedefeGit: (h) => durum.hedefeGit(h) });
+      },
+    },
+    ortuluMu: () => {
+      const el = sayfa.current;
+      if (!el) return true;
+      // The navigator hides the pages below the top one.
+      if (el.classList.contains('ion-page-hidden') || el.getAttribute('aria-hidden') === 'true') return true;
+      return el.ownerDocument.querySelector(_ORTEN_KATMANLAR) !== null;
+    },
+  });
+  return durum;
+}
+
+/**
+ * The signed-in user's main screen: five tabs behind a bottom bar, a title bar with the connection
+ * light, the bell and the pages grid. It owns the scanner and the router while it exists and decides
+ * where every scan goes.
+ */
+export function StokKabugu() {
+  const oturum = useGozle(OturumBaglami.useServis());
+  const tema = TemaBaglami.useServis();
+  const guncelleme = GuncellemeBaglami.useServis();
+  const push = PushBaglami.useServis();
+  const stok = useGozle(StokBaglami.useServis());
+  const listeGorunumu = ListeGorunumuBaglami.useServis();
+
+  const kaynaklar = useRef<Kaynaklar>({ oturum, tema, guncelleme, push, stok, listeGorunumu });
+  useLayoutEffect(() => {
+    kaynaklar.current = { oturum, tema, guncelleme, push, stok, listeGorunumu };
+  });
+  const sayfa = useRef<HTMLDivElement>(null);
+  const [durum, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
+  useGozle(durum);
+
+  useEffect(() => {
+    // A development double mount releases the first state; the second mount needs a fresh one.
+    if (durum.birakildiMi) {
+      setDurum(_durumKur(kaynaklar, sayfa));
+      return;
+    }
+    durum.baslat();
+    let bitti = false;
+    _sonrakiKare(() => {
+      if (!bitti) durum.ilkKareCizildi();
+    });
+    return () => {
+      bitti = true;
+      durum.birak();
+    };
+  }, [durum]);
+
+  const sayfalariGoster = () =>
+    void durum.sayfalariGoster(async () => {
+      const secilen = await Katman.altSayfaAc<DigerSayfa>((kapat) => <_SayfaIzgarasi sec={kapat} />, {
+        kirilmaNoktalari: [0, 0.5, 0.9],
+        baslangic: 0.5,
+      });
+      return secilen ? () => secilen.yap(kaynaklar.current) : null;
+    });
+
+  const bildirimVar = HEDEF_SAYFALARI.bildirimMerkezi !== undefined;
+  const secili = SEKMELER[durum.secili] ?? SEKMELER[BARKOD_SEKMESI]!;
+
+  return (
+    <IonPage ref={sayfa} className="vm-stok-kabugu">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>
+            <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
+              <span style={{ fontSize: rem(16), fontWeight: 500 }}>{secili.etiket}</span>
+              <span
+                className="vm-personel-adi"
+                style={{ fontSize: rem(12), fontWeight: 400, opacity: 0.75, marginTop: 1 }}
+              >
+                {oturum.personelAdi}
+              </span>
+            </div>
+          </IonTitle>
+          <IonButtons slot="end">
+            <BaglantiIsigi servis={oturum} />
+            <IonButton
+              title="Bildirimler"
+              aria-label="Bildirimler"
+              onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
+            >
+              <span style={{ position: 'relative', display: 'inline-flex' }}>
+                <IonIcon slot="icon-only" icon={notificationsOutline} />
+                {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} ust />}
+              </span>
+            </IonButton>
+            <IonButton title="Diğer sayfalar" aria-label="Diğer sayfalar" onClick={sayfalariGoster}>
+              <IonIcon slot="icon-only" icon={gridOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <GuncellemeSeridi servis={guncelleme} />
+      <BarkodBaglami.Okuyucu.Saglayici deger={durum.okuyucu}>
+        <BarkodBaglami.Yonlendirici.Saglayici deger={durum.yonlendirici}>
+          <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {SEKMELER.map((sekme, i) => (
+              <_Sekme
+                key={i}
+                sekme={sekme}
+                aktif={durum.secili === i}
+                durum={durum}
+                barkodSekmesi={i === BARKOD_SEKMESI}
+                stok={stok}
+              />
+            ))}
+          </div>
+        </BarkodBaglami.Yonlendirici.Saglayici>
+      </BarkodBaglami.Okuyucu.Saglayici>
+      <_AltCubuk secili={durum.secili} stok={stok} sec={(i) => durum.sekmeyeGec(i)} />
+    </IonPage>
+  );
+}
+
+/** One tab of the stack: built once and kept; only the selected one is shown. */
+function _Sekme({
+  sekme,
+  aktif,
+  durum,
+  barkodSekmesi,
+  stok,
+}: {
+  sekme: SekmeTanimi;
+  aktif: boolean;
+  durum: StokKabuguDurumu<ReactNode>;
+  barkodSekmesi: boolean;
+  stok: StokServisi;
+}) {
+  const { Icerik } = sekme;
+  const icerik = <Icerik aktif={aktif} tutamac={barkodSekmesi ? durum.barkodSekmesi : undefined} />;
+  const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
+    await stok.yenile();
+    e.detail.complete();
+  };
+  return (
+    <div
+      className="vm-sekme"
+      data-sekme={sekme.etiket}
+      hidden={!aktif}
+      aria-hidden={!aktif}
+      style={{ position: 'absolute', inset: 0, display: aktif ? 'block' : 'none' }}
+    >
+      {sekme.kabukYeniler ? (
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {icerik}
+        </IonContent>
+      ) : (
+        icerik
+      )}
+    </div>
+  );
+}
+
+function _Rozet({ sayi, ust }: { sayi: number; ust?: boolean }) {
+  return (
+    <IonBadge
+      color="danger"
+      className="vm-rozet"
+      style={{
+        position: 'absolute',
+        top: ust ? -6 : -4,
+        left: '60%',
+        minWidth: 18,
+        height: 18,
+        padding: '3px 5px',
+        borderRadius: 9,
+        fontSize: 11,
+        fontWeight: 500,
+        lineHeight: '12px',
+        boxSizing: 'border-box',
+      }}
+    >
+      {sayi > 99 ? '99+' : sayi}
+    </IonBadge>
+  );
+}
+
+/** The bottom navigation bar: the five destinations with their badges. */
+function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
+  return (
+    <nav
+      className="vm-alt-cubuk"
+      role="tablist"
+      aria-label="Sekmeler"
+      style={{
+        height: ALT_CUBUK_YUKSEKLIGI,
+        flex: 'none',
+        display: 'flex',
+        background: 'var(--ion-tab-bar-background, var(--vm-yuzey))',
+        borderTop: '1px solid var(--vm-kenarlik)',
+        paddingBottom: 'var(--ion-safe-area-bottom, 0)',
+        boxSizing: 'content-box',
+      }}
+    >
+      {SEKMELER.map((sekme, i) => {
+        const seciliMi = secili === i;
+        const rozet = sekme.rozet?.(stok) ?? 0;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={seciliMi}
+            aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
+            className="vm-alt-cubuk-dugmesi ion-activatable"
+            onClick={() => sec(i)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              cursor: 'pointer',
+              color: seciliMi ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)',
+              WebkitTapHighlightColor: 'transparent',
+              fontFamily: 'inherit',
+            }}
+          >
+            <span
+              aria-hidden="true"
+              style={{
+                position: 'relative',
+                width: 56,
+                height: 28,
+                borderRadius: 14,
+                display: 'grid',
+                placeItems: 'center',
+                background: seciliMi ? 'var(--vm-secili)' : 'transparent',
+                transition: 'background-color 200ms',
+              }}
+            >
+              <IonIcon icon={sekme.simge} style={{ fontSize: 22 }} />
+              {rozet !== 0 && <_Rozet sayi={rozet} />}
+            </span>
+            <span
+              style={{
+                fontSize: rem(11.5),
+                fontWeight: seciliMi ? 600 : 500,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
+            >
+              {sekme.etiket}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The "Diğer sayfalar" sheet: a grid of outlined buttons; a tap closes the sheet with that page. */
+function _SayfaIzgarasi({ sec }: { sec: KatmanKapatici<DigerSayfa> }) {
+  return (
+    <div className="vm-sayfa-izgarasi">
+      <h2 style={{ margin: '4px 4px 14px', fontSize: rem(16), fontWeight: 500, color: 'var(--vm-metin)' }}>
+        Diğer sayfalar
+      </h2>
+      {DIGER_SAYFALAR.length === 0 ? (
+        <BosDurum mesaj="Başka sayfa yok." simge={gridOutline} />
+      ) : (
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+          {DIGER_SAYFALAR.map((s) => (
+            <IonButton
+              key={s.etiket}
+              fill="outline"
+              onClick={() => sec(s)}
+              style={{ margin: 0, height: 86, '--padding-top': '10px', '--padding-bottom': '10px' }}
+            >
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+                <IonIcon icon={s.simge} style={{ fontSize: 26 }} />
+                <span style={{ fontSize: rem(12.5), whiteSpace: 'normal', lineHeight: 1.2 }}>{s.etiket}</span>
+              </span>
+            </IonButton>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import type { ComponentType, ReactNode, Ref } from 'react';
+import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
+import type { BildirimHedefi } from '@ortak/bildirim/BildirimHedefi';
+import type { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
+import type { TemaServisi } from '@ortak/tema/TemaServisi';
+import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
+import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
+import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
+import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
+import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
+import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
+import type { StokServisi } from '../servisler/StokServisi';
+import type { BarkodSekmesiTutamaci } from './StokKabuguDurumu';
+
+/*
+ * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
+ * notification leads to is one entry here.
+ */
+
+export interface SekmeOzellikleri {
+  /** The tab is the selected one. */
+  aktif: boolean;
+  /** Only the barcode tab is given it: the shell's key to its handle. */
+  tutamac?: Ref<BarkodSekmesiTutamaci>;
+}
+
+export interface SekmeTanimi {
+  etiket: string;
+  simge: string;
+  Icerik: ComponentType<SekmeOzellikleri>;
+  /** The shell draws the tab inside its pull-to-refresh (the stock service's refresh); otherwise the tab
+   * draws its own scrolling content and refreshes itself. */
+  kabukYeniler: boolean;
+  /** The bottom bar's badge; shown when it is not 0. */
+  rozet?: (stok: StokServisi) => number;
+}
+
+/** The five tabs in bottom-bar order; the barcode tab is first and the count tab second. */
+export const SEKMELER: readonly SekmeTanimi[] = [
+  { etiket: 'Barkod', simge: SEKME_SIMGELERI.barkod, Icerik: BarkodSekmesi, kabukYeniler: true },
+  { etiket: 'Sayım', simge: SEKME_SIMGELERI.sayim, Icerik: SayimSekmesi, kabukYeniler: true },
+  { etiket: 'Giriş/Çıkış', simge: SEKME_SIMGELERI.hareket, Icerik: HareketSekmesi, kabukYeniler: true },
+  {
+    etiket: 'Talepler',
+    simge: SEKME_SIMGELERI.talep,
+    Icerik: TalepSekmesi,
+    kabukYeniler: false,
+    rozet: (stok) => stok.bekleyenTalepSayisi,
+  },
+  {
+    etiket: 'Transfer',
+    simge: SEKME_SIMGELERI.transfer,
+    Icerik: TransferSekmesi,
+    kabukYeniler: false,
+    rozet: (stok) => stok.bekleyenTransferSayisi,
+  },
+];
+
+/** The session's services, for building a page. */
+export interface KabukKaynaklari {
+  oturum: OturumServisi;
+  tema: TemaServisi;
+  stok: StokServisi;
+  listeGorunumu: ListeGorunumuServisi;
+}
+
+export interface DigerSayfa {
+  etiket: string;
+  simge: string;
+  /** Builds the page; it is opened above the shell with the stock and list services around it. */
+  yap: (k: KabukKaynaklari) => ReactNode;
+}
+
+/** The "Diğer sayfalar" grid, three to a row, in this order. */
+export const DIGER_SAYFALAR: readonly DigerSayfa[] = [];
+
+/** Pages that notification targets lead to; a target whose page is missing here opens nothing. */
+export interface HedefSayfaYapicilari {
+  /** The expiry page, at a level or at none. */
+  skt?: (seviye: string | null, k: KabukKaynaklari) => ReactNode;
+  /** The notification centre, filtered to a type or not; `hedefeGit` follows a stored notification. */
+  bildirimMerkezi?: (secenek: {
+    istemci: ApiIstemcisi;
+    tur: string | null;
+    hedefeGit: (hedef: BildirimHedefi) => void;
+  }) => ReactNode;
+}
+
+export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {};
