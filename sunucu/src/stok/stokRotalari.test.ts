@@ -403,6 +403,7 @@ describe('lots and labels', () => {
         )
       ).govde.ad,
     ).toBe('Ayran 200 ml');
+    expect((await yonetici.getir('/api/StokHareketleri/partiler/999999')).durum).toBe(404);
     expect(await yonetici.getir(`/api/StokHareketleri/barkod/${encodeURIComponent('a/b c')}`)).toEqual({
       durum: 404,
       govde: { mesaj: 'Bu barkoda ait stok kalemi bulunamadı.' },
