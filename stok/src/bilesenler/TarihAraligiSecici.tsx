@@ -59,6 +59,7 @@ export function TarihAraligiSecici({
         overflowX: 'auto',
         whiteSpace: 'nowrap',
         gap: 4,
+        padding: '0 12px',
       }}
     >
       {gunler.map((gun) => {
