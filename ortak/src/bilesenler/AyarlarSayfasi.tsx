@@ -1,0 +1,297 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  checkmarkCircle,
+  chevronForward,
+  contrastOutline,
+  ellipseOutline,
+  logOutOutline,
+  moonOutline,
+  personOutline,
+  phoneLandscapeOutline,
+  phonePortraitOutline,
+  sunnyOutline,
+  swapHorizontalOutline,
+  syncOutline,
+} from 'ionicons/icons';
+import { Fragment, type ReactNode } from 'react';
+import type { OturumServisi } from '../kimlik/OturumServisi';
+import { sayfaAc, useSayfaKapat } from '../kimlik/VelmorinGezinici';
+import { EkranYonu, TemaKipi, type TemaServisi } from '../tema/TemaServisi';
+import { VelmorinTema } from '../tema/VelmorinTema';
+import { useGozle } from '../temel/react/useGozle';
+import { useHalaAcik } from '../temel/react/useHalaAcik';
+import { Katman } from './Katman';
+import { _KullaniciKarti } from './KullaniciKarti';
+import { ProfilSayfasi } from './ProfilSayfasi';
+import { rem } from '../tema/OlcekSabitleyici';
+
+const _TEMALAR: readonly { deger: TemaKipi; etiket: string; simge: string }[] = [
+  { deger: TemaKipi.sistem, etiket: 'Cihaz ayarı', simge: contrastOutline },
+  { deger: TemaKipi.acik, etiket: 'Açık tema', simge: sunnyOutline },
+  { deger: TemaKipi.koyu, etiket: 'Koyu tema', simge: moonOutline },
+];
+
+const _YONLER: readonly { deger: EkranYonu; etiket: string; simge: string }[] = [
+  { deger: EkranYonu.otomatik, etiket: 'Telefon yönüne göre', simge: syncOutline },
+  { deger: EkranYonu.dikSabit, etiket: 'Dik sabit', simge: phonePortraitOutline },
+  { deger: EkranYonu.yatakSabit, etiket: 'Yan sabit', simge: phoneLandscapeOutline },
+];
+
+const _CIKIS_KIRMIZISI = '#B3261E';
+
+// The sign-out red follows the theme's class on the document root, so it needs no redraw of its own.
+const _CSS = `
+.vm-ayarlar { --vm-ayar-cikis: ${VelmorinTema.okunur(_CIKIS_KIRMIZISI, 'acik')}; }
+:root.tema-koyu .vm-ayarlar, .tema-koyu .vm-ayarlar { --vm-ayar-cikis: ${VelmorinTema.okunur(_CIKIS_KIRMIZISI, 'koyu')}; }
+.vm-ayar-bolum { margin: 18px 4px 8px; font-size: ${rem(11)}; font-weight: 500; letter-spacing: 0.6px;
+  color: rgba(var(--vm-metin-rgb), 0.6); }
+.vm-ayar-kart { border: 1px solid var(--vm-kart-kenarligi); border-radius: 5px; overflow: hidden;
+  background: var(--vm-yuzey); margin-bottom: 4px; }
+.vm-ayar-kart ion-item { --min-height: 46px; --padding-start: 14px; --inner-padding-end: 12px;
+  --border-width: 0; --inner-border-width: 0; }
+.vm-ayar-kart ion-item.vm-secili-satir { --background: var(--vm-secili); }
+.vm-ayar-kart ion-item ion-icon[slot='start'] { font-size: 19px; margin-inline-end: 14px;
+  color: rgba(var(--vm-metin-rgb), 0.7); }
+.vm-ayar-secim-etiketi { font-size: ${rem(13.5)}; font-weight: 500; }
+.vm-ayar-isaret { font-size: 21px; margin: 0; }
+.vm-ayar-isaret.vm-bos { color: rgba(var(--vm-metin-rgb), 0.3); }
+.vm-ayar-isaret.vm-dolu { color: var(--vm-birincil); }
+.vm-ayar-satir-basligi { font-size: ${rem(14)}; font-weight: 500; }
+.vm-ayar-satir-alti { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); margin-top: 2px; }
+.vm-ayar-kart ion-item ion-icon.vm-ayar-ok { font-size: 18px; color: rgba(var(--vm-metin-rgb), 0.45); margin: 0; }
+.vm-ayar-kart hr.vm-ayirici { margin-inline-start: 48px; }
+.vm-ayar-kart ion-item.vm-ayar-cikis-satiri ion-icon[slot='start'],
+.vm-ayar-kart ion-item.vm-ayar-cikis-satiri .vm-ayar-satir-basligi { color: var(--vm-ayar-cikis); }
+.vm-ayarlar-icerik { padding: 12px 16px 32px; }
+`;
+
+function _SecimSatiri({
+  etiket,
+  simge,
+  secili,
+  sec,
+}: {
+  etiket: string;
+  simge: string;
+  secili: boolean;
+  sec: () => void;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className={secili ? 'vm-secili-satir' : undefined}
+      role="radio"
+      aria-checked={secili}
+      onClick={sec}
+    >
+      <IonIcon slot="start" icon={simge} aria-hidden="true" />
+      <IonLabel className="vm-ayar-secim-etiketi">{etiket}</IonLabel>
+      <IonIcon
+        slot="end"
+        icon={secili ? checkmarkCircle : ellipseOutline}
+        className={`vm-ayar-isaret ${secili ? 'vm-dolu' : 'vm-bos'}`}
+        aria-hidden="true"
+      />
+    </IonItem>
+  );
+}
+
+function _SecimKarti<T extends string>({
+  etiket,
+  secenekler,
+  deger,
+  sec,
+}: {
+  etiket: string;
+  secenekler: readonly { deger: T; etiket: string; simge: string }[];
+  deger: T;
+  sec: (deger: T) => void;
+}) {
+  return (
+    <IonList className="vm-ayar-kart" role="radiogroup" aria-label={etiket} lines="none">
+      {secenekler.map((s) => (
+        <_SecimSatiri
+          key={s.deger}
+          etiket={s.etiket}
+          simge={s.simge}
+          secili={s.deger === deger}
+          sec={() => sec(s.deger)}
+        />
+      ))}
+    </IonList>
+  );
+}
+
+function _HesapSatiri({
+  baslik,
+  altBaslik,
+  simge,
+  dokununca,
+  devreDisi,
+  ok,
+  className,
+}: {
+  baslik: string;
+  altBaslik?: string;
+  simge: string;
+  dokununca: () => void;
+  devreDisi?: boolean;
+  ok?: boolean;
+  className?: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      disabled={devreDisi}
+      onClick={dokununca}
+      className={className}
+    >
+      <IonIcon slot="start" icon={simge} aria-hidden="true" />
+      <IonLabel>
+        <div className="vm-ayar-satir-basligi">{baslik}</div>
+        {altBaslik && <div className="vm-ayar-satir-alti">{altBaslik}</div>}
+      </IonLabel>
+      {ok && <IonIcon slot="end" icon={chevronForward} className="vm-ayar-ok" aria-hidden="true" />}
+    </IonItem>
+  );
+}
+
+function _yazilamadi(hata: unknown): void {
+  console.error('Görünüm tercihi yazılamadı:', hata);
+}
+
+export interface AyarlarSayfasiOzellikleri {
+  oturum: OturumServisi;
+  tema: TemaServisi;
+  /** The application's own settings, shown in this order between the display choices and the account. */
+  ekler?: readonly ReactNode[];
+}
+
+/** Theme and orientation, the application's own settings, the profile, unpairing and signing out. */
+export function AyarlarSayfasi({ oturum, tema, ekler = [] }: AyarlarSayfasiOzellikleri) {
+  useGozle(oturum);
+  useGozle(tema);
+  const kapat = useSayfaKapat<void>();
+  const { halaAcik } = useHalaAcik();
+
+  /** Asks first; on yes this page closes before the action runs, so nothing is left above the next screen. */
+  const onayla = async (baslik: string, mesaj: string, eylem: () => Promise<void>) => {
+    const evet = await Katman.pencereAc<boolean>({
+      baslik,
+      icerik: <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>,
+      dugmeler: [
+        { metin: 'VAZGEÇ', deger: false, rol: 'iptal' },
+        { metin: 'DEVAM', deger: true, rol: 'vurgu' },
+      ],
+    });
+    if (evet !== true || !halaAcik()) return;
+    kapat();
+    try {
+      await eylem();
+    } catch (hata) {
+      // Storage refused; the page is already gone, so the snack bar is the only place left to say so.
+      console.error('Ayar işlemi tamamlanamadı:', hata);
+      Katman.bilgiCubuguGoster('İşlem tamamlanamadı.', { hata: true });
+    }
+  };
+
+  const istemci = oturum.istemci;
+
+  return (
+    <IonPage className="vm-ayarlar">
+      <style href="velmorin-ayarlar" precedence="default">
+        {_CSS}
+      </style>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="#" text="" />
+          </IonButtons>
+          <IonTitle>Ayarlar</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="vm-ayarlar-icerik">
+          <_KullaniciKarti oturum={oturum} />
+
+          <div className="vm-ayar-bolum">GÖRÜNÜM</div>
+          <_SecimKarti
+            etiket="Görünüm"
+            secenekler={_TEMALAR}
+            deger={tema.kip}
+            sec={(kip) => tema.kipDegistir(kip).catch(_yazilamadi)}
+          />
+
+          <div className="vm-ayar-bolum">EKRAN YÖNÜ</div>
+          <_SecimKarti
+            etiket="Ekran yönü"
+            secenekler={_YONLER}
+            deger={tema.yon}
+            sec={(yon) => tema.yonDegistir(yon).catch(_yazilamadi)}
+          />
+
+          {ekler.length > 0 && (
+            <div style={{ marginTop: 18 }}>
+              {ekler.map((ek, i) => (
+                <Fragment key={i}>{ek}</Fragment>
+              ))}
+            </div>
+          )}
+
+          <div className="vm-ayar-bolum">HESAP</div>
+          <IonList className="vm-ayar-kart" lines="none">
+            <_HesapSatiri
+              baslik="Profilim"
+              altBaslik="Ad, soyad, kullanıcı adı ve şifre"
+              simge={personOutline}
+              ok
+              devreDisi={istemci === undefined}
+              dokununca={() => {
+                if (istemci !== undefined) void sayfaAc(() => <ProfilSayfasi istemci={istemci} />);
+              }}
+            />
+            <hr className="vm-ayirici" />
+            <_HesapSatiri
+              baslik="Başka işletmeye bağlan"
+              altBaslik="Eşleşme bilgilerini sıfırlar"
+              simge={swapHorizontalOutline}
+              ok
+              dokununca={() =>
+                void onayla(
+                  'İşletme bağlantısı',
+                  'Bu cihazdaki işletme eşleşmesi silinecek. Devam edilsin mi?',
+                  () => oturum.kopruyuUnut(),
+                )
+              }
+            />
+            <hr className="vm-ayirici" />
+            <_HesapSatiri
+              baslik="Çıkış yap"
+              simge={logOutOutline}
+              className="vm-ayar-cikis-satiri"
+              dokununca={() =>
+                void onayla('Çıkış', 'Oturumu kapatmak istediğinize emin misiniz?', () => oturum.cikisYap())
+              }
+            />
+          </IonList>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
