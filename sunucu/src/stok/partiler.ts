@@ -58,7 +58,8 @@ function partiKaydi(a: StokAlani, s: PartiOkuma, bugun: string, stokGorur: boole
 
 /** The item's lots that still hold stock, the first to expire first. */
 export function kalemPartileri(a: StokAlani, k: Kullanici, kalemId: number): Record<string, unknown>[] {
-  if (!a.db.prepare('SELECT 1 FROM stok_kalemi WHERE id = ?').get(kalemId)) bulunamadi('Stok kalemi bulunamadı.');
+  if (!a.db.prepare('SELECT 1 FROM stok_kalemi WHERE id = ?').get(kalemId))
+    bulunamadi('Stok kalemi bulunamadı.');
   const bugun = isletmeGunu(a.saatDilimi, a.simdi());
   const satirlar = a.db
     .prepare(
