@@ -26,6 +26,10 @@ class SahteOturum extends Gozlemlenebilir {
   constructor(private readonly _gunluk: string[]) {
     super();
   }
+  istemciyiKaldir() {
+    this.istemci = undefined;
+    this.bildir();
+  }
   cikisYap = vi.fn(async () => {
     await Promise.resolve();
     this._gunluk.push('cikisYap');
@@ -114,8 +118,7 @@ describe('confirmations', () => {
 
   test('"Profilim" is disabled while the session has no API client', async () => {
     const { ekran, oturum } = await kur();
-    oturum.istemci = undefined;
-    oturum.bildir();
+    oturum.istemciyiKaldir();
     await expect
       .poll(() => ekran.getByText('Profilim').element().closest('ion-item')?.hasAttribute('disabled'))
       .toBe(true);
