@@ -32,8 +32,13 @@ export function alanKur(
   return {
     db: b.db,
     saatDilimi: b.ayarlar.saatDilimi,
-    sktKritikGun: ayarSayisi(b.db, 'skt.kritikGun'),
-    sktYaklasiyorGun: ayarSayisi(b.db, 'skt.yaklasiyorGun'),
+    // Read on each use, so a changed setting applies at once.
+    get sktKritikGun() {
+      return ayarSayisi(b.db, 'skt.kritikGun');
+    },
+    get sktYaklasiyorGun() {
+      return ayarSayisi(b.db, 'skt.yaklasiyorGun');
+    },
     yayinla: (subeId, olayTipi, veri) => b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }),
     bildirimYayinla: (personelId, veri) =>
       b.merkez.kullaniciya(personelId, { kanal: 'Stok', olayTipi: 'YeniBildirim', veri }),

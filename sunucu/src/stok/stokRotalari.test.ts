@@ -293,6 +293,18 @@ describe('lots and labels', () => {
       (p: Json) => p.stokKalemId === id,
     );
     expect(takip.map((p: Json) => p.partiNo)).toEqual(['G', 'K0', 'K3', 'Y4', 'Y14']);
+    // The thresholds are settings.
+    demo.db
+      .prepare("INSERT INTO ayar (anahtar, deger) VALUES ('skt.kritikGun', '5'), ('skt.yaklasiyorGun', '20')")
+      .run();
+    try {
+      const yeni = (await yonetici.getir(`/api/StokHareketleri/partiler/${id}`)).govde.map(
+        (p: Json) => p.seviye,
+      );
+      expect(yeni).toEqual(['Gecti', 'Kritik', 'Kritik', 'Kritik', 'Yaklasiyor', 'Yaklasiyor']);
+    } finally {
+      demo.db.prepare("DELETE FROM ayar WHERE anahtar LIKE 'skt.%'").run();
+    }
   });
 
   it('moving part of a lot splits it; moving it without a quantity moves it whole', async () => {
