@@ -1,6 +1,9 @@
+import { settingsOutline } from 'ionicons/icons';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import type { BildirimHedefi } from '@ortak/bildirim/BildirimHedefi';
+import { AyarlarSayfasi } from '@ortak/bilesenler/AyarlarSayfasi';
+import { ListeGorunumuAyari } from '@ortak/bilesenler/ListeGorunumuAyari';
 import type { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { TemaServisi } from '@ortak/tema/TemaServisi';
@@ -73,7 +76,19 @@ export interface DigerSayfa {
 }
 
 /** The "Diğer sayfalar" grid, three to a row, in this order. */
-export const DIGER_SAYFALAR: readonly DigerSayfa[] = [];
+export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
+  {
+    etiket: 'Ayarlar',
+    simge: settingsOutline,
+    yap: (k) => (
+      <AyarlarSayfasi
+        oturum={k.oturum}
+        tema={k.tema}
+        ekler={[<ListeGorunumuAyari key="liste-gorunumu" servis={k.listeGorunumu} />]}
+      />
+    ),
+  },
+];
 
 /** Pages that notification targets lead to; a target whose page is missing here opens nothing. */
 export interface HedefSayfaYapicilari {
