@@ -1,5 +1,6 @@
-import { test as temel, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { test as temel, expect as bekle, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +9,13 @@ import { sunucuKur, type DemoSunucu } from '../../sunucu/src/sunucuKur';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** Starts a demo (all servers on free ports, fresh database, demo mode on) for one test. */
-export async function demoBaslat(): Promise<DemoSunucu & { temizle(): Promise<void> }> {
+export async function demoBaslat(
+  isletmePortu = 0,
+): Promise<DemoSunucu & { temizle(): Promise<void> }> {
   const klasor = mkdtempSync(join(tmpdir(), 'velmorin-e2e-'));
   const demo = await sunucuKur({
     veriKlasoru: klasor,
-    isletmePortu: 0,
+    isletmePortu,
     kopruPortu: 0,
     guncellemePortu: 0,
     uygulamaPortu: 0,
@@ -30,10 +33,34 @@ export async function demoBaslat(): Promise<DemoSunucu & { temizle(): Promise<vo
   });
 }
 
-export const test = temel.extend<{ demo: DemoSunucu; uygulamayiAc: (sayfa?: Page) => Promise<Page> }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures destructure their dependencies
-  demo: async ({}, kullan) => {
-    const demo = await demoBaslat();
+/** Resolves once nothing listens on the port (another test may hold it for a while). */
+async function portBosalincaBekle(port: number, enCokMs = 50_000): Promise<void> {
+  const bitis = Date.now() + enCokMs;
+  for (;;) {
+    const bos = await new Promise<boolean>((coz) => {
+      const s = createServer();
+      s.once('error', () => coz(false));
+      s.listen({ port, host: '127.0.0.1' }, () => s.close(() => coz(true)));
+    });
+    if (bos) return;
+    if (Date.now() > bitis) throw new Error(`Port ${port} is taken (is "npm start" running?)`);
+    await new Promise((coz) => setTimeout(coz, 250));
+  }
+}
+
+export interface OrtamSecenekleri {
+  /** The business server's port; 0 (default) is a free one, 9923 is the one `localhost` alone finds. */
+  isletmePortu: number;
+}
+
+export const test = temel.extend<
+  { demo: DemoSunucu; uygulamayiAc: (sayfa?: Page) => Promise<Page> },
+  OrtamSecenekleri
+>({
+  isletmePortu: [0, { option: true }],
+  demo: async ({ isletmePortu }, kullan) => {
+    if (isletmePortu !== 0) await portBosalincaBekle(isletmePortu);
+    const demo = await demoBaslat(isletmePortu);
     await kullan(demo);
     await demo.temizle();
   },
@@ -44,5 +71,38 @@ export const test = temel.extend<{ demo: DemoSunucu; uygulamayiAc: (sayfa?: Page
     });
   },
 });
+
+/** The business server's port, which the local connection screen's "Port" field takes. */
+export function isletmePortu(demo: DemoSunucu): string {
+  return new URL(demo.adresler.isletme).port;
+}
+
+/** Pairs a fresh device with the demo on the local connection screen; ends on the login screen. */
+export async function yerelBaglan(sayfa: Page, demo: DemoSunucu): Promise<void> {
+  await sayfa.getByLabel('Sunucu adresi').fill('localhost');
+  await sayfa.getByLabel('Port').fill(isletmePortu(demo));
+  await sayfa.getByRole('button', { name: 'BAĞLAN' }).click();
+  await bekle(sayfa.getByText('Oturum Açın')).toBeVisible();
+}
+
+/** Signs in on the login screen (the password of every demo user is the seed password). */
+export async function girisYap(
+  sayfa: Page,
+  kullaniciAdi: string,
+  secenek: { sifre?: string; hatirla?: boolean } = {},
+): Promise<void> {
+  await sayfa.getByLabel('Kullanıcı adı').fill(kullaniciAdi);
+  await sayfa.getByLabel('Şifre', { exact: true }).fill(secenek.sifre ?? 'demo1234');
+  const kutu = sayfa.getByRole('checkbox', { name: 'Beni hatırla' });
+  if ((await kutu.isChecked()) !== (secenek.hatirla ?? false)) await kutu.click();
+  await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+}
+
+/** Saves a screenshot under test-results/ekran/ for people to look at. */
+export async function ekranGoruntusu(sayfa: Page, ad: string): Promise<void> {
+  const klasor = fileURLToPath(new URL('../../test-results/ekran/', import.meta.url));
+  mkdirSync(klasor, { recursive: true });
+  await sayfa.screenshot({ path: join(klasor, `${ad}.png`) });
+}
 
 export { expect } from '@playwright/test';

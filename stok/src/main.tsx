@@ -1,23 +1,17 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
-import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
-import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
+import { platformuKur } from '@ortak/platform/Platform';
+import { WebSistemTemasi } from '@ortak/platform/SistemTemasi';
+import { yapilandirmaYukle } from '@ortak/platform/yapilandirma';
 import { VelmorinTema } from '@ortak/tema/VelmorinTema';
+import { StokUygulamasi } from './uygulama/StokUygulamasi';
 
+// The deployment's addresses come first: the platform (push key) and every service read them.
+await yapilandirmaYukle();
 setupIonicReact({ mode: 'md' });
-VelmorinTema.uygula('acik');
+platformuKur();
+// Dates are formatted with the runtime's own Intl data for tr-TR: nothing to load before the first frame.
+// Until the stored mode is read, the system's colour scheme (the stored default) decides.
+VelmorinTema.uygula(new WebSistemTemasi().koyuMu() ? 'koyu' : 'acik');
 
-// Until the gate exists, the first route is the splash screen.
-function Kok() {
-  return (
-    <IonApp>
-      <VelmorinGezinici
-        kok={() => <AcilisEkrani kisaAd="Stok" logo="varliklar/logo.png" baslik="VELMORIN" logoGoster />}
-      />
-      <KatmanYuvasi />
-    </IonApp>
-  );
-}
-
-createRoot(document.getElementById('kok')!).render(<Kok />);
+createRoot(document.getElementById('kok')!).render(<StokUygulamasi />);

@@ -21,6 +21,13 @@ export interface FormAlaniOzellikleri {
   girdiRef?: Ref<HTMLIonInputElement>;
 }
 
+// The floated label stays inside the filled box, so the outline keeps its top edge above it.
+const _STIL = `
+.vm-form-alani ion-input.input-fill-outline .input-outline-notch {
+  border-top: var(--border-width) var(--border-style, solid) var(--border-color) !important;
+}
+`;
+
 /** A dense filled text field with an icon, no autocorrection and its validation text below. */
 export function FormAlani({
   etiket,
@@ -39,6 +46,7 @@ export function FormAlani({
 }: FormAlaniOzellikleri) {
   return (
     <div className="vm-form-alani" style={{ marginBottom: 12 }}>
+      <style>{_STIL}</style>
       <IonInput
         ref={girdiRef}
         fill="outline"

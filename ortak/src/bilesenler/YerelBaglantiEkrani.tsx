@@ -26,12 +26,17 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
   const { halaAcik } = useHalaAcik();
 
   useEffect(() => {
-    const alan = adresAlani.current;
-    if (!alan) return;
-    void alan.componentOnReady?.().then(() => {
-      if (halaAcik()) void alan.setFocus();
-    });
-  }, [halaAcik]);
+    // The custom element draws its native input a little after mounting; focus it once it is there.
+    let deneme = 0;
+    let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+    const odakla = () => {
+      const girdi = adresAlani.current?.querySelector('input');
+      if (girdi) girdi.focus();
+      else if (deneme++ < 40) zamanlayici = setTimeout(odakla, 25);
+    };
+    odakla();
+    return () => clearTimeout(zamanlayici);
+  }, []);
 
   async function baglan() {
     if (calisiyor.current) return;

@@ -181,16 +181,16 @@ export function StokKabugu() {
           </IonTitle>
           <IonButtons slot="end">
             <BaglantiIsigi servis={oturum} />
-            <IonButton
-              title="Bildirimler"
-              aria-label="Bildirimler"
-              onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
-            >
-              <span style={{ position: 'relative', display: 'inline-flex' }}>
+            <span style={{ position: 'relative', display: 'inline-flex' }}>
+              <IonButton
+                title="Bildirimler"
+                aria-label={stok.bildirimSayisi >= 1 ? `Bildirimler, ${stok.bildirimSayisi}` : 'Bildirimler'}
+                onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
+              >
                 <IonIcon slot="icon-only" icon={notificationsOutline} />
-                {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} ust />}
-              </span>
-            </IonButton>
+              </IonButton>
+              {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} konum={{ top: 2, left: 22 }} />}
+            </span>
             <IonButton title="Diğer sayfalar" aria-label="Diğer sayfalar" onClick={sayfalariGoster}>
               <IonIcon slot="icon-only" icon={gridOutline} />
             </IonButton>
@@ -261,15 +261,15 @@ function _Sekme({
   );
 }
 
-function _Rozet({ sayi, ust }: { sayi: number; ust?: boolean }) {
+function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: number | string } }) {
   return (
     <IonBadge
       color="danger"
       className="vm-rozet"
+      aria-hidden="true"
       style={{
         position: 'absolute',
-        top: ust ? -6 : -4,
-        left: '60%',
+        ...konum,
         minWidth: 18,
         height: 18,
         padding: '3px 5px',
@@ -278,6 +278,7 @@ function _Rozet({ sayi, ust }: { sayi: number; ust?: boolean }) {
         fontWeight: 500,
         lineHeight: '12px',
         boxSizing: 'border-box',
+        pointerEvents: 'none',
       }}
     >
       {sayi > 99 ? '99+' : sayi}
@@ -345,7 +346,7 @@ function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; s
               }}
             >
               <IonIcon icon={sekme.simge} style={{ fontSize: 22 }} />
-              {rozet !== 0 && <_Rozet sayi={rozet} />}
+              {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
             </span>
             <span
               style={{

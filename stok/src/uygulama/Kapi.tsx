@@ -1,0 +1,72 @@
+import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
+import { GirisEkrani } from '@ortak/bilesenler/GirisEkrani';
+import { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
+import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
+import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { useEffect, useState } from 'react';
+import { StokServisi } from '../servisler/StokServisi';
+import { GuncellemeBaglami, ListeGorunumuBaglami, OturumBaglami, StokBaglami } from './baglamlar';
+import { StokKabugu } from './StokKabugu';
+
+export const KISA_AD = 'Stok';
+export const LOGO = 'varliklar/logo.png';
+export const UYGULAMA_BASLIGI = 'VELMORIN Stok';
+
+/** The home screen: exactly one screen for the session state, and no state of its own. */
+export function _Kapi() {
+  const oturum = useGozle(OturumBaglami.useServis());
+  const guncelleme = GuncellemeBaglami.useServis();
+  const marka = oturum.anonimMarkaAdi ?? '';
+  switch (oturum.durum) {
+    case OturumDurumu.yukleniyor:
+      return (
+        <AcilisEkrani
+          kisaAd={KISA_AD}
+          logo={LOGO}
+          baslik={oturum.anonimMod ? marka : 'VELMORIN'}
+          logoGoster={!oturum.anonimMod}
+        />
+      );
+    case OturumDurumu.kopruYok:
+      return <YerelBaglantiEkrani servis={oturum} baslik={oturum.anonimMod ? marka : UYGULAMA_BASLIGI} />;
+    case OturumDurumu.girisGerekli:
+      return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
+    case OturumDurumu.acik:
+      return <_AcikOturum oturum={oturum} />;
+  }
+}
+
+/**
+ * The shell below the services of one open session: created on first use, released when the
+ * session leaves the open state, so the next session starts with fresh ones.
+ */
+function _AcikOturum({ oturum }: { oturum: OturumServisi }) {
+  const [stok] = useState(
+    () => new StokServisi(oturum.istemci!, _metin(oturum.kullanici?.['subeId'])),
+  );
+  const [liste] = useState(() => new ListeGorunumuServisi(oturum.depo));
+
+  useEffect(() => {
+    stok.yenile().catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
+    liste.yukle().catch((hata: unknown) => console.error('Liste görünümü okunamadı:', hata));
+    return () => {
+      stok.birak();
+      liste.birak();
+    };
+  }, [stok, liste]);
+
+  return (
+    <StokBaglami.Saglayici deger={stok}>
+      <ListeGorunumuBaglami.Saglayici deger={liste}>
+        <StokKabugu />
+      </ListeGorunumuBaglami.Saglayici>
+    </StokBaglami.Saglayici>
+  );
+}
+
+function _metin(deger: unknown): string {
+  if (deger === undefined || deger === null) return '';
+  return typeof deger === 'object' ? JSON.stringify(deger) : String(deger);
+}
