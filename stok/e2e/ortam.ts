@@ -79,8 +79,8 @@ export function isletmePortu(demo: DemoSunucu): string {
 
 /** Pairs a fresh device with the demo on the local connection screen; ends on the login screen. */
 export async function yerelBaglan(sayfa: Page, demo: DemoSunucu): Promise<void> {
-  await sayfa.getByLabel('Sunucu adresi').fill('localhost');
-  await sayfa.getByLabel('Port').fill(isletmePortu(demo));
+  await sayfa.getByLabel('Sunucu adresi').first().fill('localhost');
+  await sayfa.getByLabel('Port').first().fill(isletmePortu(demo));
   await sayfa.getByRole('button', { name: 'BAĞLAN' }).click();
   await bekle(sayfa.getByText('Oturum Açın')).toBeVisible();
 }
@@ -91,8 +91,9 @@ export async function girisYap(
   kullaniciAdi: string,
   secenek: { sifre?: string; hatirla?: boolean } = {},
 ): Promise<void> {
-  await sayfa.getByLabel('Kullanıcı adı').fill(kullaniciAdi);
-  await sayfa.getByLabel('Şifre', { exact: true }).fill(secenek.sifre ?? 'demo1234');
+  // .first(): while a field has the focus the toolkit may draw a disabled copy of it for scrolling.
+  await sayfa.getByLabel('Kullanıcı adı').first().fill(kullaniciAdi);
+  await sayfa.getByLabel('Şifre', { exact: true }).first().fill(secenek.sifre ?? 'demo1234');
   const kutu = sayfa.getByRole('checkbox', { name: 'Beni hatırla' });
   if ((await kutu.isChecked()) !== (secenek.hatirla ?? false)) await kutu.click();
   await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
