@@ -22,7 +22,15 @@ import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../uygulama/baglamlar';
 import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
 import { kameraAcici } from './kamera/kameraAcici';
-import { BULUNAMADI, dusukMu, konumSatiri, metin, seviyeRengi, sktSatiri, type SeviyeRengi } from './kalemBilgisi';
+import {
+  BULUNAMADI,
+  dusukMu,
+  konumSatiri,
+  metin,
+  seviyeRengi,
+  sktSatiri,
+  type SeviyeRengi,
+} from './kalemBilgisi';
 
 export interface BarkodSekmesiOzellikleri {
   aktif: boolean;
@@ -39,7 +47,13 @@ export interface BarkodSekmesiDurumu {
   yukleniyor: boolean;
 }
 
-const ILK: BarkodSekmesiDurumu = { kalem: null, partiler: [], sonBarkod: null, hata: null, yukleniyor: false };
+const ILK: BarkodSekmesiDurumu = {
+  kalem: null,
+  partiler: [],
+  sonBarkod: null,
+  hata: null,
+  yukleniyor: false,
+};
 
 const RENKLER: Record<Exclude<SeviyeRengi, null>, string> = {
   hata: 'var(--ion-color-danger, #B3261E)',
@@ -240,7 +254,13 @@ function _PartiSatiri({ parti, dokun }: { parti: Kayit; dokun: () => void }) {
   const renk = seviyeRengi(parti['seviye']);
   const kalan = parti['kalanMiktar'];
   return (
-    <IonItem button detail={false} onClick={dokun} className="vm-parti-satiri" style={{ '--min-height': '64px' }}>
+    <IonItem
+      button
+      detail={false}
+      onClick={dokun}
+      className="vm-parti-satiri"
+      style={{ '--min-height': '64px' }}
+    >
       <IonIcon
         slot="start"
         icon={_konumSimgesi(parti['konum'])}

@@ -1,7 +1,191 @@
-import { SekmeKapagi } from './SekmeKapagi';
-import { SEKME_SIMGELERI } from './sekmeSimgeleri';
+import { useMemo, useState } from 'react';
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonProgressBar,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import {
+  addCircle,
+  busOutline,
+  chevronForwardOutline,
+  removeCircle,
+  swapVerticalOutline,
+} from 'ionicons/icons';
+import { Katman } from '@ortak/bilesenler/Katman';
+import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
+import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
+import type { Kayit } from '../servisler/StokServisi';
+import { StokBaglami } from '../uygulama/baglamlar';
+import { kalemleriSuz, metin } from './kalemBilgisi';
+import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 
-/** The goods in and out tab. */
-export function HareketSekmesi(_: { aktif: boolean }) {
-  return <SekmeKapagi simge={SEKME_SIMGELERI.hareket} baslik="Giriş/Çıkış" />;
+const YESIL = '#12693F';
+const KIRMIZI = '#B3261E';
+
+/** Goods in and out from the item list, and receipt of open purchase orders. */
+export function HareketSekmesi({ aktif }: { aktif: boolean }) {
+  const servis = useGozle(StokBaglami.useServis());
+  const { halaAcik } = useHalaAcik();
+  const [arama, setArama] = useState('');
+  const [malKabul, setMalKabul] = useState(false);
+  const [secili, setSecili] = useState<string | null>(null);
+
+  const satirlar = servis.sayimListesi;
+  const gorunen = useMemo(() => kalemleriSuz(satirlar, arama), [satirlar, arama]);
+
+  const hareketSor = async (satir: Kayit, tur: HizliHareketTuru) => {
+    const girdi = await hizliHareketSor(satir, tur);
+    if (!girdi) return;
+    const miktar = sayiOku(girdi.miktar);
+    if (miktar === null || miktar <= 0) return;
+    const aciklama = girdi.aciklama.trim();
+    const tamam = await servis.hareketGir(
+      metin(satir['stokKalemId']),
+      tur,
+      miktar,
+      aciklama === '' ? null : aciklama,
+    );
+    if (!halaAcik()) return;
+    Katman.bilgiCubuguGoster(tamam ? 'Hareket işlendi.' : (servis.hata ?? 'Hareket işlenemedi.'), {
+      hata: !tamam,
+    });
+  };
+
+  if (servis.yukleniyor && satirlar.length === 0) return <VelmorinIskelet bicim="liste" satirSayisi={6} />;
+
+  if (secili !== null) {
+    return (
+      <SiparisTeslimGorunumu
+        key={secili}
+        siparisId={secili}
+        aktif={aktif}
+        kapandi={(kaydedildi) => {
+          setSecili(null);
+          if (kaydedildi) Katman.bilgiCubuguGoster('Mal kabul kaydedildi.', { sure: 4000 });
+        }}
+      />
+    );
+  }
+
+  const siparisler = servis.acikSiparisler;
+  return (
+    <div className="vm-hareket-sekmesi">
+      <IonSegment
+        value={malKabul ? 'kabul' : 'hareket'}
+        onIonChange={(e) => setMalKabul(e.detail.value === 'kabul')}
+        style={{ margin: '12px 12px 4px', width: 'auto' }}
+      >
+        <IonSegmentButton value="hareket" layout="icon-start">
+          <IonIcon icon={swapVerticalOutline} />
+          <IonLabel>Giriş/Çıkış</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="kabul" layout="icon-start">
+          <IonIcon icon={busOutline} />
+          <IonLabel>Mal kabul ({siparisler.length})</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      {malKabul ? (
+        siparisler.length === 0 ? (
+          <div style={{ textAlign: 'center', padding: 32, opacity: 0.7 }}>Teslim bekleyen sipariş yok.</div>
+        ) : (
+          <IonList lines="full" style={{ background: 'transparent' }}>
+            {siparisler.map((s, i) => (
+              <_SiparisKarti key={metin(s['id']) || i} siparis={s} sec={() => setSecili(metin(s['id']))} />
+            ))}
+          </IonList>
+        )
+      ) : (
+        <>
+          <IonSearchbar
+            placeholder="Malzeme ara"
+            value={arama}
+            debounce={0}
+            onIonInput={(e) => setArama(String(e.detail.value ?? ''))}
+            style={{ padding: '4px 8px' }}
+          />
+          <div style={{ padding: '0 12px 12px' }}>
+            {gorunen.map((s, i) => (
+              <_KalemKarti
+                key={metin(s['stokKalemId']) || i}
+                satir={s}
+                giris={() => void hareketSor(s, 'Giris')}
+                cikis={() => void hareketSor(s, 'Cikis')}
+              />
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void; cikis: () => void }) {
+  const ad = metin(satir['stokKalemAdi']);
+  const birim = metin(satir['birim']);
+  const mevcut = satir['mevcutMiktar'];
+  return (
+    <div
+      className="vm-hareket-kalemi"
+      role="group"
+      aria-label={ad}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '8px 4px 8px 12px',
+        marginBottom: 8,
+        borderRadius: 5,
+        background: 'var(--vm-yuzey, #fff)',
+        border: '1px solid var(--vm-kart-kenarligi, rgba(0,0,0,0.12))',
+        color: 'var(--vm-metin)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 500 }}>{ad}</div>
+        <div style={{ fontSize: 12, opacity: 0.6 }}>
+          {typeof mevcut === 'number' ? `${duzSayi(mevcut)} ${birim}` : birim}
+        </div>
+      </div>
+      <IonButton fill="clear" shape="round" title="Giriş" aria-label="Giriş" onClick={giris}>
+        <IonIcon slot="icon-only" icon={addCircle} style={{ color: YESIL }} />
+      </IonButton>
+      <IonButton fill="clear" shape="round" title="Çıkış" aria-label="Çıkış" onClick={cikis}>
+        <IonIcon slot="icon-only" icon={removeCircle} style={{ color: KIRMIZI }} />
+      </IonButton>
+    </div>
+  );
+}
+
+function _SiparisKarti({ siparis, sec }: { siparis: Kayit; sec: () => void }) {
+  const satirlar = Array.isArray(siparis['satirlar']) ? siparis['satirlar'].length : 0;
+  const gecikme = siparis['gecikmeGunu'];
+  const gecikti = gecikme !== null && gecikme !== undefined;
+  const oran = typeof siparis['teslimOrani'] === 'number' ? siparis['teslimOrani'] : 0;
+  return (
+    <IonItem button detail={false} onClick={sec} className="vm-siparis-karti">
+      <IonLabel>
+        <h3 style={{ fontWeight: 500 }}>
+          {metin(siparis['siparisNo'])} · {metin(siparis['tedarikciAdi'])}
+        </h3>
+        <p style={{ color: gecikti ? KIRMIZI : undefined }}>
+          {satirlar} kalem
+          {gecikti ? ` · ${metin(gecikme)} gün gecikti` : ''}
+        </p>
+        <IonProgressBar
+          value={Math.min(1, Math.max(0, oran / 100))}
+          style={{ marginTop: 6, borderRadius: 5 }}
+        />
+      </IonLabel>
+      <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
+    </IonItem>
+  );
 }

@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonInput, IonText } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Katman } from '@ortak/bilesenler/Katman';
+import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import { sayiOku } from './sayiGirdisi';
+
+export type HareketTuru = 'Giris' | 'Cikis' | 'Fire';
+
+export const HAREKET_BASLIKLARI: Record<HareketTuru, string> = {
+  Giris: 'Stok girişi',
+  Cikis: 'Stok çıkışı',
+  Fire: 'Fire kaydı',
+};
+
+const GUN_MS = 86_400_000;
+
+export interface HareketFormuOzellikleri {
+  /** The stock item record of the barcode lookup (`id`, `ad`, `birim`, `partiTakipli`). */
+  kalem: Kayit;
+  tur: HareketTuru;
+  servis: StokServisi;
+  /** Closes the sheet; `true` after the movement was saved. */
+  kapat: (kaydedildi?: boolean) => void;
+}
+
+const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
+
+function _bugun(): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/** The full movement form of the barcode tab: goods in (with price and lot), goods out, waste. */
+export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikleri) {
+  useGozle(servis);
+  const { halaAcik } = useHalaAcik();
+  const [miktar, setMiktar] = useState('1');
+  const [birimFiyat, setBirimFiyat] = useState('');
+  const [partiNo, setPartiNo] = useState('');
+  const [aciklama, setAciklama] = useState('');
+  const [skt, setSkt] = useState<Date | null>(null);
+  const miktarAlani = useRef<HTMLIonInputElement>(null);
+
+  const giris = tur === 'Giris';
+  const partili = kalem['partiTakipli'] === true;
+
+  // The sheet animates in; the quantity takes the focus once it is there.
+  useEffect(() => {
+    const z = setTimeout(() => void miktarAlani.current?.setFocus(), 350);
+    return () => clearTimeout(z);
+  }, []);
+
+  const sktSec = async () => {
+    const simdi = new Date();
+    const secilen = await TarihSecici.tarihSec({
+      baslik: 'Son kullanma tarihi',
+      tarih: skt ?? new Date(simdi.getTime() + 30 * GUN_MS),
+      enAz: _bugun(),
+      enCok: new Date(simdi.getTime() + 3650 * GUN_MS),
+    });
+    if (secilen && halaAcik()) setSkt(secilen);
+  };
+
+  const kaydet = async () => {
+    if (servis.isleniyor) return;
+    const m = sayiOku(miktar);
+    if (m === null || m <= 0) return;
+    const parti = partiNo.trim();
+    if (giris && partili && parti === '') return;
+    const a = aciklama.trim();
+    const tamam = await servis.hareketGir(_metin(kalem['id']), tur, m, a === '' ? null : a, {
+      birimFiyat: giris ? (sayiOku(birimFiyat) ?? 0) : 0,
+      partiNo: giris && parti !== '' ? parti : null,
+      sonKullanmaTarihi: giris ? skt : null,
+    });
+    if (tamam && halaAcik()) kapat(true);
+  };
+
+  const birim = _metin(kalem['birim']);
+  return (
+    <form
+      className="vm-hareket-formu"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void kaydet();
+      }}
+      style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
+    >
+      <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 500 }}>
+        {HAREKET_BASLIKLARI[tur]} · {_metin(kalem['ad'])}
+      </h2>
+      <IonInput
+        ref={miktarAlani}
+        label={`Miktar (${birim})`}
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="decimal"
+        value={miktar}
+        onIonInput={(e) => setMiktar(String(e.detail.value ?? ''))}
+        style={{ marginBottom: 12 }}
+      />
+      {giris && (
+        <>
+          <IonInput
+            label="Birim fiyat (₺)"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="decimal"
+            value={birimFiyat}
+            onIonInput={(e) => setBirimFiyat(String(e.detail.value ?? ''))}
+            style={{ marginBottom: 12 }}
+          />
+          {partili && (
+            <>
+              <IonInput
+                label="Parti numarası"
+                labelPlacement="floating"
+                fill="outline"
+                value={partiNo}
+                onIonInput={(e) => setPartiNo(String(e.detail.value ?? ''))}
+                style={{ marginBottom: 12 }}
+              />
+              <IonButton
+                fill="outline"
+                onClick={() => void sktSec()}
+                style={{ marginBottom: 12, '--border-radius': '5px' }}
+              >
+                <IonIcon slot="start" icon={calendarOutline} />
+                {skt ? `SKT ${Bicim.tarih(skt)}` : 'Son kullanma tarihi seç'}
+              </IonButton>
+            </>
+          )}
+        </>
+      )}
+      <IonInput
+        label="Açıklama"
+        labelPlacement="floating"
+        fill="outline"
+        value={aciklama}
+        onIonInput={(e) => setAciklama(String(e.detail.value ?? ''))}
+        style={{ marginBottom: 12 }}
+      />
+      {servis.hata && (
+        <IonText color="danger">
+          <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>
+            {servis.hata}
+          </div>
+        </IonText>
+      )}
+      <IonButton expand="block" type="submit" disabled={servis.isleniyor}>
+        {servis.isleniyor ? 'Kaydediliyor...' : 'Kaydet'}
+      </IonButton>
+    </form>
+  );
+}
+
+/** Opens the form as a bottom sheet; `true` when the movement was saved. */
+HareketFormu.ac = (kalem: Kayit, tur: HareketTuru, servis: StokServisi): Promise<boolean | undefined> =>
+  Katman.altSayfaAc<boolean>(
+    (kapat) => <HareketFormu kalem={kalem} tur={tur} servis={servis} kapat={kapat} />,
+    {
+      kirilmaNoktalari: [0, 0.75, 1],
+      baslangic: 0.75,
+    },
+  );

@@ -1,0 +1,70 @@
+import { useEffect, useRef } from 'react';
+import { IonInput } from '@ionic/react';
+import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Katman } from '@ortak/bilesenler/Katman';
+import type { Kayit } from '../servisler/StokServisi';
+
+export type HizliHareketTuru = 'Giris' | 'Cikis';
+
+const KELIMELER: Record<HizliHareketTuru, { baslik: string; dugme: string }> = {
+  Giris: { baslik: 'Giriş', dugme: 'GİRİŞ YAP' },
+  Cikis: { baslik: 'Çıkış', dugme: 'ÇIKIŞ YAP' },
+};
+
+export interface HizliHareketGirdisi {
+  miktar: string;
+  aciklama: string;
+}
+
+function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: HizliHareketGirdisi }) {
+  const miktar = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const z = setTimeout(() => void miktar.current?.setFocus(), 300);
+    return () => clearTimeout(z);
+  }, []);
+  const mevcut = satir['mevcutMiktar'];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {typeof mevcut === 'number' && (
+        <div style={{ fontSize: 14 }}>
+          Mevcut: {Bicim.sayi(mevcut)} {String(satir['birim'] ?? '')}
+        </div>
+      )}
+      <IonInput
+        ref={miktar}
+        label="Miktar"
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="decimal"
+        onIonInput={(e) => (degerler.miktar = String(e.detail.value ?? ''))}
+      />
+      <IonInput
+        label="Açıklama"
+        labelPlacement="floating"
+        fill="outline"
+        onIonInput={(e) => (degerler.aciklama = String(e.detail.value ?? ''))}
+      />
+    </div>
+  );
+}
+
+/**
+ * The movement tab's short dialog for one item row: the typed texts when the user confirmed,
+ * nothing when cancelled or dismissed.
+ */
+export async function hizliHareketSor(
+  satir: Kayit,
+  tur: HizliHareketTuru,
+): Promise<HizliHareketGirdisi | undefined> {
+  const degerler: HizliHareketGirdisi = { miktar: '', aciklama: '' };
+  const k = KELIMELER[tur];
+  const cevap = await Katman.pencereAc<boolean>({
+    baslik: `${k.baslik} — ${String(satir['stokKalemAdi'] ?? '')}`,
+    icerik: <HizliHareketAlanlari satir={satir} degerler={degerler} />,
+    dugmeler: [
+      { metin: 'VAZGEÇ', deger: false, rol: 'iptal' },
+      { metin: k.dugme, deger: true, rol: 'vurgu' },
+    ],
+  });
+  return cevap === true ? degerler : undefined;
+}

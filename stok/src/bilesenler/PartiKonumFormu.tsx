@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
+import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
+import { Katman } from '@ortak/bilesenler/Katman';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import { sayiOku } from './sayiGirdisi';
+
+export const KONUMLAR = ['Depo', 'Raf', 'Karantina'] as const;
+export type Konum = (typeof KONUMLAR)[number];
+
+export interface PartiKonumFormuOzellikleri {
+  parti: Kayit;
+  servis: StokServisi;
+  /** Closes the sheet; `true` after the move was saved. */
+  kapat: (kaydedildi?: boolean) => void;
+}
+
+const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
+
+/** A lot on a shelf is proposed to go back to the warehouse; every other lot to a shelf. */
+export function onerilenKonum(mevcut: unknown): Konum {
+  return mevcut === 'Raf' ? 'Depo' : 'Raf';
+}
+
+/** Moves a lot, wholly or in part, to the warehouse, a shelf or quarantine. */
+export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellikleri) {
+  useGozle(servis);
+  const { halaAcik } = useHalaAcik();
+  const [konum, setKonum] = useState<Konum>(() => onerilenKonum(parti['konum']));
+  const [rafKodu, setRafKodu] = useState(() => _metin(parti['rafKodu']));
+  const [miktar, setMiktar] = useState('');
+
+  const kaydet = async () => {
+    if (servis.isleniyor) return;
+    const raf = rafKodu.trim();
+    const tamam = await servis.partiKonumuDegistir(
+      _metin(parti['id']),
+      konum,
+      sayiOku(miktar),
+      raf === '' ? null : raf,
+    );
+    if (tamam && halaAcik()) kapat(true);
+  };
+
+  return (
+    <div
+      className="vm-parti-konum-formu"
+      style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
+    >
+      <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 500 }}>
+        Parti {_metin(parti['partiNo'])} · konum
+      </h2>
+      <IonSegment
+        value={konum}
+        onIonChange={(e) => {
+          const d = e.detail.value;
+          if (KONUMLAR.includes(d as Konum)) setKonum(d as Konum);
+        }}
+        style={{ marginBottom: 16 }}
+      >
+        {KONUMLAR.map((k) => (
+          <IonSegmentButton key={k} value={k}>
+            <IonLabel>{DurumMetni.cevir(k)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <IonInput
+        label="Raf kodu"
+        labelPlacement="floating"
+        fill="outline"
+        value={rafKodu}
+        onIonInput={(e) => setRafKodu(String(e.detail.value ?? ''))}
+        style={{ marginBottom: 12 }}
+      />
+      <IonInput
+        label="Taşınacak miktar"
+        labelPlacement="floating"
+        fill="outline"
+        placeholder="Boş bırakılırsa tamamı"
+        inputmode="decimal"
+        value={miktar}
+        onIonInput={(e) => setMiktar(String(e.detail.value ?? ''))}
+        style={{ marginBottom: 12 }}
+      />
+      {servis.hata && <HataKutusu mesaj={servis.hata} />}
+      <IonButton
+        expand="block"
+        disabled={servis.isleniyor}
+        onClick={() => void kaydet()}
+        style={{ marginTop: 8 }}
+      >
+        Kaydet
+      </IonButton>
+    </div>
+  );
+}
+
+/** Opens the form as a bottom sheet; `true` when the move was saved. */
+PartiKonumFormu.ac = (parti: Kayit, servis: StokServisi): Promise<boolean | undefined> =>
+  Katman.altSayfaAc<boolean>((kapat) => <PartiKonumFormu parti={parti} servis={servis} kapat={kapat} />, {
+    kirilmaNoktalari: [0, 0.6, 1],
+    baslangic: 0.6,
+  });
