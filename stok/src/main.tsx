@@ -8,7 +8,8 @@ import { StokUygulamasi } from './uygulama/StokUygulamasi';
 
 // The deployment's addresses come first: the platform (push key) and every service read them.
 await yapilandirmaYukle();
-setupIonicReact({ mode: 'md' });
+// No scroll assist: the web view resizes for the keyboard, and its cloned inputs confuse the scan bar's focus.
+setupIonicReact({ mode: 'md', scrollAssist: false });
 platformuKur();
 // Dates are formatted with the runtime's own Intl data for tr-TR: nothing to load before the first frame.
 // Until the stored mode is read, the system's colour scheme (the stored default) decides.

@@ -23,6 +23,13 @@ export interface FormAlaniOzellikleri {
 
 // The floated label stays inside the filled box, so the outline keeps its top edge above it.
 const _STIL = `
+.vm-form-alani ion-input.md {
+  min-height: 56px;
+}
+.vm-form-alani ion-input.md ion-button[slot='end'] {
+  min-height: 36px;
+  height: 36px;
+}
 .vm-form-alani ion-input.input-fill-outline .input-outline-notch {
   border-top: var(--border-width) var(--border-style, solid) var(--border-color) !important;
 }

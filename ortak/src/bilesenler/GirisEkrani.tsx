@@ -17,6 +17,7 @@ import { sayfaAc } from '../kimlik/VelmorinGezinici';
 import { useGozle } from '../temel/react/useGozle';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { rem } from '../tema/OlcekSabitleyici';
+import { VelmorinTema } from '../tema/VelmorinTema';
 import { BaglantiIsigi } from './BaglantiIsigi';
 import { FormAlani } from './FormAlani';
 import { IsletmeBaglantiSayfasi } from './IsletmeBaglantiSayfasi';
@@ -25,6 +26,9 @@ export const HATIRLANAN_YENILEME_MS = 10_000;
 /** Five taps on the logo within this window open the business connection page. */
 export const GIZLI_DOKUNUS_PENCERESI_MS = 3_000;
 export const GIZLI_DOKUNUS_SAYISI = 5;
+
+// The error text stays readable on the dark theme's surfaces.
+const _STIL = `.tema-koyu .vm-giris-hatasi { color: ${VelmorinTema.okunur('#B3261E', 'koyu')} !important; }`;
 
 export interface GirisEkraniOzellikleri {
   servis: OturumServisi;
@@ -145,6 +149,7 @@ export function GirisEkrani({
 
   return (
     <IonPage className="vm-giris">
+      <style>{_STIL}</style>
       <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)', background: 'var(--vm-sayfa)' }}>
         <GuncellemeSeridi servis={guncelleme} />
       </div>
