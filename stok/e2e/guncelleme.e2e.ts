@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { oturumAc, testDemosuBaslat, type TestDemosu } from '../../sunucu/src/testYardimcisi';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
-import { test as uygulamaTesti } from './ortam';
+import { girisYap, test as uygulamaTesti, yerelBaglan } from './ortam';
 
 /*
  * The update service, lock and strip against the demo's update server and live channel, in a small
@@ -288,43 +288,48 @@ test('raising the minimum locks the open app at once; lowering it lifts the lock
 });
 
 // The same flow through the application itself: local connection screen, login screen with the
-// strip, the shell with its live channel. Waits for the application's start-up, gate, login screen
-// and shell; until they exist the page above stands in for them.
-uygulamaTesti.fixme(
+// strip, and the shell, whose live channel carries the server's events to the update service.
+uygulamaTesti(
   'in the app: the login screen offers the update; raising the minimum locks the shell, lowering it lifts the lock',
   async ({ page, demo, uygulamayiAc }) => {
     await uygulamayiAc();
-    await page.getByLabel('Sunucu adresi').fill('localhost');
-    await page.getByLabel('Port').fill(new URL(demo.adresler.isletme).port);
-    await page.getByRole('button', { name: 'BAĞLAN' }).click();
-
-    await expect(page.getByText('Oturum Açın')).toBeVisible();
+    await yerelBaglan(page, demo);
     const serit = page.getByRole('region', { name: 'Güncelleme' });
     await expect(serit.getByText('Yeni sürüm hazır: 1.1.0')).toBeVisible();
     await expect(serit.getByRole('button', { name: 'GÜNCELLE' })).toBeVisible();
     await expect(serit.getByRole('button', { name: 'Kapat' })).toBeVisible();
 
-    await page.getByLabel('Kullanıcı adı').fill('mudur');
-    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+    await girisYap(page, 'mudur');
     await expect(page.getByText('Oturum Açın')).toHaveCount(0);
+    // The shell shows the strip too.
+    await expect(serit.getByText('Yeni sürüm hazır: 1.1.0')).toBeVisible();
 
     demo.yayin.degistir({ surum: '2.0.0', yapi: 20 });
     await agiYavaslat(page, 1_000_000);
     const indirme = page.waitForEvent('download');
     await enAzSurum(demo, '2.0.0');
-    await expect(page.getByRole('heading', { name: 'Güncelleme yükleniyor…' })).toBeVisible();
+    const baslik = page.getByRole('heading', { name: 'Güncelleme yükleniyor…' });
+    await expect(baslik).toBeVisible();
     await expect(
       page.getByText('İşletme sunucusu güncellendi. Devam etmek için 2.0.0 sürümü kurulmalı.'),
     ).toBeVisible();
     await expect(page.locator('main ion-progress-bar')).toBeVisible();
+    await expect(serit).toBeHidden();
+    // Back leads nowhere while locked.
+    await page.evaluate(() => history.back());
+    await expect(baslik).toBeVisible();
+
     expect(await indirilenOzet(await indirme)).toBe(demo.yayin.paket().sha256);
     await expect(
       page.getByText('Kurulum ekranı açıldı. "Yükle" deyip bekleyin.', { exact: true }),
     ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kurulumu yeniden aç' })).toBeVisible();
 
     await enAzSurum(demo, '1.0.0');
-    await expect(page.getByRole('heading', { name: 'Güncelleme yükleniyor…' })).toHaveCount(0);
+    await expect(baslik).toHaveCount(0);
+    // The shell is back as it was, with the optional offer in its strip.
     await expect(serit.getByText('Yeni sürüm hazır: 2.0.0')).toBeVisible();
+    await expect(serit.getByRole('button', { name: 'Kapat' })).toBeVisible();
+    await expect(page.getByText('Oturum Açın')).toHaveCount(0);
   },
 );
