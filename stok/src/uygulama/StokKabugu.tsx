@@ -53,6 +53,12 @@ const ALT_CUBUK_YUKSEKLIGI = 60;
 const _ORTEN_KATMANLAR =
   'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 
+/**
+ * A tapped button must not keep the focus: a reader's Enter would press it again (re-selecting the
+ * tab that a scan just left, or reopening the sheet). Keyboard focus still works as usual.
+ */
+const _odakAlma = (e: { preventDefault(): void }) => e.preventDefault();
+
 /** After the frame now being prepared has been drawn. */
 function _sonrakiKare(is: () => void): void {
   requestAnimationFrame(() => setTimeout(is, 0));
@@ -184,6 +190,7 @@ export function StokKabugu() {
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <IonButton
                 title="Bildirimler"
+                onMouseDown={_odakAlma}
                 aria-label={stok.bildirimSayisi >= 1 ? `Bildirimler, ${stok.bildirimSayisi}` : 'Bildirimler'}
                 onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
               >
@@ -191,7 +198,12 @@ export function StokKabugu() {
               </IonButton>
               {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} konum={{ top: 2, left: 22 }} />}
             </span>
-            <IonButton title="Diğer sayfalar" aria-label="Diğer sayfalar" onClick={sayfalariGoster}>
+            <IonButton
+              title="Diğer sayfalar"
+              aria-label="Diğer sayfalar"
+              onMouseDown={_odakAlma}
+              onClick={sayfalariGoster}
+            >
               <IonIcon slot="icon-only" icon={gridOutline} />
             </IonButton>
           </IonButtons>
@@ -314,6 +326,7 @@ function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; s
             aria-selected={seciliMi}
             aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
             className="vm-alt-cubuk-dugmesi ion-activatable"
+            onMouseDown={_odakAlma}
             onClick={() => sec(i)}
             style={{
               flex: 1,
