@@ -156,6 +156,19 @@ async function indirilenOzet(indirme: import('@playwright/test').Download): Prom
   return createHash('sha256').update(readFileSync(yol)).digest('hex');
 }
 
+/** The update preferences as the web platform keeps them (the origin-private file system). */
+function tercihler(sayfa: Page): Promise<unknown> {
+  return sayfa.evaluate(async () => {
+    try {
+      const klasor = await (await navigator.storage.getDirectory()).getDirectoryHandle('destek');
+      const dosya = await (await klasor.getFileHandle('guncelleme_tercihleri.json')).getFile();
+      return JSON.parse(await dosya.text()) as unknown;
+    } catch {
+      return null;
+    }
+  });
+}
+
 /** Raises or lowers the demo's minimum "stok" version through its control route, as staff would. */
 async function enAzSurum(demo: DemoSunucu, stok: string): Promise<void> {
   const { basliklar } = await oturumAc(demo, 'yonetici', { baslat: false });
@@ -181,15 +194,18 @@ test('the strip offers an optional update with "GÜNCELLE" and "Kapat"; each ver
     'data-duyurular',
     JSON.stringify(['1.1.0 sürümü yüklenebilir. Uygulamayı açıp GÜNCELLE düğmesine dokunun.']),
   );
+  await expect.poll(() => tercihler(page)).toEqual({ kapatilan: null, bildirilen: '1.1.0' });
 
   // After a restart the version is offered again but not announced again.
   await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-kontrol-edildi', 'evet');
   await expect(serit.getByText('Yeni sürüm hazır: 1.1.0')).toBeVisible();
   await expect(page.locator('body')).not.toHaveAttribute('data-duyurular');
 
   // Dismissed, it stays dismissed across a restart.
   await serit.getByRole('button', { name: 'Kapat' }).click();
   await expect(serit).toHaveCount(0);
+  await expect.poll(() => tercihler(page)).toEqual({ kapatilan: '1.1.0', bildirilen: '1.1.0' });
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-kontrol-edildi', 'evet');
   await expect(page.getByText('Deneme ekranı')).toBeVisible();
