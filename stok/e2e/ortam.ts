@@ -99,9 +99,10 @@ export async function girisYap(
   await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
 }
 
-/** Saves a screenshot under test-results/ekran/ for people to look at. */
+/** Saves a screenshot under test-results/ekran/ (or VELMORIN_EKRAN_KLASORU) for people to look at. */
 export async function ekranGoruntusu(sayfa: Page, ad: string): Promise<void> {
-  const klasor = fileURLToPath(new URL('../../test-results/ekran/', import.meta.url));
+  const klasor =
+    process.env.VELMORIN_EKRAN_KLASORU ?? fileURLToPath(new URL('../../test-results/ekran/', import.meta.url));
   mkdirSync(klasor, { recursive: true });
   await sayfa.screenshot({ path: join(klasor, `${ad}.png`) });
 }

@@ -241,11 +241,11 @@ export function IsletmeBaglantiSayfasi({
             style={{ marginBottom: 16 }}
           >
             <IonSegmentButton value="kopru" layout="icon-start">
-              <IonIcon icon={cloudOutline} aria-hidden="true" />
+              <IonIcon icon={cloudOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
               <IonLabel>Bulut köprü</IonLabel>
             </IonSegmentButton>
             <IonSegmentButton value="ip" layout="icon-start">
-              <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
+              <IonIcon icon={gitNetworkOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
               <IonLabel>IP adresi</IonLabel>
             </IonSegmentButton>
           </IonSegment>
