@@ -23,12 +23,11 @@ export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi })
       dolgu={{ yatay: 14, dikey: 12 }}
       disBosluk={{ alt: 12 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: rem(13.5), fontWeight: 500 }}>Liste görünümü</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ fontSize: rem(13.5), fontWeight: 500 }}>Liste görünümü</div>
         <IonSegment
           value={servis.gorunum}
           aria-label="Liste görünümü"
-          style={{ width: 'auto', flex: 'none' }}
           onIonChange={(o) => {
             const deger = o.detail.value;
             if (_gorunumMu(deger) && deger !== servis.gorunum) {
@@ -39,7 +38,7 @@ export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi })
           }}
         >
           {_SECENEKLER.map((s) => (
-            <IonSegmentButton key={s.deger} value={s.deger} layout="icon-start" style={{ minWidth: 84 }}>
+            <IonSegmentButton key={s.deger} value={s.deger} layout="icon-start">
               <IonIcon icon={s.simge} aria-hidden="true" style={{ fontSize: 16, margin: '0 6px 0 0' }} />
               <IonLabel>{s.etiket}</IonLabel>
             </IonSegmentButton>

@@ -48,10 +48,11 @@ function _uyar(mesaj: string): void {
 const _CSS = `
 .vm-profil-baslik { margin: 20px 0 10px; font-size: ${rem(14)}; font-weight: 500; color: var(--vm-metin); }
 .vm-profil-alanlar { display: flex; flex-direction: column; gap: 10px; }
-.vm-profil-alanlar ion-input { --background: var(--vm-yuzey); }
+/* Outlined with a floating label: the label needs the toolkit's own height and no inner padding to sit in the notch. */
+.vm-profil-alanlar ion-input.vm-profil-alan { --background: var(--vm-yuzey); --padding-top: 0px; --padding-bottom: 0px; min-height: 52px; }
 ion-input.vm-profil-alan .helper-text { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); }
 .vm-profil-dugme { margin: 12px 0 0; }
-.vm-profil-ayirici { margin: 22px 0 0; }
+hr.vm-ayirici.vm-profil-ayirici { margin: 22px 0 0; }
 ion-input.vm-kod-alani .native-input { letter-spacing: 10px; font-weight: 500; }
 .vm-profil-ozet { display: flex; gap: 12px; }
 .vm-profil-ozet > div { flex: 1; min-width: 0; }
@@ -294,7 +295,11 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
           <>
             <hr className="vm-ayirici vm-profil-ayirici" />
             <div className="vm-profil-baslik">Tek Kullanımlık Onay Kodu</div>
-            <IonButton expand="block" onClick={() => void yoneticiKoduGoster(kodUret)}>
+            <IonButton
+              className="vm-profil-dugme"
+              expand="block"
+              onClick={() => void yoneticiKoduGoster(kodUret)}
+            >
               <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
               Onay Kodu Üret
             </IonButton>

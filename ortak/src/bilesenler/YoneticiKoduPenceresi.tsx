@@ -46,7 +46,7 @@ export function kodGorunumu(kod: string): string {
 const _CSS = `
 .vm-ykp { --vm-ykp-cizgi: rgba(var(--vm-metin-rgb), 0.55); --vm-ykp-hata: #B3261E; }
 :root.tema-koyu .vm-ykp, .tema-koyu .vm-ykp { --vm-ykp-hata: #F2B8B5; }
-.vm-ykp-kutu { width: 100%; box-sizing: border-box; padding: 18px 8px; border-radius: 5px;
+.vm-ykp-kutu { width: 100%; box-sizing: border-box; padding: 18px 8px 18px 16px; border-radius: 5px;
   background: color-mix(in srgb, var(--vm-metin) 8%, var(--vm-yuzey)); text-align: center;
   font-size: ${rem(40)}; font-weight: 500; letter-spacing: 8px; line-height: 1.15; font-variant-numeric: tabular-nums;
   color: var(--vm-metin); transition: color 200ms; white-space: nowrap; overflow: hidden; }
