@@ -160,20 +160,41 @@ test('a notification sent to the user raises the bell badge through the live cha
   await expect(sayfa.locator('.vm-stok-kabugu ion-header ion-badge')).toHaveText(String(onceki + 1));
 });
 
-test('the pages grid opens as a sheet and closes without opening anything', async ({
+test('the pages grid: back closes the sheet, a chosen page opens above the shell and back closes it before the tabs', async ({
   uygulamayiAc,
   demo,
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
+  const geri = () => sayfa.evaluate(() => history.back());
+  await sekme(sayfa, 'Giriş/Çıkış').click();
+  await expect(baslik(sayfa)).toContainText('Giriş/Çıkış');
+
+  const izgara = sayfa.locator('.vm-sayfa-izgarasi');
   await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
-  const sayfaIzgarasi = sayfa.locator('.vm-sayfa-izgarasi');
-  await expect(sayfaIzgarasi.getByText('Diğer sayfalar')).toBeVisible();
-  // Back closes the sheet first; the tab history and the exit guard are not involved.
-  await sayfa.evaluate(() => history.back());
-  await expect(sayfaIzgarasi).toHaveCount(0);
-  await expect(sayfa.getByText(CIKIS_MESAJI)).toHaveCount(0);
+  await expect(izgara.getByText('Diğer sayfalar')).toBeVisible();
+  await geri();
+  await expect(izgara).toHaveCount(0);
+  await expect(baslik(sayfa)).toContainText('Giriş/Çıkış');
+
+  // Pages of the grid open above the shell; the bell's count is read again when they close.
+  let bildirimOkumalari = 0;
+  sayfa.on('request', (istek) => {
+    if (new URL(istek.url()).pathname.endsWith('/api/Bildirimler')) bildirimOkumalari++;
+  });
+  await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
+  await izgara.getByRole('button', { name: 'Ayarlar' }).click();
+  const ayarlar = sayfa.locator('ion-title', { hasText: 'Ayarlar' });
+  await expect(ayarlar).toBeVisible();
+  await geri();
+  await expect(ayarlar).toHaveCount(0);
+  await expect(baslik(sayfa)).toContainText('Giriş/Çıkış');
+  await expect.poll(() => bildirimOkumalari).toBeGreaterThan(0);
+
+  // The tab history was left alone by the page.
+  await geri();
   await expect(baslik(sayfa)).toContainText('Barkod');
+  await expect(sayfa.getByText(CIKIS_MESAJI)).toHaveCount(0);
 });
 
 for (const koyu of [false, true]) {

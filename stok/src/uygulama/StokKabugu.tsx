@@ -112,8 +112,12 @@ function _durumKur(
     ortuluMu: () => {
       const el = sayfa.current;
       if (!el) return true;
-      // The navigator hides the pages below the top one.
-      if (el.classList.contains('ion-page-hidden') || el.getAttribute('aria-hidden') === 'true') return true;
+      // A view pushed on the navigator is appended at once, before its transition hides the views
+      // below, so the shell is covered as soon as its own view is not the last one.
+      const nav = el.closest('ion-nav');
+      const gorunum = nav ? [...nav.children].find((c) => c.contains(el)) : undefined;
+      if (gorunum && nav!.lastElementChild !== gorunum) return true;
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"]') !== null) return true;
       return el.ownerDocument.querySelector(_ORTEN_KATMANLAR) !== null;
     },
   });
