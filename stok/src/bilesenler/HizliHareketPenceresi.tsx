@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
 import { Bicim } from '@ortak/bilesenler/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
@@ -22,6 +22,9 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
     const z = setTimeout(() => void miktar.current?.setFocus(), 300);
     return () => clearTimeout(z);
   }, []);
+  // Controlled, so the floating labels know the fields hold text.
+  const [miktarMetni, setMiktarMetni] = useState('');
+  const [aciklama, setAciklama] = useState('');
   const mevcut = satir['mevcutMiktar'];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -36,13 +39,21 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
         labelPlacement="floating"
         fill="outline"
         inputmode="decimal"
-        onIonInput={(e) => (degerler.miktar = String(e.detail.value ?? ''))}
+        value={miktarMetni}
+        onIonInput={(e) => {
+          degerler.miktar = String(e.detail.value ?? '');
+          setMiktarMetni(degerler.miktar);
+        }}
       />
       <IonInput
         label="Açıklama"
         labelPlacement="floating"
         fill="outline"
-        onIonInput={(e) => (degerler.aciklama = String(e.detail.value ?? ''))}
+        value={aciklama}
+        onIonInput={(e) => {
+          degerler.aciklama = String(e.detail.value ?? '');
+          setAciklama(degerler.aciklama);
+        }}
       />
     </div>
   );

@@ -85,11 +85,11 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
         style={{ margin: '12px 12px 4px', width: 'auto' }}
       >
         <IonSegmentButton value="hareket" layout="icon-start">
-          <IonIcon icon={swapVerticalOutline} />
+          <IonIcon icon={swapVerticalOutline} style={{ marginInlineEnd: 6 }} />
           <IonLabel>Giriş/Çıkış</IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="kabul" layout="icon-start">
-          <IonIcon icon={busOutline} />
+          <IonIcon icon={busOutline} style={{ marginInlineEnd: 6 }} />
           <IonLabel>Mal kabul ({siparisler.length})</IonLabel>
         </IonSegmentButton>
       </IonSegment>
