@@ -96,11 +96,19 @@ test('dark theme at once and after a reload; signing out closes the page and lea
   await expect(ayarlarSayfasi(page).locator('ion-item.vm-secili-satir').first()).toContainText('Koyu tema');
   await goruntu(page, 'ayarlar-koyu');
 
+  // The list presentation is kept for the next session as well.
+  const kartSecenegi = ayarlarSayfasi(page).locator('.vm-liste-gorunumu-ayari ion-segment-button', {
+    hasText: 'Kart',
+  });
+  await kartSecenegi.click();
+  await expect(kartSecenegi).toHaveClass(/segment-button-checked/);
+
   await page.reload();
   await kabukAcik(page);
   expect(await temaKoyuMu(page)).toBe(true);
   await ayarlariAc(page);
   await expect(ayarlarSayfasi(page).locator('ion-item.vm-secili-satir').first()).toContainText('Koyu tema');
+  await expect(kartSecenegi).toHaveClass(/segment-button-checked/);
 
   // "VAZGEÇ" leaves everything as it was.
   await onayla(page, 'Çıkış yap', 'VAZGEÇ');
