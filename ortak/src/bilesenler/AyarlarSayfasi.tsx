@@ -94,8 +94,7 @@ function _SecimSatiri({
       detail={false}
       lines="none"
       className={secili ? 'vm-secili-satir' : undefined}
-      role="radio"
-      aria-checked={secili}
+      aria-current={secili ? 'true' : undefined}
       onClick={sec}
     >
       <IonIcon slot="start" icon={simge} aria-hidden="true" />
@@ -122,7 +121,7 @@ function _SecimKarti<T extends string>({
   sec: (deger: T) => void;
 }) {
   return (
-    <IonList className="vm-ayar-kart" role="radiogroup" aria-label={etiket} lines="none">
+    <IonList className="vm-ayar-kart" aria-label={etiket} lines="none">
       {secenekler.map((s) => (
         <_SecimSatiri
           key={s.deger}

@@ -106,6 +106,7 @@ describe('the code and its countdown', () => {
     await expect.element(ekran.getByText('20 saniye geçerli — tek kullanımlık')).toBeVisible();
     await ekran.getByRole('button', { name: 'Yeni Kod' }).click();
     await expect.element(ekran.getByRole('button', { name: 'Yeni Kod' })).toBeDisabled();
+    expect(vi.getTimerCount()).toBe(0);
     await u.yanitla({ kod: '222222', gecerlilikSaniye: 30 });
     await expect.element(ekran.getByText('30 saniye geçerli — tek kullanımlık')).toBeVisible();
     expect(vi.getTimerCount()).toBe(1);

@@ -99,6 +99,8 @@ export function YoneticiKoduPenceresi({ uret, kapat }: YoneticiKoduPenceresiOzel
 
   const kodUret = useCallback(async () => {
     const bu = ++istek.current;
+    // The old code's countdown ends with the request for a new one.
+    sayaciDurdur();
     setYukleniyor(true);
     setHata(undefined);
     try {
