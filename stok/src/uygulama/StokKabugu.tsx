@@ -297,7 +297,7 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
         pointerEvents: 'none',
       }}
     >
-      {sayi > 99 ? '99+' : sayi}
+      {sayi}
     </IonBadge>
   );
 }
