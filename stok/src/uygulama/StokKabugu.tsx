@@ -25,6 +25,7 @@ import { platform } from '@ortak/platform/Platform';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { kameraAcici } from '../ekranlar/kamera/kameraAcici';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import type { StokServisi } from '../servisler/StokServisi';
@@ -216,18 +217,20 @@ export function StokKabugu() {
       <GuncellemeSeridi servis={guncelleme} />
       <BarkodBaglami.Okuyucu.Saglayici deger={durum.okuyucu}>
         <BarkodBaglami.Yonlendirici.Saglayici deger={durum.yonlendirici}>
-          <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-            {SEKMELER.map((sekme, i) => (
-              <_Sekme
-                key={i}
-                sekme={sekme}
-                aktif={durum.secili === i}
-                durum={durum}
-                barkodSekmesi={i === BARKOD_SEKMESI}
-                stok={stok}
-              />
-            ))}
-          </div>
+          <BarkodBaglami.Kamera.Saglayici deger={kameraAcici}>
+            <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              {SEKMELER.map((sekme, i) => (
+                <_Sekme
+                  key={i}
+                  sekme={sekme}
+                  aktif={durum.secili === i}
+                  durum={durum}
+                  barkodSekmesi={i === BARKOD_SEKMESI}
+                  stok={stok}
+                />
+              ))}
+            </div>
+          </BarkodBaglami.Kamera.Saglayici>
         </BarkodBaglami.Yonlendirici.Saglayici>
       </BarkodBaglami.Okuyucu.Saglayici>
       <_AltCubuk secili={durum.secili} stok={stok} sec={(i) => durum.sekmeyeGec(i)} />
