@@ -11,6 +11,8 @@ test('the built app opens on the splash screen', async ({ uygulamayiAc, page }) 
   });
   const sayfa = await uygulamayiAc();
   await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
-  const gorulen = await sayfa.evaluate(() => [...(window as unknown as { __gorulen: Set<string> }).__gorulen]);
+  const gorulen = await sayfa.evaluate(() => [
+    ...(window as unknown as { __gorulen: Set<string> }).__gorulen,
+  ]);
   expect(gorulen).toEqual(expect.arrayContaining(['VELMORIN', 'Stok', 'Bağlanıyor...']));
 });

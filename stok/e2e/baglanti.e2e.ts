@@ -42,7 +42,9 @@ test('the local connection screen in the dark theme', async ({ uygulamayiAc, pag
 test.describe('on the usual port', () => {
   test.use({ isletmePortu: 9923 });
 
-  test('typing localhost alone finds the business server behind /velmorin on 9923', async ({ uygulamayiAc }) => {
+  test('typing localhost alone finds the business server behind /velmorin on 9923', async ({
+    uygulamayiAc,
+  }) => {
     const sayfa = await uygulamayiAc();
     await sayfa.getByLabel('Sunucu adresi').fill('localhost');
     await sayfa.getByRole('button', { name: 'BAĞLAN' }).click();

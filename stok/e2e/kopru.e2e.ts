@@ -22,7 +22,9 @@ test('pairing through the cloud bridge from the business connection page, then s
   const sayfa = await uygulamayiAc();
   await yerelBaglan(sayfa, demo);
   await baglantiSayfasiniAc(sayfa);
-  await expect(sayfa.getByText(`Şu anki bağlantı: localhost · port ${new URL(demo.adresler.isletme).port}`)).toBeVisible();
+  await expect(
+    sayfa.getByText(`Şu anki bağlantı: localhost · port ${new URL(demo.adresler.isletme).port}`),
+  ).toBeVisible();
   const kaydet = sayfa.getByRole('button', { name: 'Kaydet' });
   await expect(kaydet).toBeDisabled();
 

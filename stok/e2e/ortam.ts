@@ -9,9 +9,7 @@ import { sunucuKur, type DemoSunucu } from '../../sunucu/src/sunucuKur';
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 /** Starts a demo (all servers on free ports, fresh database, demo mode on) for one test. */
-export async function demoBaslat(
-  isletmePortu = 0,
-): Promise<DemoSunucu & { temizle(): Promise<void> }> {
+export async function demoBaslat(isletmePortu = 0): Promise<DemoSunucu & { temizle(): Promise<void> }> {
   const klasor = mkdtempSync(join(tmpdir(), 'velmorin-e2e-'));
   const demo = await sunucuKur({
     veriKlasoru: klasor,
@@ -54,8 +52,7 @@ export interface OrtamSecenekleri {
 }
 
 export const test = temel.extend<
-  { demo: DemoSunucu; uygulamayiAc: (sayfa?: Page) => Promise<Page> },
-  OrtamSecenekleri
+  { demo: DemoSunucu; uygulamayiAc: (sayfa?: Page) => Promise<Page> } & OrtamSecenekleri
 >({
   isletmePortu: [0, { option: true }],
   demo: async ({ isletmePortu }, kullan) => {
@@ -93,7 +90,10 @@ export async function girisYap(
 ): Promise<void> {
   // .first(): while a field has the focus the toolkit may draw a disabled copy of it for scrolling.
   await sayfa.getByLabel('Kullanıcı adı').first().fill(kullaniciAdi);
-  await sayfa.getByLabel('Şifre', { exact: true }).first().fill(secenek.sifre ?? 'demo1234');
+  await sayfa
+    .getByLabel('Şifre', { exact: true })
+    .first()
+    .fill(secenek.sifre ?? 'demo1234');
   const kutu = sayfa.getByRole('checkbox', { name: 'Beni hatırla' });
   if ((await kutu.isChecked()) !== (secenek.hatirla ?? false)) await kutu.click();
   await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
@@ -102,7 +102,8 @@ export async function girisYap(
 /** Saves a screenshot under test-results/ekran/ (or VELMORIN_EKRAN_KLASORU) for people to look at. */
 export async function ekranGoruntusu(sayfa: Page, ad: string): Promise<void> {
   const klasor =
-    process.env.VELMORIN_EKRAN_KLASORU ?? fileURLToPath(new URL('../../test-results/ekran/', import.meta.url));
+    process.env.VELMORIN_EKRAN_KLASORU ??
+    fileURLToPath(new URL('../../test-results/ekran/', import.meta.url));
   mkdirSync(klasor, { recursive: true });
   await sayfa.screenshot({ path: join(klasor, `${ad}.png`) });
 }

@@ -62,7 +62,8 @@ async function kur(hazirla: (o: DenemeOturum) => Promise<void> | void = () => {}
       saat={() => simdi}
     />,
   );
-  const alan = (etiket: string) => ekran.getByLabelText(etiket, { exact: true }).element() as HTMLInputElement;
+  const alan = (etiket: string) =>
+    ekran.getByLabelText(etiket, { exact: true }).element() as HTMLInputElement;
   return {
     oturum,
     ekran,

@@ -198,7 +198,14 @@ export function GirisEkrani({
               {anonim ? (
                 <IonIcon icon={storefrontOutline} style={{ fontSize: 48, color: 'var(--vm-birincil)' }} />
               ) : (
-                <img src={logo} alt="" width={72} height={72} draggable={false} style={{ display: 'block' }} />
+                <img
+                  src={logo}
+                  alt=""
+                  width={72}
+                  height={72}
+                  draggable={false}
+                  style={{ display: 'block' }}
+                />
               )}
             </button>
             <h1
@@ -222,7 +229,9 @@ export function GirisEkrani({
             <h2 style={{ fontSize: rem(16), fontWeight: 500, margin: '22px 0 12px' }}>Oturum Açın</h2>
             {hatirlananlar.length > 0 && (
               <section aria-label="Bu cihazda kayıtlı kullanıcılar" style={{ marginBottom: 12 }}>
-                <div style={{ fontSize: rem(12), opacity: 0.7, marginBottom: 6 }}>Bu cihazda kayıtlı kullanıcılar</div>
+                <div style={{ fontSize: rem(12), opacity: 0.7, marginBottom: 6 }}>
+                  Bu cihazda kayıtlı kullanıcılar
+                </div>
                 {hatirlananlar.map((k, i) => (
                   <_HatirlananKarti
                     key={`${k.kullaniciAdi}-${i}`}
@@ -259,7 +268,11 @@ export function GirisEkrani({
                   fill="clear"
                   aria-label={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
                   onClick={() => setSifreGizli((g) => !g)}
-                  style={{ margin: 0, ['--padding-start' as string]: '6px', ['--padding-end' as string]: '6px' }}
+                  style={{
+                    margin: 0,
+                    ['--padding-start' as string]: '6px',
+                    ['--padding-end' as string]: '6px',
+                  }}
                 >
                   <IonIcon slot="icon-only" icon={sifreGizli ? eyeOutline : eyeOffOutline} />
                 </IonButton>
@@ -290,7 +303,11 @@ export function GirisEkrani({
                   fontSize: rem(13),
                 }}
               >
-                <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 18, flex: 'none' }} />
+                <IonIcon
+                  icon={alertCircleOutline}
+                  aria-hidden="true"
+                  style={{ fontSize: 18, flex: 'none' }}
+                />
                 <span>{hata}</span>
               </div>
             )}

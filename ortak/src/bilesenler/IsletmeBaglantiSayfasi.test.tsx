@@ -29,15 +29,32 @@ async function kur(ayarlar?: KopruAyarlari, yerelSonuc = true) {
   );
   const alan = (etiket: string) => ekran.getByLabelText(etiket, { exact: true });
   const kaydet = () => ekran.container.querySelectorAll('ion-button')[2] as HTMLIonButtonElement;
-  return { servis, kapat, ekran, alan, kaydet, test: () => ekran.getByRole('button', { name: 'Bağlantıyı test et' }).click() };
+  return {
+    servis,
+    kapat,
+    ekran,
+    alan,
+    kaydet,
+    test: () => ekran.getByRole('button', { name: 'Bağlantıyı test et' }).click(),
+  };
 }
 
 describe('what the page opens with', () => {
   test.each([
     [undefined, 'Kayıtlı bağlantı yok.', 'kopru', ['', '', '']],
-    [KopruAyarlari.yerel('http://10.0.0.5:9923/velmorin'), 'Şu anki bağlantı: 10.0.0.5 · port 9923', 'ip', ['10.0.0.5', '9923']],
+    [
+      KopruAyarlari.yerel('http://10.0.0.5:9923/velmorin'),
+      'Şu anki bağlantı: 10.0.0.5 · port 9923',
+      'ip',
+      ['10.0.0.5', '9923'],
+    ],
     [KopruAyarlari.yerel('http://srv/velmorin'), 'Şu anki bağlantı: srv', 'ip', ['srv', '']],
-    [KopruAyarlari.kopru('http://k', 'lezzet', 'merkez', 'VL2345ABCD'), 'Şu anki bağlantı: lezzet · merkez', 'kopru', ['lezzet', 'merkez', 'VL2345ABCD']],
+    [
+      KopruAyarlari.kopru('http://k', 'lezzet', 'merkez', 'VL2345ABCD'),
+      'Şu anki bağlantı: lezzet · merkez',
+      'kopru',
+      ['lezzet', 'merkez', 'VL2345ABCD'],
+    ],
   ])('%o: "%s"', async (ayarlar, metin, mod, degerler) => {
     const k = await kur(ayarlar);
     await expect.element(k.ekran.getByText(metin, { exact: true })).toBeVisible();

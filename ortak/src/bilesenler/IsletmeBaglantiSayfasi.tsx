@@ -68,8 +68,16 @@ function _mevcutBaglanti(ayarlar: KopruAyarlari | undefined): string {
 }
 
 const _RENK = {
-  basarili: { acik: '#12693F', koyu: VelmorinTema.okunur('#12693F', 'koyu'), zemin: 'rgba(18, 105, 63, 0.1)' },
-  basarisiz: { acik: '#B3261E', koyu: VelmorinTema.okunur('#B3261E', 'koyu'), zemin: 'rgba(179, 38, 30, 0.1)' },
+  basarili: {
+    acik: '#12693F',
+    koyu: VelmorinTema.okunur('#12693F', 'koyu'),
+    zemin: 'rgba(18, 105, 63, 0.1)',
+  },
+  basarisiz: {
+    acik: '#B3261E',
+    koyu: VelmorinTema.okunur('#B3261E', 'koyu'),
+    zemin: 'rgba(179, 38, 30, 0.1)',
+  },
 };
 const _STIL = `
 .vm-test-mesaji { color: ${_RENK.basarisiz.acik}; background: ${_RENK.basarisiz.zemin}; }
@@ -169,14 +177,8 @@ export function IsletmeBaglantiSayfasi({
     const anahtar = girilen;
     setTest('deneniyor');
     setMesaj(undefined);
-    let basarili = false;
-    try {
-      basarili = await _dene();
-    } catch {
-      basarili = false;
-    } finally {
-      testCalisiyor.current = false;
-    }
+    const basarili = await _dene().catch(() => false);
+    testCalisiyor.current = false;
     if (!halaAcik()) return;
     setTest(basarili ? 'basarili' : 'basarisiz');
     setDenenenAnahtar(basarili ? anahtar : '');

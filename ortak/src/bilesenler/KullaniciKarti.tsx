@@ -43,7 +43,7 @@ export function BasHarfAvatari({ harfler, boyut = 40 }: { harfler: string; boyut
 }
 
 /** The signed-in member of staff at the top of the settings page. */
-export function _KullaniciKarti(ozellikler: { servis: OturumServisi } | { oturum: OturumServisi }) {
+function KullaniciKarti(ozellikler: { servis: OturumServisi } | { oturum: OturumServisi }) {
   const servis = 'servis' in ozellikler ? ozellikler.servis : ozellikler.oturum;
   useGozle(servis);
   const ad = servis.personelAdi;
@@ -82,3 +82,5 @@ export function _KullaniciKarti(ozellikler: { servis: OturumServisi } | { oturum
     </div>
   );
 }
+
+export const _KullaniciKarti = KullaniciKarti;

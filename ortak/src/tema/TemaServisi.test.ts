@@ -18,8 +18,18 @@ describe('reading the stored choices at start', () => {
   test.each([
     [{}, TemaKipi.sistem, EkranYonu.otomatik, 'otomatik'],
     [{ 'velmorin.tema': 'acik', 'velmorin.ekran.yonu': 'dik' }, TemaKipi.acik, EkranYonu.dikSabit, 'dik'],
-    [{ 'velmorin.tema': 'koyu', 'velmorin.ekran.yonu': 'yatay' }, TemaKipi.koyu, EkranYonu.yatakSabit, 'yatay'],
-    [{ 'velmorin.tema': 'KOYU', 'velmorin.ekran.yonu': 'landscape' }, TemaKipi.sistem, EkranYonu.otomatik, 'otomatik'],
+    [
+      { 'velmorin.tema': 'koyu', 'velmorin.ekran.yonu': 'yatay' },
+      TemaKipi.koyu,
+      EkranYonu.yatakSabit,
+      'yatay',
+    ],
+    [
+      { 'velmorin.tema': 'KOYU', 'velmorin.ekran.yonu': 'landscape' },
+      TemaKipi.sistem,
+      EkranYonu.otomatik,
+      'otomatik',
+    ],
   ] as const)('%o gives %s / %s and holds the device to it', async (kayitli, kip, yon, uygulanan) => {
     const { servis, ekranYonu, bildirimler } = kur(kayitli);
     await servis.baslat();

@@ -15,7 +15,7 @@ export const LOGO = 'varliklar/logo.png';
 export const UYGULAMA_BASLIGI = 'VELMORIN Stok';
 
 /** The home screen: exactly one screen for the session state, and no state of its own. */
-export function _Kapi() {
+function Kapi() {
   const oturum = useGozle(OturumBaglami.useServis());
   const guncelleme = GuncellemeBaglami.useServis();
   const marka = oturum.anonimMarkaAdi ?? '';
@@ -34,18 +34,18 @@ export function _Kapi() {
     case OturumDurumu.girisGerekli:
       return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
     case OturumDurumu.acik:
-      return <_AcikOturum oturum={oturum} />;
+      return <AcikOturum oturum={oturum} />;
   }
 }
+
+export const _Kapi = Kapi;
 
 /**
  * The shell below the services of one open session: created on first use, released when the
  * session leaves the open state, so the next session starts with fresh ones.
  */
-function _AcikOturum({ oturum }: { oturum: OturumServisi }) {
-  const [stok] = useState(
-    () => new StokServisi(oturum.istemci!, _metin(oturum.kullanici?.['subeId'])),
-  );
+function AcikOturum({ oturum }: { oturum: OturumServisi }) {
+  const [stok] = useState(() => new StokServisi(oturum.istemci!, _metin(oturum.kullanici?.['subeId'])));
   const [liste] = useState(() => new ListeGorunumuServisi(oturum.depo));
 
   useEffect(() => {
