@@ -205,6 +205,7 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     for (const vazgec of this._abonelikler) vazgec();
     this._abonelikler = [];
     this._b.okuyucu.kapat();
+    this._b.yonlendirici.birak();
     const canli = this._canli;
     this._canli = null;
     void canli?.kapat();
