@@ -1,0 +1,225 @@
+import '@ionic/react/css/core.css';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { createRef, type ReactNode } from 'react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { ApiHatasi } from '@ortak/api/ApiHatasi';
+import { BellekDokunsal } from '@ortak/platform/Dokunsal';
+import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
+import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
+import { StokServisi, type StokIstemcisi } from '../servisler/StokServisi';
+import { StokBaglami } from '../uygulama/baglamlar';
+import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
+import { BarkodSekmesi } from './BarkodSekmesi';
+import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+type Yanit = unknown | (() => unknown | Promise<unknown>);
+
+/** A stock service whose GETs answer from a table by path; every GET is recorded. */
+function ortamKur(yanitlar: (yol: string, sorgu?: Record<string, string>) => Yanit) {
+  const istenen: string[] = [];
+  const istemci = {
+    getir: async (yol: string, sorgu?: Record<string, string>) => {
+      istenen.push(sorgu ? `${yol}?${new URLSearchParams(sorgu)}` : yol);
+      const y = yanitlar(yol, sorgu);
+      return typeof y === 'function' ? await (y as () => unknown)() : y;
+    },
+    gonder: async () => ({}),
+  } as StokIstemcisi;
+  const servis = new StokServisi(istemci, '1');
+  const okuyucu = new BarkodOkuyucu({
+    kanallar: new BellekYerelKanallar(),
+    dokunsal: new BellekDokunsal(),
+    klavye: { dinle: () => () => {} },
+  });
+  const yonlendirici = new BarkodYonlendirici();
+  const Sarmal = ({ children }: { children: ReactNode }) => (
+    <IonApp>
+      <StokBaglami.Saglayici deger={servis}>
+        <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>
+          <BarkodBaglami.Yonlendirici.Saglayici deger={yonlendirici}>
+            {children}
+          </BarkodBaglami.Yonlendirici.Saglayici>
+        </BarkodBaglami.Okuyucu.Saglayici>
+      </StokBaglami.Saglayici>
+    </IonApp>
+  );
+  return { servis, istenen, yonlendirici, Sarmal };
+}
+
+describe('barcode tab', () => {
+  const kalem = (ek: Record<string, unknown>) => ({ id: 5, ad: 'Süt 1 L', birim: 'adet', ...ek });
+
+  test.each([
+    ['absent', {}],
+    ['false', { partiTakipli: false }],
+    ['the string "true"', { partiTakipli: 'true' }],
+  ])('partiTakipli %s: no lot request and no "Partiler"', async (_ad, ek) => {
+    const { istenen, Sarmal } = ortamKur((yol) =>
+      yol.includes('/barkod/') ? kalem(ek) : [{ id: 1, partiNo: 'X' }],
+    );
+    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif tutamac={tutamac} />
+      </Sarmal>,
+    );
+    tutamac.current!.barkodOkundu('869');
+    await expect.element(ekran.getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
+    expect(istenen.filter((y) => y.includes('/partiler/'))).toEqual([]);
+    expect(ekran.getByText('Partiler').query()).toBeNull();
+  });
+
+  test('a lot-tracked item without lots shows card and actions but no "Partiler"; a missing critical level reads 0', async () => {
+    const { istenen, Sarmal } = ortamKur((yol) =>
+      yol.includes('/barkod/') ? kalem({ partiTakipli: true, mevcutMiktar: 0 }) : [],
+    );
+    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif tutamac={tutamac} />
+      </Sarmal>,
+    );
+    tutamac.current!.barkodOkundu('869');
+    await expect.element(ekran.getByRole('button', { name: 'Fire' })).toBeVisible();
+    expect(istenen).toContain('/api/StokHareketleri/partiler/5');
+    expect(ekran.getByText('Partiler').query()).toBeNull();
+    await expect.element(ekran.getByText('0 adet').first()).toBeVisible();
+    // Critical level 0 never highlights, even at 0 in stock.
+    const mevcut = ekran.getByText('Mevcut').element().nextElementSibling as HTMLElement;
+    expect(mevcut.style.color).toBe('');
+  });
+
+  test('a second barcode during a lookup shows the skeleton and its code at once; a server error shows its message', async () => {
+    let birak: () => void = () => {};
+    const { Sarmal } = ortamKur((yol) => {
+      if (yol.endsWith('/111')) return () => new Promise((coz) => (birak = () => coz(kalem({}))));
+      if (yol.endsWith('/222')) return () => Promise.reject(new ApiHatasi(0, 'Sunucuya ulaşılamadı.'));
+      return null;
+    });
+    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif tutamac={tutamac} />
+      </Sarmal>,
+    );
+    tutamac.current!.barkodOkundu('111');
+    await expect.element(ekran.getByText('Son okunan: 111')).toBeVisible();
+    expect(ekran.container.querySelector('.vm-iskelet')).not.toBeNull();
+    tutamac.current!.barkodOkundu('222');
+    await expect.element(ekran.getByText('Son okunan: 222')).toBeVisible();
+    await expect.element(ekran.getByRole('alert')).toHaveTextContent('Sunucuya ulaşılamadı.');
+    // The earlier lookup still applies its own result when it completes.
+    birak();
+    await expect.element(ekran.getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
+    tutamac.current!.barkodOkundu('333');
+    await expect
+      .element(ekran.getByRole('alert'))
+      .toHaveTextContent('Bu barkoda ait stok kalemi bulunamadı.');
+  });
+});
+
+describe('purchase-order receipt', () => {
+  const siparis = {
+    id: 9,
+    siparisNo: 'SA-1',
+    tedarikciAdi: 'Ege',
+    satirlar: [
+      {
+        id: 101,
+        stokKalemId: 1,
+        stokKalemAdi: 'Süt 1 L',
+        birim: 'adet',
+        barkod: ' 8690000000012 ',
+        kalanMiktar: 12,
+        partiTakipli: true,
+      },
+      { id: 102, stokKalemId: 2, stokKalemAdi: 'Tuz', birim: 'kg', barkod: '8690000000029', kalanMiktar: 0 },
+      { id: 103, stokKalemId: 3, stokKalemAdi: 'Un', birim: 'kg', barkod: null, kalanMiktar: 5 },
+    ],
+  };
+
+  async function kur(gs1: (kod: string) => unknown = () => null) {
+    const o = ortamKur((yol, sorgu) => {
+      if (yol === '/api/SatinAlmaSiparisleri/9') return siparis;
+      if (yol === '/api/StokPartileri/gs1') return gs1(sorgu!['kod']!);
+      return [];
+    });
+    const kapanis: boolean[] = [];
+    const ekran = await render(
+      <o.Sarmal>
+        <SiparisTeslimGorunumu siparisId="9" aktif kapandi={(k) => kapanis.push(k)} />
+      </o.Sarmal>,
+    );
+    await expect.element(ekran.getByText('SA-1 · Ege')).toBeVisible();
+    const gelen = (ad: string) => ekran.getByRole('group', { name: ad }).getByLabelText('Gelen');
+    const okut = (kod: string) => o.yonlendirici.ilet(kod);
+    return { ...o, ekran, kapanis, gelen, okut };
+  }
+
+  test('three scans of a product show 3 and the status line; the minus of a line at 0 cannot be pressed', async () => {
+    const { ekran, gelen, okut } = await kur();
+    for (let i = 0; i < 3; i++) okut('8690000000012');
+    await expect.element(gelen('Süt 1 L')).toHaveTextContent('3');
+    await expect.element(ekran.getByText('Süt 1 L: 3 / 12')).toBeVisible();
+    await expect
+      .element(ekran.getByRole('group', { name: 'Un' }).getByRole('button', { name: 'Azalt' }))
+      .toBeDisabled();
+  });
+
+  test.each([
+    ['bracketed, anywhere in the code', 'X(01)08690000000012(10)L1', true],
+    ['unbracketed, 16 characters from 01', '0108690000000012', true],
+    ['starting with 01 but 15 characters', '010869000000001', false],
+    ['a plain EAN that is not on the order', '4006381333931', false],
+  ])('%s: sent to the server as a label = %s', async (_ad, kod, gs1mi) => {
+    const { ekran, istenen, okut } = await kur();
+    okut(kod);
+    await expect.element(ekran.getByText(`Bu barkod bu siparişte yok: ${kod}`)).toBeVisible();
+    expect(istenen.some((y) => y.startsWith('/api/StokPartileri/gs1'))).toBe(gs1mi);
+  });
+
+  test('a GS1 label fills lot and expiry of its item and adds one; an empty lot on a later label keeps the typed one', async () => {
+    const etiketler: Record<string, unknown> = {
+      '(01)A': { stokKalemId: 1, partiNo: 'L-7', sonKullanmaTarihi: '2027-03-14T00:00:00' },
+      '(01)B': { stokKalemId: 1, partiNo: '', sonKullanmaTarihi: null },
+    };
+    const { ekran, gelen, okut } = await kur((kod) => etiketler[kod] ?? null);
+    okut('(01)A');
+    const sut = ekran.getByRole('group', { name: 'Süt 1 L' });
+    await expect.element(gelen('Süt 1 L')).toHaveTextContent('1');
+    await expect.element(sut.getByRole('textbox', { name: 'Parti no' })).toHaveValue('L-7');
+    await expect.element(sut.getByRole('button', { name: '14.03.2027' })).toBeVisible();
+    await userEvent.fill(sut.getByRole('textbox', { name: 'Parti no' }), 'ELLE');
+    okut('(01)B');
+    await expect.element(gelen('Süt 1 L')).toHaveTextContent('2');
+    await expect.element(sut.getByRole('textbox', { name: 'Parti no' })).toHaveValue('ELLE');
+    await expect.element(sut.getByRole('button', { name: '14.03.2027' })).toBeVisible();
+  });
+
+  test('"Tamamı geldi" replaces scanned counts by what remains, keeping lines with nothing left', async () => {
+    const { ekran, gelen, okut } = await kur();
+    okut('8690000000012');
+    okut('8690000000029');
+    await expect.element(gelen('Tuz')).toHaveTextContent('1');
+    await ekran.getByRole('button', { name: 'Tamamı geldi' }).click();
+    await expect.element(gelen('Süt 1 L')).toHaveTextContent('12');
+    await expect.element(gelen('Un')).toHaveTextContent('5');
+    await expect.element(gelen('Tuz')).toHaveTextContent('1');
+    // More than remains turns red but is allowed.
+    expect(getComputedStyle(gelen('Tuz').element()).color).toBe('rgb(179, 38, 30)');
+  });
+
+  test('saving with nothing received asks for quantities; the back arrow closes with false', async () => {
+    const { ekran, kapanis } = await kur();
+    await ekran.getByRole('button', { name: 'Mal kabul' }).click();
+    await expect.element(ekran.getByText('Gelen miktar girin.')).toBeVisible();
+    await ekran.getByRole('button', { name: 'Geri' }).click();
+    expect(kapanis).toEqual([false]);
+  });
+});
