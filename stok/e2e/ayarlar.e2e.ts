@@ -60,6 +60,8 @@ async function goruntu(sayfa: Page, ad: string): Promise<void> {
       }),
     )
     .toBe(0);
+  // A snack bar of an earlier step would cover the page; it leaves after its 4 seconds.
+  await expect(sayfa.locator('ion-toast.vm-bilgi-cubugu')).toHaveCount(0);
   await ekranGoruntusu(sayfa, ad);
 }
 
