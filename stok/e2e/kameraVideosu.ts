@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
+import { PNG } from 'pngjs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+// @ts-expect-error plain JS helper
+import { chromiumBul } from '../../scripts/chromium.mjs';
+
+const GEN = 640;
+const YUK = 480;
+const klasor = mkdtempSync(join(tmpdir(), 'velmorin-kamera-'));
+
+/**
+ * A Y4M video for Chromium's fake camera: the barcode centred on white, in grey (U and V at 128),
+ * the same frame ten times (the camera loops the file).
+ */
+export async function video(ad: string, secenek: Parameters<typeof bwipjs.toBuffer>[0]): Promise<string> {
+  const resim = PNG.sync.read(
+    await bwipjs.toBuffer({ ...secenek, paddingwidth: 8, paddingheight: 8, backgroundcolor: 'FFFFFF' }),
+  );
+  const y = Buffer.alloc(GEN * YUK, 255);
+  const x0 = Math.floor((GEN - resim.width) / 2);
+  const y0 = Math.floor((YUK - resim.height) / 2);
+  for (let r = 0; r < resim.height; r++) {
+    for (let c = 0; c < resim.width; c++) {
+      const i = (r * resim.width + c) * 4;
+      const luma = 0.299 * resim.data[i]! + 0.587 * resim.data[i + 1]! + 0.114 * resim.data[i + 2]!;
+      y[(y0 + r) * GEN + x0 + c] = Math.round(luma);
+    }
+  }
+  const renk = Buffer.alloc((GEN / 2) * (YUK / 2) * 2, 128);
+  const kare = Buffer.concat([Buffer.from('FRAME\n'), y, renk]);
+  const dosya = join(klasor, `${ad}.y4m`);
+  writeFileSync(
+    dosya,
+    Buffer.concat([
+      Buffer.from(`YUV4MPEG2 W${GEN} H${YUK} F10:1 Ip A1:1 C420jpeg\n`),
+      ...Array(10).fill(kare),
+    ]),
+  );
+  return dosya;
+}
+
+export function kamerali(dosya: string) {
+  return {
+    // Landscape like the fake camera's picture, so the scan window's share of it is large enough.
+    viewport: { width: 800, height: 600 },
+    isMobile: false,
+    permissions: ['camera'],
+    launchOptions: {
+      executablePath: chromiumBul(),
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${dosya}`,
+      ],
+    },
+  };
+}
+
+/** Fails every request that would leave this machine and lists them. */
+export async function yalnizYerel(sayfa: Page): Promise<string[]> {
+  const disari: string[] = [];
+  await sayfa.context().route(
+    (adres) => !['127.0.0.1', 'localhost', '[::1]'].includes(adres.hostname),
+    (r) => {
+      disari.push(r.request().url());
+      return r.abort('addressunreachable');
+    },
+  );
+  return disari;
+}
