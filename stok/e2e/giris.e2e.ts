@@ -66,3 +66,22 @@ test('the login screen in the dark theme, with a remembered user', async ({ uygu
   await expect(sayfa.getByRole('button', { name: 'Sunucuya bağlı' })).toBeVisible();
   await ekranGoruntusu(sayfa, 'giris-hata-koyu');
 });
+
+test('back on the login screen: a pushed page closes first, then the exit guard asks for a second press', async ({
+  uygulamayiAc,
+  demo,
+}) => {
+  const sayfa = await uygulamayiAc();
+  await yerelBaglan(sayfa, demo);
+  const logo = sayfa.getByRole('button', { name: 'Logo' });
+  for (let i = 0; i < 5; i++) await logo.click();
+  await expect(sayfa.getByText('İşletme Bağlantısı')).toBeVisible();
+
+  await sayfa.goBack();
+  await expect(sayfa.getByText('İşletme Bağlantısı')).toHaveCount(0);
+  await expect(sayfa.getByText('Çıkmak için geri tuşuna bir kez daha basın')).toHaveCount(0);
+
+  await sayfa.goBack();
+  await expect(sayfa.getByText('Çıkmak için geri tuşuna bir kez daha basın')).toBeVisible();
+  await expect(sayfa.getByText('Oturum Açın')).toBeVisible();
+});
