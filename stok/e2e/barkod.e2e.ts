@@ -88,4 +88,9 @@ test('dark theme: barcode tab with an item and its lots', async ({ uygulamayiAc,
   await sayfa.locator('.vm-parti-satiri').first().click();
   await expect(katman(sayfa).getByText('· konum')).toBeVisible();
   await ekranGoruntusu(sayfa, 'parti-konum-formu-koyu');
+  await sayfa.keyboard.press('Escape');
+  await expect(katman(sayfa)).toHaveCount(0);
+  await sayfa.locator('.vm-eylemler').getByRole('button', { name: 'Giriş' }).click();
+  await expect(katman(sayfa).getByText('Stok girişi · Süt 1 L')).toBeVisible();
+  await ekranGoruntusu(sayfa, 'hareket-formu-koyu');
 });

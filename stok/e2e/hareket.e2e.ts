@@ -36,6 +36,8 @@ test('goods out from the quick dialog: "Hareket işlendi." and the row shows the
   pencere = katman(sayfa);
   await pencere.getByLabel('Miktar').fill('1,5');
   await pencere.getByLabel('Açıklama').fill('  Kahvaltı  ');
+  // Let the floating labels settle for the picture.
+  await sayfa.waitForTimeout(400);
   await ekranGoruntusu(sayfa, 'hizli-hareket-penceresi-acik');
   await pencere.getByRole('button', { name: 'ÇIKIŞ YAP' }).click();
   await expect(sayfa.getByText('Hareket işlendi.')).toBeVisible();

@@ -78,13 +78,24 @@ test('receiving an order: three product scans, one GS1 label, the checks, then "
   ]);
 });
 
-test('an order that cannot be loaded shows the message and a way back', async ({
+test('dark; an order that cannot be loaded shows the message and a way back', async ({
   uygulamayiAc,
   demo,
   page,
 }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   const sayfa = await uygulamayiAc();
+  await kabugaGir(sayfa, demo);
+  await sayfa.getByRole('tab', { name: 'Giriş/Çıkış' }).click();
+  const sekme = sekmeIci(sayfa, 'Giriş/Çıkış');
+  await sekme.locator('ion-segment-button').filter({ hasText: 'Mal kabul (' }).click();
+  await sekme.getByText(SIPARIS).click();
+  await expect(sekme.getByPlaceholder('Gelen malı okutun')).toBeFocused();
+  await okut(sayfa, SUT);
+  await expect(sekme.getByText('Süt 1 L: 1 / 48')).toBeVisible();
+  await ekranGoruntusu(sayfa, 'mal-kabul-koyu');
+  await sekme.getByRole('button', { name: 'Geri' }).click();
+
   await sayfa.route(/\/api\/SatinAlmaSiparisleri\/\d+$/, (r) =>
     r.fulfill({
       status: 500,
@@ -92,12 +103,9 @@ test('an order that cannot be loaded shows the message and a way back', async ({
       body: JSON.stringify({ mesaj: 'Sunucu hatası.' }),
     }),
   );
-  await kabugaGir(sayfa, demo);
-  await sayfa.getByRole('tab', { name: 'Giriş/Çıkış' }).click();
-  const sekme = sekmeIci(sayfa, 'Giriş/Çıkış');
-  await sekme.locator('ion-segment-button').filter({ hasText: 'Mal kabul (' }).click();
   await sekme.getByText(SIPARIS).click();
   await expect(sekme.getByRole('alert')).toBeVisible();
+  await ekranGoruntusu(sayfa, 'mal-kabul-yuklenemedi-koyu');
   await sekme.getByRole('button', { name: 'Listeye dön' }).click();
   await expect(sekme.getByText(SIPARIS)).toBeVisible();
 });
