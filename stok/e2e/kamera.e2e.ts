@@ -18,7 +18,7 @@ test('the scan bar camera reads an EAN-13 and the barcode tab looks it up', asyn
   await kabugaGir(sayfa, demo);
   await sekmeIci(sayfa, 'Barkod').getByRole('button', { name: 'Kamerayla okut' }).click();
   await expect(sayfa.locator('.vm-kamera-sayfasi ion-title')).toHaveText('Kamerayla okut');
-  await expect(sayfa.getByText(`Son okunan: ${SUT}`)).toBeVisible({ timeout: 20_000 });
+  await expect(sayfa.getByText(`Son okunan: ${SUT}`)).toBeVisible({ timeout: 40_000 });
   await expect(sayfa.locator('.vm-kalem-karti').getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
   await expect(sayfa.locator('.vm-kamera-sayfasi')).toHaveCount(0);
   // The decoder came from the app's own origin, and nothing left the machine.

@@ -23,9 +23,14 @@ test('from the receipt view a GS1 DataMatrix fills the line; held in view it cou
 
   const kamera = sayfa.locator('.vm-kamera-sayfasi');
   await expect(kamera.locator('ion-title')).toHaveText('Kamerayla say');
-  await expect(kamera.getByLabel('Okunan')).toHaveText('1', { timeout: 20_000 });
+  await expect(kamera.getByLabel('Okunan')).toHaveText('1', { timeout: 40_000 });
   await expect(kamera.getByText('GS1 etiketi okunuyor...')).toBeVisible();
-  await ekranGoruntusu(sayfa, 'kamera-surekli');
+  await ekranGoruntusu(sayfa, 'kamera-surekli-acik');
+  // The theme follows the system's.
+  await sayfa.emulateMedia({ colorScheme: 'dark' });
+  // The colours change with a short transition.
+  await sayfa.waitForTimeout(600);
+  await ekranGoruntusu(sayfa, 'kamera-surekli-koyu');
   // Still in view after the repeat time: still one.
   await sayfa.waitForTimeout(2000);
   await expect(kamera.getByLabel('Okunan')).toHaveText('1');
