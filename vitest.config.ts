@@ -36,6 +36,24 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Everything the browser tests load is pre-bundled before they start: a dependency discovered
+        // mid-run (lazy imports, workers) makes Vite reload the page and lose the running test file.
+        optimizeDeps: {
+          entries: [
+            'stok/index.html',
+            '{ortak,stok}/src/**/*.test.tsx',
+            '{ortak,stok}/src/**/*.tarayici.test.ts',
+          ],
+          include: [
+            'zxing-wasm/reader',
+            'vitest-browser-react',
+            'react',
+            'react-dom',
+            'react-dom/client',
+            '@ionic/react',
+            'ionicons/icons',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['{ortak,stok}/src/**/*.test.tsx', '{ortak,stok}/src/**/*.tarayici.test.ts'],
