@@ -123,7 +123,7 @@ export function BarkodOkutmaCubugu({
       const kod = ham.trim();
       setMetin('');
       if (alan.current) alan.current.value = '';
-      if (kod !== '') okuyucu._yayinla(kod);
+      if (kod !== '') okuyucu.alanKodunuYayinla(kod);
       void odakla();
     },
     [okuyucu, odakla],
@@ -190,7 +190,7 @@ export function BarkodOkutmaCubugu({
           icon={qrCodeOutline}
           color={odakta ? 'primary' : 'medium'}
           aria-hidden="true"
-          style={{ fontSize: 22, flex: 'none' }}
+          style={{ fontSize: 'calc(22rem / 16)', flex: 'none' }}
         />
         <IonInput
           ref={alan}

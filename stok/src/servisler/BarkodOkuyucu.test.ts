@@ -164,6 +164,19 @@ describe('repeat rule', () => {
     okuyucu._yayinla('4006381333931');
     expect(okunan).toEqual(['4006381333931']);
   });
+
+  test.each([
+    ['the tail the field caught after the focus came late', '6381333931', 0, ['4006381333931']],
+    ['the whole code from the field', '4006381333931', 0, ['4006381333931']],
+    ['a different code from the field', '8690000000012', 0, ['4006381333931', '8690000000012']],
+    ['the same tail typed by hand after the window', '6381333931', 450, ['4006381333931', '6381333931']],
+  ])('scan bar submit after a wedge scan: %s', (_ad, alandaki, bekle, beklenen) => {
+    const { yaz, okuyucu, okunan } = kur();
+    yaz('4006381333931');
+    vi.advanceTimersByTime(bekle);
+    okuyucu.alanKodunuYayinla(alandaki);
+    expect(okunan).toEqual(beklenen);
+  });
 });
 
 describe('native channel', () => {

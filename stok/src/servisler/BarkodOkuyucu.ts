@@ -78,6 +78,18 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     this.okumalar.gonder(metin);
   }
 
+  /**
+   * The scan bar's submit. A reader typing into the bar just as it takes the focus leaves only the tail
+   * of the code in the field, while the key handler already published the whole code; that tail,
+   * arriving within the repeat window, is the same scan and is dropped.
+   */
+  alanKodunuYayinla(kod: string): void {
+    const metin = kod.trim();
+    const yeni = Date.now() - this._sonKodZamani < TEKRAR_SURESI_MS;
+    if (yeni && metin !== '' && metin !== this._sonKod && this._sonKod.endsWith(metin)) return;
+    this._yayinla(metin);
+  }
+
   _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
