@@ -31,13 +31,21 @@ export function AcilisEkrani({ kisaAd, logo, baslik, logoGoster }: AcilisEkraniO
           <_Logo yol={logo} />
         </div>
       )}
-      <div style={{ fontSize: 26, fontWeight: 500, letterSpacing: 6, minHeight: 32, paddingInlineStart: 6 }}>
+      <div
+        style={{
+          fontSize: 'calc(26rem / 16)',
+          fontWeight: 500,
+          letterSpacing: 6,
+          minHeight: 32,
+          paddingInlineStart: 6,
+        }}
+      >
         {baslik}
       </div>
       <div
         style={{
           marginTop: 6,
-          fontSize: 13,
+          fontSize: 'calc(13rem / 16)',
           letterSpacing: 4,
           paddingInlineStart: 4,
           color: 'rgba(255, 255, 255, 0.7)',
@@ -48,7 +56,9 @@ export function AcilisEkrani({ kisaAd, logo, baslik, logoGoster }: AcilisEkraniO
       <div style={{ marginTop: 28 }}>
         <VelmorinIskelet bicim="satir" satirSayisi={1} yukseklik={8} genislik={180} dolgu={0} />
       </div>
-      <div style={{ marginTop: 14, fontSize: 13, color: 'rgba(255, 255, 255, 0.65)' }}>Bağlanıyor...</div>
+      <div style={{ marginTop: 14, fontSize: 'calc(13rem / 16)', color: 'rgba(255, 255, 255, 0.65)' }}>
+        Bağlanıyor...
+      </div>
     </div>
   );
 }

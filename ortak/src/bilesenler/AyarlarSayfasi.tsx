@@ -62,15 +62,15 @@ const _CSS = `
 .vm-ayar-kart ion-item { --min-height: 46px; --padding-start: 14px; --inner-padding-end: 12px;
   --border-width: 0; --inner-border-width: 0; }
 .vm-ayar-kart ion-item.vm-secili-satir { --background: var(--vm-secili); }
-.vm-ayar-kart ion-item ion-icon[slot='start'] { font-size: 19px; margin-inline-end: 14px;
+.vm-ayar-kart ion-item ion-icon[slot='start'] { font-size: calc(19rem / 16); margin-inline-end: 14px;
   color: rgba(var(--vm-metin-rgb), 0.7); }
 .vm-ayar-secim-etiketi { font-size: ${rem(13.5)}; font-weight: 500; }
-.vm-ayar-isaret { font-size: 21px; margin: 0; }
+.vm-ayar-isaret { font-size: calc(21rem / 16); margin: 0; }
 .vm-ayar-isaret.vm-bos { color: rgba(var(--vm-metin-rgb), 0.3); }
 .vm-ayar-isaret.vm-dolu { color: var(--vm-birincil); }
 .vm-ayar-satir-basligi { font-size: ${rem(14)}; font-weight: 500; }
 .vm-ayar-satir-alti { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); margin-top: 2px; }
-.vm-ayar-kart ion-item ion-icon.vm-ayar-ok { font-size: 18px; color: rgba(var(--vm-metin-rgb), 0.45); margin: 0; }
+.vm-ayar-kart ion-item ion-icon.vm-ayar-ok { font-size: calc(18rem / 16); color: rgba(var(--vm-metin-rgb), 0.45); margin: 0; }
 .vm-ayar-kart hr.vm-ayirici { margin-inline-start: 48px; }
 .vm-ayar-kart ion-item.vm-ayar-cikis-satiri ion-icon[slot='start'],
 .vm-ayar-kart ion-item.vm-ayar-cikis-satiri .vm-ayar-satir-basligi { color: var(--vm-ayar-cikis); }

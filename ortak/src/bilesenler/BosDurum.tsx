@@ -16,8 +16,8 @@ export function BosDurum({ mesaj, simge = fileTrayOutline }: { mesaj: string; si
         color: 'rgba(var(--vm-metin-rgb, 25, 50, 79), 0.5)',
       }}
     >
-      <IonIcon icon={simge} aria-hidden="true" style={{ fontSize: 44, color: 'inherit' }} />
-      <div style={{ fontSize: 13 }}>{mesaj}</div>
+      <IonIcon icon={simge} aria-hidden="true" style={{ fontSize: 'calc(44rem / 16)', color: 'inherit' }} />
+      <div style={{ fontSize: 'calc(13rem / 16)' }}>{mesaj}</div>
     </div>
   );
 }

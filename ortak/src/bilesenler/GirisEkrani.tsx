@@ -196,7 +196,10 @@ export function GirisEkrani({
               }}
             >
               {anonim ? (
-                <IonIcon icon={storefrontOutline} style={{ fontSize: 48, color: 'var(--vm-birincil)' }} />
+                <IonIcon
+                  icon={storefrontOutline}
+                  style={{ fontSize: 'calc(48rem / 16)', color: 'var(--vm-birincil)' }}
+                />
               ) : (
                 <img
                   src={logo}
@@ -306,7 +309,7 @@ export function GirisEkrani({
                 <IonIcon
                   icon={alertCircleOutline}
                   aria-hidden="true"
-                  style={{ fontSize: 18, flex: 'none' }}
+                  style={{ fontSize: 'calc(18rem / 16)', flex: 'none' }}
                 />
                 <span>{hata}</span>
               </div>

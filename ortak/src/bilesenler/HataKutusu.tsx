@@ -23,8 +23,12 @@ export function HataKutusu({ mesaj }: { mesaj: string }) {
         textAlign: 'center',
       }}
     >
-      <IonIcon src={_BAGLANTI_YOK} aria-hidden="true" style={{ fontSize: 42, color: '#B3261E' }} />
-      <div style={{ fontSize: 13, color: 'var(--vm-metin)' }}>{mesaj}</div>
+      <IonIcon
+        src={_BAGLANTI_YOK}
+        aria-hidden="true"
+        style={{ fontSize: 'calc(42rem / 16)', color: '#B3261E' }}
+      />
+      <div style={{ fontSize: 'calc(13rem / 16)', color: 'var(--vm-metin)' }}>{mesaj}</div>
     </div>
   );
 }

@@ -39,7 +39,11 @@ export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi })
         >
           {_SECENEKLER.map((s) => (
             <IonSegmentButton key={s.deger} value={s.deger} layout="icon-start">
-              <IonIcon icon={s.simge} aria-hidden="true" style={{ fontSize: 16, margin: '0 6px 0 0' }} />
+              <IonIcon
+                icon={s.simge}
+                aria-hidden="true"
+                style={{ fontSize: 'calc(16rem / 16)', margin: '0 6px 0 0' }}
+              />
               <IonLabel>{s.etiket}</IonLabel>
             </IonSegmentButton>
           ))}

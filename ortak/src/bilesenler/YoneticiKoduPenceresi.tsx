@@ -148,7 +148,11 @@ export function YoneticiKoduPenceresi({ uret, kapat }: YoneticiKoduPenceresiOzel
         {_CSS}
       </style>
       <h2 className="vm-pencere-baslik" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon icon={keyOutline} aria-hidden="true" style={{ fontSize: 22, color: 'var(--vm-birincil)' }} />
+        <IonIcon
+          icon={keyOutline}
+          aria-hidden="true"
+          style={{ fontSize: 'calc(22rem / 16)', color: 'var(--vm-birincil)' }}
+        />
         Yönetici Onay Kodu
       </h2>
       {yukleniyor ? (

@@ -78,18 +78,25 @@ function _KilitEkrani({ servis }: { servis: GuncellemeServisi }) {
         boxSizing: 'border-box',
       }}
     >
-      <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={{ fontSize: 54, color: VURGU }} />
-      <h1 style={{ fontSize: 22, fontWeight: 500, margin: 0, textAlign: 'center' }}>
+      <IonIcon
+        icon={cloudDownloadOutline}
+        aria-hidden="true"
+        style={{ fontSize: 'calc(54rem / 16)', color: VURGU }}
+      />
+      <h1 style={{ fontSize: 'calc(22rem / 16)', fontWeight: 500, margin: 0, textAlign: 'center' }}>
         Güncelleme yükleniyor…
       </h1>
-      <p style={{ textAlign: 'center', margin: 0, fontSize: 14, color: yuzeyUstu(0.85) }}>
+      <p style={{ textAlign: 'center', margin: 0, fontSize: 'calc(14rem / 16)', color: yuzeyUstu(0.85) }}>
         {'İşletme sunucusu güncellendi. Devam etmek için ' + surum + ' sürümü kurulmalı.'}
       </p>
       <div style={{ width: '100%', maxWidth: 360 }}>
         <_Ilerleme servis={servis} vurgu={VURGU} />
       </div>
       {durum === 'hata' && servis.hata ? (
-        <p role="alert" style={{ textAlign: 'center', margin: 0, fontSize: 14, color: HATA_RENGI }}>
+        <p
+          role="alert"
+          style={{ textAlign: 'center', margin: 0, fontSize: 'calc(14rem / 16)', color: HATA_RENGI }}
+        >
           {servis.hata}
         </p>
       ) : null}
@@ -115,7 +122,9 @@ const KURULUM_IPUCU = 'Kurulum ekranı açıldı. "Yükle" deyip bekleyin.';
 function _Ilerleme({ servis, vurgu }: { servis: GuncellemeServisi; vurgu: string }) {
   if (servis.durum === 'kuruluyor') {
     return (
-      <p style={{ textAlign: 'center', margin: 0, fontSize: 14, color: yuzeyUstu(0.85) }}>{KURULUM_IPUCU}</p>
+      <p style={{ textAlign: 'center', margin: 0, fontSize: 'calc(14rem / 16)', color: yuzeyUstu(0.85) }}>
+        {KURULUM_IPUCU}
+      </p>
     );
   }
   return (

@@ -36,14 +36,16 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
         <IonIcon
           icon={cloudDownloadOutline}
           aria-hidden="true"
-          style={{ fontSize: 19, color: VURGU, flex: 'none' }}
+          style={{ fontSize: 'calc(19rem / 16)', color: VURGU, flex: 'none' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 13, fontWeight: 500, color: VURGU }}>{'Yeni sürüm hazır: ' + g.surum}</div>
+          <div style={{ fontSize: 'calc(13rem / 16)', fontWeight: 500, color: VURGU }}>
+            {'Yeni sürüm hazır: ' + g.surum}
+          </div>
           <div
             className="vm-gnc-serit-notlar"
             data-testid="guncelleme-notlari"
-            style={{ fontSize: 11.5, color: yuzeyUstu(0.75), whiteSpace: 'pre-line' }}
+            style={{ fontSize: 'calc(11.5rem / 16)', color: yuzeyUstu(0.75), whiteSpace: 'pre-line' }}
           >
             {g.notlar !== '' ? g.notlar : VARSAYILAN_NOT}
           </div>
@@ -56,7 +58,7 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
               style={{
                 ['--background' as string]: VURGU,
                 ['--border-radius' as string]: '5px',
-                fontSize: 11.5,
+                fontSize: 'calc(11.5rem / 16)',
                 margin: 0,
                 flex: 'none',
               }}
@@ -78,7 +80,11 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
                 }}
                 onClick={() => servis.kapat()}
               >
-                <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 18, color: yuzeyUstu(0.6) }} />
+                <IonIcon
+                  icon={close}
+                  aria-hidden="true"
+                  style={{ fontSize: 'calc(18rem / 16)', color: yuzeyUstu(0.6) }}
+                />
               </IonButton>
             ) : null}
           </>
@@ -93,16 +99,16 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
             type={servis.ilerleme > 0 ? 'determinate' : 'indeterminate'}
             value={servis.ilerleme}
           />
-          <div style={{ fontSize: 11, color: yuzeyUstu(0.7), marginTop: 4 }}>
+          <div style={{ fontSize: 'calc(11rem / 16)', color: yuzeyUstu(0.7), marginTop: 4 }}>
             {'İndiriliyor · %' + Math.round(servis.ilerleme * 100)}
           </div>
         </div>
       ) : null}
       {durum === 'kuruluyor' ? (
-        <div style={{ fontSize: 11.5, color: yuzeyUstu(0.75) }}>{KURULUM_UYARISI}</div>
+        <div style={{ fontSize: 'calc(11.5rem / 16)', color: yuzeyUstu(0.75) }}>{KURULUM_UYARISI}</div>
       ) : null}
       {servis.hata ? (
-        <div role="alert" style={{ fontSize: 11.5, fontWeight: 500, color: HATA_RENGI }}>
+        <div role="alert" style={{ fontSize: 'calc(11.5rem / 16)', fontWeight: 500, color: HATA_RENGI }}>
           {servis.hata}
         </div>
       ) : null}

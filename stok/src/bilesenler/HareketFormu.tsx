@@ -92,7 +92,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       }}
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 500 }}>
+      <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
         {HAREKET_BASLIKLARI[tur]} · {_metin(kalem['ad'])}
       </h2>
       <IonInput

@@ -29,7 +29,7 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
       {typeof mevcut === 'number' && (
-        <div style={{ fontSize: 14 }}>
+        <div style={{ fontSize: 'calc(14rem / 16)' }}>
           Mevcut: {Bicim.sayi(mevcut)} {String(satir['birim'] ?? '')}
         </div>
       )}

@@ -154,7 +154,7 @@ export function KayitDetayi({
                 '--border-radius': '5px',
               }}
             >
-              <IonIcon slot="start" icon={eylem.ikon} style={{ fontSize: 18 }} />
+              <IonIcon slot="start" icon={eylem.ikon} style={{ fontSize: 'calc(18rem / 16)' }} />
               {eylem.etiket}
             </IonButton>
           ))}

@@ -50,7 +50,7 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
       className="vm-parti-konum-formu"
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 500 }}>
+      <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
         Parti {_metin(parti['partiNo'])} · konum
       </h2>
       <IonSegment

@@ -167,7 +167,11 @@ function _Uyari({ metin: m }: { metin: string }) {
         fontWeight: 500,
       }}
     >
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" style={{ fontSize: 22, flex: 'none' }} />
+      <IonIcon
+        icon={alertCircleOutline}
+        aria-hidden="true"
+        style={{ fontSize: 'calc(22rem / 16)', flex: 'none' }}
+      />
       <span>{m}</span>
     </div>
   );
@@ -176,8 +180,8 @@ function _Uyari({ metin: m }: { metin: string }) {
 function _Bilgi({ etiket, deger, renk }: { etiket: string; deger: string; renk?: string }) {
   return (
     <div className="vm-bilgi" style={{ minWidth: 96 }}>
-      <div style={{ fontSize: 12, opacity: 0.7 }}>{etiket}</div>
-      <div style={{ fontSize: 16, fontWeight: 500, color: renk }}>{deger}</div>
+      <div style={{ fontSize: 'calc(12rem / 16)', opacity: 0.7 }}>{etiket}</div>
+      <div style={{ fontSize: 'calc(16rem / 16)', fontWeight: 500, color: renk }}>{deger}</div>
     </div>
   );
 }
@@ -199,9 +203,9 @@ function _KalemKarti({ kalem }: { kalem: Kayit }) {
         color: 'var(--vm-metin)',
       }}
     >
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 500 }}>{metin(kalem['ad'])}</h2>
+      <h2 style={{ margin: 0, fontSize: 'calc(22rem / 16)', fontWeight: 500 }}>{metin(kalem['ad'])}</h2>
       {tedarikci !== null && tedarikci !== undefined && (
-        <div style={{ fontSize: 13, opacity: 0.75, marginTop: 2 }}>{metin(tedarikci)}</div>
+        <div style={{ fontSize: 'calc(13rem / 16)', opacity: 0.75, marginTop: 2 }}>{metin(tedarikci)}</div>
       )}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: '12px 24px', marginTop: 14 }}>
         {typeof mevcut === 'number' && (

@@ -151,7 +151,7 @@ function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void;
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 500 }}>{ad}</div>
-        <div style={{ fontSize: 12, opacity: 0.6 }}>
+        <div style={{ fontSize: 'calc(12rem / 16)', opacity: 0.6 }}>
           {typeof mevcut === 'number' ? `${duzSayi(mevcut)} ${birim}` : birim}
         </div>
       </div>

@@ -284,13 +284,17 @@ export function KameraOkuyucuSayfasi({
               gap: 12,
             }}
           >
-            <IonIcon icon={qrCodeOutline} aria-hidden="true" style={{ fontSize: 24, flex: 'none' }} />
+            <IonIcon
+              icon={qrCodeOutline}
+              aria-hidden="true"
+              style={{ fontSize: 'calc(24rem / 16)', flex: 'none' }}
+            />
             <div aria-live="polite" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {durum}
             </div>
             {surekli && (
               <>
-                <div aria-label="Okunan" style={{ fontSize: 28, fontWeight: 600 }}>
+                <div aria-label="Okunan" style={{ fontSize: 'calc(28rem / 16)', fontWeight: 600 }}>
                   {sayi}
                 </div>
                 <IonButton onClick={() => kapat()} style={{ '--border-radius': '5px' }}>

@@ -28,7 +28,7 @@ export function SekmeKapagi({
             color: 'var(--ion-color-primary)',
           }}
         >
-          <IonIcon icon={simge} style={{ fontSize: 24 }} />
+          <IonIcon icon={simge} style={{ fontSize: 'calc(24rem / 16)' }} />
         </div>
         <h1 style={{ margin: 0, fontSize: rem(20), fontWeight: 500, color: 'var(--vm-metin)' }}>{baslik}</h1>
       </div>

@@ -251,10 +251,10 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
           <IonIcon slot="icon-only" icon={arrowBackOutline} />
         </IonButton>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 500, fontSize: 16 }}>
+          <div style={{ fontWeight: 500, fontSize: 'calc(16rem / 16)' }}>
             {metin(siparis['siparisNo'])} · {metin(siparis['tedarikciAdi'])}
           </div>
-          <div style={{ fontSize: 12, opacity: 0.7 }}>
+          <div style={{ fontSize: 'calc(12rem / 16)', opacity: 0.7 }}>
             Teslim %{duzSayi(typeof siparis['teslimOrani'] === 'number' ? siparis['teslimOrani'] : 0)}
           </div>
         </div>
@@ -370,7 +370,7 @@ function _SatirKarti({
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
         <div style={{ flex: 1, fontWeight: 500 }}>{ad}</div>
-        <div style={{ fontSize: 12, opacity: 0.6 }}>
+        <div style={{ fontSize: 'calc(12rem / 16)', opacity: 0.6 }}>
           Kalan {duzSayi(kalan)} {metin(satir['birim'])}
         </div>
       </div>
@@ -383,7 +383,7 @@ function _SatirKarti({
           style={{
             minWidth: 40,
             textAlign: 'center',
-            fontSize: 18,
+            fontSize: 'calc(18rem / 16)',
             fontWeight: 500,
             color: alinan > kalan ? KIRMIZI : undefined,
           }}

@@ -54,7 +54,7 @@ function Bolum({ baslik, children }: { baslik: string; children: ReactNode }) {
     <section style={{ margin: '0 0 20px' }}>
       <h3
         style={{
-          fontSize: 12,
+          fontSize: 'calc(12rem / 16)',
           fontWeight: 500,
           letterSpacing: 0.4,
           margin: '0 0 8px',
@@ -83,7 +83,7 @@ function OrnekSayfa() {
       <IonContent className="ion-padding">
         <VelmorinKart>
           <div style={{ fontWeight: 500 }}>Açılan sayfa</div>
-          <div style={{ fontSize: 13, opacity: 0.7 }}>Geri tuşu sonuçsuz kapatır.</div>
+          <div style={{ fontSize: 'calc(13rem / 16)', opacity: 0.7 }}>Geri tuşu sonuçsuz kapatır.</div>
         </VelmorinKart>
         <IonButton expand="block" onClick={() => kapat('sayfa sonucu')}>
           Sonuçla kapat
@@ -206,23 +206,26 @@ export function OnizlemeSayfasi() {
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
               <div>
                 <div style={{ fontWeight: 500 }}>Domates</div>
-                <div style={{ fontSize: 12.5, opacity: 0.7 }}>Depo · Parti 2412-A</div>
+                <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>Depo · Parti 2412-A</div>
               </div>
               <div style={{ textAlign: 'end' }}>
                 <div style={{ fontWeight: 500 }}>{Bicim.sayi(42.5)} kg</div>
-                <div style={{ fontSize: 12.5, opacity: 0.7 }}>{Bicim.para(1653.25)}</div>
+                <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>{Bicim.para(1653.25)}</div>
               </div>
             </div>
           </VelmorinKart>
           <VelmorinKart serit="#B3261E" dokununca={() => Katman.bilgiCubuguGoster('Karta dokunuldu.')}>
             <div style={{ fontWeight: 500 }}>Mozzarella</div>
-            <div style={{ fontSize: 12.5, opacity: 0.7 }}>
+            <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>
               SKT {Bicim.tarih(Bicim.tarihCoz('2026-12-21'))} · dokunulabilir
             </div>
           </VelmorinKart>
           <VelmorinKart>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <IonIcon icon={cubeOutline} style={{ fontSize: 22, color: 'var(--vm-birincil)' }} />
+              <IonIcon
+                icon={cubeOutline}
+                style={{ fontSize: 'calc(22rem / 16)', color: 'var(--vm-birincil)' }}
+              />
               <div style={{ flex: 1 }}>Şeritsiz kart</div>
               <IonBadge color="primary">3</IonBadge>
             </div>
@@ -275,7 +278,7 @@ export function OnizlemeSayfasi() {
         <Bolum baslik="Yükleniyor">
           {Object.values(IskeletBicimi).map((b) => (
             <div key={b} style={{ marginBottom: 8 }}>
-              <div style={{ fontSize: 11.5, opacity: 0.6, marginBottom: 4 }}>{b}</div>
+              <div style={{ fontSize: 'calc(11.5rem / 16)', opacity: 0.6, marginBottom: 4 }}>{b}</div>
               <div
                 style={{
                   background: 'var(--vm-yuzey)',
@@ -339,7 +342,9 @@ export function OnizlemeSayfasi() {
               onClick={() =>
                 Katman.pencereAc<string>({
                   baslik: 'Sayımı bitir',
-                  icerik: <p style={{ margin: 0, fontSize: 14 }}>Sayım onaya gönderilsin mi?</p>,
+                  icerik: (
+                    <p style={{ margin: 0, fontSize: 'calc(14rem / 16)' }}>Sayım onaya gönderilsin mi?</p>
+                  ),
                   dugmeler: [
                     { metin: 'İptal', rol: 'iptal' },
                     { metin: 'Gönder', deger: 'gönderildi', rol: 'vurgu' },
@@ -378,7 +383,7 @@ export function OnizlemeSayfasi() {
               Sayfa aç
             </IonButton>
           </div>
-          <p data-testid="sonuc" style={{ fontSize: 13, margin: '10px 0 0' }}>
+          <p data-testid="sonuc" style={{ fontSize: 'calc(13rem / 16)', margin: '10px 0 0' }}>
             Sonuç: {sonuc}
           </p>
         </Bolum>

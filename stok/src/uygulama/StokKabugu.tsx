@@ -293,7 +293,7 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
         height: 18,
         padding: '3px 5px',
         borderRadius: 9,
-        fontSize: 11,
+        fontSize: 'calc(11rem / 16)',
         fontWeight: 500,
         lineHeight: '12px',
         boxSizing: 'border-box',
@@ -365,7 +365,7 @@ function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; s
                 transition: 'background-color 200ms',
               }}
             >
-              <IonIcon icon={sekme.simge} style={{ fontSize: 22 }} />
+              <IonIcon icon={sekme.simge} style={{ fontSize: 'calc(22rem / 16)' }} />
               {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
             </span>
             <span
@@ -406,7 +406,7 @@ function _SayfaIzgarasi({ sec }: { sec: KatmanKapatici<DigerSayfa> }) {
               style={{ margin: 0, height: 86, '--padding-top': '10px', '--padding-bottom': '10px' }}
             >
               <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-                <IonIcon icon={s.simge} style={{ fontSize: 26 }} />
+                <IonIcon icon={s.simge} style={{ fontSize: 'calc(26rem / 16)' }} />
                 <span style={{ fontSize: rem(12.5), whiteSpace: 'normal', lineHeight: 1.2 }}>{s.etiket}</span>
               </span>
             </IonButton>
