@@ -111,7 +111,8 @@ function _kur(g: TemaGirdileri): TemaDegerleri {
     '--ion-backdrop-color': _SIYAH,
     ..._ionRengi('primary', g.birincil, koyu ? '#0E1724' : _BEYAZ),
     ..._ionRengi('secondary', g.baslikCubugu, _BEYAZ),
-    ..._ionRengi('danger', _HATA, _BEYAZ),
+    // Destructive actions are drawn as text on dark surfaces, where the fixed red is too dark to read.
+    ..._ionRengi('danger', koyu ? _karistir(_HATA, _BEYAZ, 0.45) : _HATA, koyu ? '#0E1724' : _BEYAZ),
     ..._ionRengi('success', _GUNCELLEME, _BEYAZ),
     '--vm-yaricap': '5px',
     '--vm-kenarlik': g.kenarlik,
