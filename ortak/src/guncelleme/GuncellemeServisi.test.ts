@@ -549,7 +549,8 @@ describe('preferences and announcements', () => {
     await ilk.servis.kontrolEt();
     await ilk.servis.kontrolEt();
     expect(ilk.duyurular).toEqual([DUYURU]);
-    expect(await tercihler()).toEqual({ kapatilan: null, bildirilen: '1.1.0' });
+    // The preferences are written behind the announcement, not before kontrolEt answers.
+    await vi.waitFor(async () => expect(await tercihler()).toEqual({ kapatilan: null, bildirilen: '1.1.0' }));
     ilk.servis.birak();
 
     const ikinci = servisKur();
