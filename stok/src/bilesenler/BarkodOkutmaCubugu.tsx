@@ -10,6 +10,7 @@ import {
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
+import { metinAlaniMi } from './odak';
 
 export interface BarkodOkutmaCubuguProps {
   /** The hosting tab or view is the visible one; the bar only takes the focus while active. */
@@ -26,28 +27,6 @@ export interface BarkodOkutmaCubuguProps {
 }
 
 const KAMERA_BASLIGI = 'Kamerayla okut';
-
-// Input types that take typed text; a focused one belongs to the user and is left alone.
-const _metinsizTurler = new Set([
-  'button',
-  'checkbox',
-  'color',
-  'file',
-  'hidden',
-  'image',
-  'radio',
-  'range',
-  'reset',
-  'submit',
-]);
-
-function _metinAlaniMi(el: Element | null): boolean {
-  if (!el) return false;
-  if ((el as HTMLElement).isContentEditable) return true;
-  const ad = el.tagName;
-  if (ad === 'TEXTAREA') return true;
-  return ad === 'INPUT' && !_metinsizTurler.has((el as HTMLInputElement).type);
-}
 
 // Keeps the focus where it is when a bar button is pressed, so a press neither blurs the field
 // nor raises or drops the on-screen keyboard by itself.
@@ -97,7 +76,7 @@ export function BarkodOkutmaCubugu({
     const el = await girdi();
     if (!el || !halaAcik() || !aktifRef.current) return;
     const odaktaki = el.ownerDocument.activeElement;
-    if (odaktaki !== el && _metinAlaniMi(odaktaki)) return;
+    if (odaktaki !== el && metinAlaniMi(odaktaki)) return;
     el.focus();
   }, [girdi, halaAcik]);
 

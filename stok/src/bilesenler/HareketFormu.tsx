@@ -8,6 +8,7 @@ import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import { sayiOku } from './sayiGirdisi';
+import { acilistaOdakla } from './odak';
 
 export type HareketTuru = 'Giris' | 'Cikis' | 'Fire';
 
@@ -52,8 +53,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
 
   // The sheet animates in; the quantity takes the focus once it is there.
   useEffect(() => {
-    const z = setTimeout(() => void miktarAlani.current?.setFocus(), 350);
-    return () => clearTimeout(z);
+    return acilistaOdakla(miktarAlani, 350);
   }, []);
 
   const sktSec = async () => {

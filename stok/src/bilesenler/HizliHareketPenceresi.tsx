@@ -3,6 +3,7 @@ import { IonInput } from '@ionic/react';
 import { Bicim } from '@ortak/bilesenler/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import type { Kayit } from '../servisler/StokServisi';
+import { acilistaOdakla } from './odak';
 
 export type HizliHareketTuru = 'Giris' | 'Cikis';
 
@@ -19,8 +20,7 @@ export interface HizliHareketGirdisi {
 function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: HizliHareketGirdisi }) {
   const miktar = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
-    const z = setTimeout(() => void miktar.current?.setFocus(), 300);
-    return () => clearTimeout(z);
+    return acilistaOdakla(miktar, 300);
   }, []);
   // Controlled, so the floating labels know the fields hold text.
   const [miktarMetni, setMiktarMetni] = useState('');

@@ -1,0 +1,34 @@
+// Input types that take no typed text.
+const _metinsizTurler = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** A focused text field belongs to the user typing in it and is left alone. */
+export function metinAlaniMi(el: Element | null): boolean {
+  if (!el) return false;
+  if ((el as HTMLElement).isContentEditable) return true;
+  const ad = el.tagName;
+  if (ad === 'TEXTAREA') return true;
+  return ad === 'INPUT' && !_metinsizTurler.has((el as HTMLInputElement).type);
+}
+
+/**
+ * Gives `alan` the focus after a sheet's opening animation, unless the user is already typing in
+ * another field by then.
+ */
+export function acilistaOdakla(alan: { current: HTMLIonInputElement | null }, gecikmeMs: number): () => void {
+  const z = setTimeout(() => {
+    const el = alan.current;
+    if (el && !metinAlaniMi(el.ownerDocument.activeElement)) void el.setFocus();
+  }, gecikmeMs);
+  return () => clearTimeout(z);
+}
