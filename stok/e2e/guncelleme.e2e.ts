@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { oturumAc, testDemosuBaslat, type TestDemosu } from '../../sunucu/src/testYardimcisi';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
-import { girisYap, test as uygulamaTesti, yerelBaglan } from './ortam';
+import { ekranGoruntusu, girisYap, test as uygulamaTesti, yerelBaglan } from './ortam';
 
 /*
  * The update service, lock and strip against the demo's update server and live channel, in a small
@@ -347,5 +347,85 @@ uygulamaTesti(
     await expect(serit.getByText('Yeni sürüm hazır: 2.0.0')).toBeVisible();
     await expect(serit.getByRole('button', { name: 'Kapat' })).toBeVisible();
     await expect(page.getByText('Oturum Açın')).toHaveCount(0);
+  },
+);
+
+// A pushed page above the shell: the lock covers it too, back does not close it underneath, and once
+// the requirement is withdrawn the page is there as it was and answers taps again.
+uygulamaTesti(
+  'in the app: the lock covers an open settings page, back neither lifts it nor closes the page',
+  async ({ page, demo, uygulamayiAc }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await uygulamayiAc();
+    await yerelBaglan(page, demo);
+    await girisYap(page, 'mudur');
+    await page.getByRole('button', { name: 'Diğer sayfalar' }).click();
+    await page.locator('.vm-sayfa-izgarasi').getByRole('button', { name: 'Ayarlar' }).click();
+    const ayarlar = page.locator('.ion-page.vm-ayarlar:not(.ion-page-hidden)');
+    const koyuTema = ayarlar.getByText('Koyu tema', { exact: true });
+    await expect(koyuTema).toBeVisible();
+    const seciliTema = ayarlar.locator('ion-item.vm-secili-satir').first();
+    await expect(seciliTema).toContainText('Cihaz ayarı');
+    const temaKoyuMu = () => page.evaluate(() => document.documentElement.classList.contains('tema-koyu'));
+    const kutu = (await koyuTema.boundingBox())!;
+    const satirOrtasi = { x: kutu.x + kutu.width / 2, y: kutu.y + kutu.height / 2 };
+
+    demo.yayin.degistir({ surum: '2.0.0', yapi: 20 });
+    await agiYavaslat(page, 300_000);
+    await enAzSurum(demo, '2.0.0');
+    const baslik = page.getByRole('heading', { name: 'Güncelleme yükleniyor…' });
+    await expect(baslik).toBeVisible();
+    await expect(
+      page.getByText('İşletme sunucusu güncellendi. Devam etmek için 2.0.0 sürümü kurulmalı.'),
+    ).toBeVisible();
+    await expect(page.locator('main ion-progress-bar')).toBeVisible();
+    await expect(ayarlar).toBeHidden();
+    await expect(koyuTema).toBeHidden();
+    await ekranGoruntusu(page, 'guncelleme-kilidi-ayarlar-acik');
+
+    // A tap where the settings row was lands on the lock and changes nothing.
+    const dokunulan = await page.evaluate(({ x, y }) => {
+      const oge = document.elementFromPoint(x, y);
+      return {
+        kilitte: oge?.closest('main[aria-label="Güncelleme"]') != null,
+        ayarda: oge?.closest('.vm-ayarlar') != null,
+      };
+    }, satirOrtasi);
+    expect(dokunulan).toEqual({ kilitte: true, ayarda: false });
+    await page.mouse.click(satirOrtasi.x, satirOrtasi.y);
+    // Nor does a back press: the lock stays and the page stays hidden beneath it.
+    await page.evaluate(() => history.back());
+    await expect(baslik).toBeVisible();
+    await expect(ayarlar).toBeHidden();
+    expect(await temaKoyuMu()).toBe(false);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(temaKoyuMu).toBe(true);
+    await expect(baslik).toBeVisible();
+    // The theme change cross-fades; the picture is taken once the fade is over.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) =>
+                (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'),
+              ).length,
+        ),
+      )
+      .toBe(0);
+    await ekranGoruntusu(page, 'guncelleme-kilidi-ayarlar-koyu');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(temaKoyuMu).toBe(false);
+
+    await enAzSurum(demo, '1.0.0');
+    await expect(baslik).toHaveCount(0);
+    // The settings page is still open, untouched by the tap and the back press, and usable again.
+    await expect(ayarlar.locator('ion-title', { hasText: 'Ayarlar' })).toBeVisible();
+    await expect(seciliTema).toContainText('Cihaz ayarı');
+    await koyuTema.click();
+    await expect.poll(temaKoyuMu).toBe(true);
+    await expect(seciliTema).toContainText('Koyu tema');
   },
 );
