@@ -3,6 +3,7 @@ import { DosyaHatasi, type DosyaDeposu } from '../platform/DosyaDeposu';
 import type { DosyaOzeti } from '../platform/DosyaOzeti';
 import { HttpHatasi, type HttpIstemcisi, type HttpYaniti } from '../platform/HttpIstemcisi';
 import type { PaketKurucu } from '../platform/PaketKurucu';
+import type { Platform } from '../platform/Platform';
 import type { UygulamaSurumu } from '../platform/UygulamaSurumu';
 import type { UygulamaYasami } from '../platform/UygulamaYasami';
 import type { CanliOlay } from '../api/CanliOlay';
@@ -45,6 +46,9 @@ export interface GuncellemeServisiSecenekleri {
   /** Milliseconds since the epoch; `Date.now` by default. */
   saat?: () => number;
 }
+
+type _PlatformSecenegi =
+  'http' | 'surum' | 'geciciDosyalar' | 'destekDosyalari' | 'ozet' | 'kurucu' | 'yasam';
 
 export const TERCIH_DOSYASI = 'guncelleme_tercihleri.json';
 export const MANIFEST_ZAMAN_ASIMI_MS = 12_000;
@@ -123,6 +127,21 @@ export class GuncellemeServisi extends Gozlemlenebilir {
   private _yasamVazgec: Vazgec | undefined;
   private _olayVazgec: Vazgec | undefined;
   private _indirme: Promise<void> | null = null;
+
+  /** The options the platform answers; the caller adds the addresses and the notifier. */
+  static platformSecenekleri(
+    p: Pick<Platform, _PlatformSecenegi>,
+  ): Pick<GuncellemeServisiSecenekleri, _PlatformSecenegi> {
+    return {
+      http: p.http,
+      surum: p.surum,
+      geciciDosyalar: p.geciciDosyalar,
+      destekDosyalari: p.destekDosyalari,
+      ozet: p.ozet,
+      kurucu: p.kurucu,
+      yasam: p.yasam,
+    };
+  }
 
   constructor(secenekler: GuncellemeServisiSecenekleri) {
     super();

@@ -18,16 +18,10 @@ export class DenemeGuncellemeServisi extends GuncellemeServisi {
   kapatmalar = 0;
 
   constructor(durum: DenemeDurumu = {}) {
-    const p = bellekPlatformu();
     super({
+      ...GuncellemeServisi.platformSecenekleri(bellekPlatformu()),
       guncellemeAdresi: 'http://127.0.0.1:1',
       webSitesiAdresi: 'http://127.0.0.1:1',
-      http: p.http,
-      surum: p.surum,
-      geciciDosyalar: p.geciciDosyalar,
-      destekDosyalari: p.destekDosyalari,
-      ozet: p.ozet,
-      kurucu: p.kurucu,
     });
     this.mevcutSurum = '1.0.0';
     this.ayarla(durum);

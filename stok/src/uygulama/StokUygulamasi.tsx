@@ -26,18 +26,11 @@ export interface KokServisleri {
 }
 
 function _guncellemeServisi(): GuncellemeServisi {
-  const p = platform();
   const y = yapilandirma();
   return new GuncellemeServisi({
+    ...GuncellemeServisi.platformSecenekleri(platform()),
     guncellemeAdresi: y.guncellemeAdresi,
     webSitesiAdresi: y.webSitesiAdresi,
-    http: p.http,
-    surum: p.surum,
-    geciciDosyalar: p.geciciDosyalar,
-    destekDosyalari: p.destekDosyalari,
-    ozet: p.ozet,
-    kurucu: p.kurucu,
-    yasam: p.yasam,
     bildirici: PushServisi.ornek,
   });
 }
