@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonIcon, IonInput, IonText } from '@ionic/react';
+import { IonButton, IonIcon, IonText } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bilesenler/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
@@ -7,6 +7,7 @@ import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import { AltSayfaAlani } from './AltSayfaAlani';
 import { sayiOku } from './sayiGirdisi';
 import { acilistaOdakla } from './odak';
 
@@ -95,37 +96,24 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
         {HAREKET_BASLIKLARI[tur]} · {_metin(kalem['ad'])}
       </h2>
-      <IonInput
-        ref={miktarAlani}
-        label={`Miktar (${birim})`}
-        labelPlacement="floating"
-        fill="outline"
+      <AltSayfaAlani
+        girdiRef={miktarAlani}
+        etiket={`Miktar (${birim})`}
         inputmode="decimal"
-        value={miktar}
-        onIonInput={(e) => setMiktar(String(e.detail.value ?? ''))}
-        style={{ marginBottom: 12 }}
+        deger={miktar}
+        degisti={setMiktar}
       />
       {giris && (
         <>
-          <IonInput
-            label="Birim fiyat (₺)"
-            labelPlacement="floating"
-            fill="outline"
+          <AltSayfaAlani
+            etiket="Birim fiyat (₺)"
             inputmode="decimal"
-            value={birimFiyat}
-            onIonInput={(e) => setBirimFiyat(String(e.detail.value ?? ''))}
-            style={{ marginBottom: 12 }}
+            deger={birimFiyat}
+            degisti={setBirimFiyat}
           />
           {partili && (
             <>
-              <IonInput
-                label="Parti numarası"
-                labelPlacement="floating"
-                fill="outline"
-                value={partiNo}
-                onIonInput={(e) => setPartiNo(String(e.detail.value ?? ''))}
-                style={{ marginBottom: 12 }}
-              />
+              <AltSayfaAlani etiket="Parti numarası" deger={partiNo} degisti={setPartiNo} />
               <IonButton
                 fill="outline"
                 onClick={() => void sktSec()}
@@ -138,14 +126,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
           )}
         </>
       )}
-      <IonInput
-        label="Açıklama"
-        labelPlacement="floating"
-        fill="outline"
-        value={aciklama}
-        onIonInput={(e) => setAciklama(String(e.detail.value ?? ''))}
-        style={{ marginBottom: 12 }}
-      />
+      <AltSayfaAlani etiket="Açıklama" deger={aciklama} degisti={setAciklama} />
       {servis.hata && (
         <IonText color="danger">
           <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { IonButton, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import { AltSayfaAlani } from './AltSayfaAlani';
 import { sayiOku } from './sayiGirdisi';
 
 export const KONUMLAR = ['Depo', 'Raf', 'Karantina'] as const;
@@ -67,23 +68,13 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <IonInput
-        label="Raf kodu"
-        labelPlacement="floating"
-        fill="outline"
-        value={rafKodu}
-        onIonInput={(e) => setRafKodu(String(e.detail.value ?? ''))}
-        style={{ marginBottom: 12 }}
-      />
-      <IonInput
-        label="Taşınacak miktar"
-        labelPlacement="floating"
-        fill="outline"
+      <AltSayfaAlani etiket="Raf kodu" deger={rafKodu} degisti={setRafKodu} />
+      <AltSayfaAlani
+        etiket="Taşınacak miktar"
         placeholder="Boş bırakılırsa tamamı"
         inputmode="decimal"
-        value={miktar}
-        onIonInput={(e) => setMiktar(String(e.detail.value ?? ''))}
-        style={{ marginBottom: 12 }}
+        deger={miktar}
+        degisti={setMiktar}
       />
       {servis.hata && <HataKutusu mesaj={servis.hata} />}
       <IonButton
