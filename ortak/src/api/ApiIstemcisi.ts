@@ -23,9 +23,10 @@ const ZAMAN_SINIRI_MS = 40_000;
 const JSON_TURU = 'application/json; charset=utf-8';
 
 const ULASILAMIYOR = 'İşletme sunucusuna ulaşılamıyor. İnternet bağlantınızı kontrol edin.';
-const BASKA_CIHAZ = 'Hesabınızla başka bir cihazdan giriş yapıldı.';
+/** The session was taken over by a sign-in on another device. */
+export const BASKA_CIHAZ = 'Hesabınızla başka bir cihazdan giriş yapıldı.';
 const SURE_DOLDU = 'Oturum süresi doldu, yeniden giriş yapın.';
-const HATALI_GIRIS = 'Kullanıcı adı veya şifre hatalı.';
+export const HATALI_GIRIS = 'Kullanıcı adı veya şifre hatalı.';
 /** A 2xx answer whose body is not JSON: the request cannot be trusted to have done what was asked. */
 const OKUNAMAYAN_YANIT = 'Sunucudan anlaşılamayan bir yanıt geldi. Tekrar deneyin.';
 

@@ -1,5 +1,5 @@
 import { ApiHatasi } from '../api/ApiHatasi';
-import { ApiIstemcisi } from '../api/ApiIstemcisi';
+import { ApiIstemcisi, BASKA_CIHAZ, HATALI_GIRIS } from '../api/ApiIstemcisi';
 import type { CanliOlay } from '../api/CanliOlay';
 import { KopruAyarlari } from '../api/KopruAyarlari';
 import { PushServisi } from '../bildirim/PushServisi';
@@ -40,9 +40,7 @@ const MARKA_YOLU = '/api/Marka';
 const MARKA_KANALI = 'velmorin/marka';
 
 const BAGLANTI_YOK = 'Önce işletme bağlantısı kurulmalı.';
-const HATALI_GIRIS = 'Kullanıcı adı veya şifre hatalı.';
 const KULLANICI_ALINAMADI = 'Kullanıcı bilgisi alınamadı.';
-const BASKA_CIHAZ = 'Hesabınızla başka bir cihazdan giriş yapıldı.';
 const BAGLANTI_KESILDI = 'Sunucu bağlantısı kesildi. Bağlantı gelince yeniden giriş yapın.';
 
 function nesneMi(deger: unknown): deger is Harita {
