@@ -22,6 +22,7 @@ import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
+import { SanalListe } from '../bilesenler/SanalListe';
 import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
 import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../uygulama/baglamlar';
@@ -30,6 +31,9 @@ import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 
 const YESIL = '#12693F';
 const KIRMIZI = '#B3261E';
+
+const _kalemAnahtari = (s: Kayit, i: number) => metin(s['stokKalemId']) || i;
+const _siparisAnahtari = (s: Kayit, i: number) => metin(s['id']) || i;
 
 /** Goods in and out from the item list, and receipt of open purchase orders. */
 export function HareketSekmesi({ aktif }: { aktif: boolean }) {
@@ -98,9 +102,12 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
           <div style={{ textAlign: 'center', padding: 32, opacity: 0.7 }}>Teslim bekleyen sipariş yok.</div>
         ) : (
           <IonList lines="full" style={{ background: 'transparent' }}>
-            {siparisler.map((s, i) => (
-              <_SiparisKarti key={metin(s['id']) || i} siparis={s} sec={() => setSecili(metin(s['id']))} />
-            ))}
+            <SanalListe
+              ogeler={siparisler}
+              anahtar={_siparisAnahtari}
+              tahminiYukseklik={73}
+              ciz={(s) => <_SiparisKarti siparis={s} sec={() => setSecili(metin(s['id']))} />}
+            />
           </IonList>
         )
       ) : (
@@ -113,14 +120,18 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
             style={{ padding: '4px 8px' }}
           />
           <div style={{ padding: '0 12px 12px' }}>
-            {gorunen.map((s, i) => (
-              <_KalemKarti
-                key={metin(s['stokKalemId']) || i}
-                satir={s}
-                giris={() => void hareketSor(s, 'Giris')}
-                cikis={() => void hareketSor(s, 'Cikis')}
-              />
-            ))}
+            <SanalListe
+              ogeler={gorunen}
+              anahtar={_kalemAnahtari}
+              tahminiYukseklik={74}
+              ciz={(s) => (
+                <_KalemKarti
+                  satir={s}
+                  giris={() => void hareketSor(s, 'Giris')}
+                  cikis={() => void hareketSor(s, 'Cikis')}
+                />
+              )}
+            />
           </div>
         </>
       )}

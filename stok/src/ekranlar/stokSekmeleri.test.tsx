@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { createRef, type ReactNode } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
 import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
@@ -14,6 +14,7 @@ import { StokServisi, type StokIstemcisi } from '../servisler/StokServisi';
 import { StokBaglami } from '../uygulama/baglamlar';
 import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
 import { BarkodSekmesi } from './BarkodSekmesi';
+import { HareketSekmesi } from './HareketSekmesi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 
 beforeAll(() => setupIonicReact({ mode: 'md' }));
@@ -221,5 +222,76 @@ describe('purchase-order receipt', () => {
     await expect.element(ekran.getByText('Gelen miktar girin.')).toBeVisible();
     await ekran.getByRole('button', { name: 'Geri' }).click();
     expect(kapanis).toEqual([false]);
+  });
+});
+
+describe('movement tab with long lists', () => {
+  const sira = (i: number) => String(i + 1).padStart(4, '0');
+  const kalemler = Array.from({ length: 2000 }, (_, i) => ({
+    stokKalemId: i + 1,
+    stokKalemAdi: `Kalem ${sira(i)}`,
+    birim: 'kg',
+    mevcutMiktar: i,
+  }));
+  const siparisler = Array.from({ length: 300 }, (_, i) => ({
+    id: i + 1,
+    siparisNo: `SA-${sira(i)}`,
+    tedarikciAdi: 'Ege',
+    satirlar: [{}],
+  }));
+
+  async function kur() {
+    const { servis, Sarmal } = ortamKur((yol) => {
+      if (yol === '/api/StokHareketleri/sayim-listesi') return kalemler;
+      if (yol === '/api/SatinAlmaSiparisleri') return siparisler;
+      return [];
+    });
+    await servis.yenile();
+    const ekran = await render(
+      <Sarmal>
+        <IonContent>
+          <HareketSekmesi aktif />
+        </IonContent>
+      </Sarmal>,
+    );
+    const icerik = ekran.container.querySelector('ion-content')!;
+    return { ekran, icerik };
+  }
+
+  test.each([
+    ['items', null, '.vm-hareket-kalemi', 'Kalem 0001', 'Kalem 2000'],
+    ['open orders', 'Mal kabul (300)', '.vm-siparis-karti', 'SA-0001 · Ege', 'SA-0300 · Ege'],
+  ])(
+    '%s: only rows near the screen are in the page, and scrolling to the end brings the last',
+    async (_ad, kip, satirSecici, ilk, son) => {
+      const { ekran, icerik } = await kur();
+      if (kip) {
+        await expect.element(ekran.getByText(kip)).toBeInTheDocument();
+        ekran.getByText(kip).element().closest('ion-segment-button')!.click();
+      }
+      await expect.element(ekran.getByText(ilk, { exact: true })).toBeVisible();
+      const satirSayisi = () => ekran.container.querySelectorAll(satirSecici).length;
+      expect(satirSayisi()).toBeLessThan(50);
+      expect(ekran.getByText(son, { exact: true }).query()).toBeNull();
+
+      await icerik.scrollToBottom(0);
+      await expect.element(ekran.getByText(son, { exact: true })).toBeVisible();
+      expect(ekran.getByText(ilk, { exact: true }).query()).toBeNull();
+      expect(satirSayisi()).toBeLessThan(50);
+    },
+  );
+
+  test('a search finds an item far down the list; clearing it shows the top again', async () => {
+    const { ekran } = await kur();
+    await expect.element(ekran.getByRole('group', { name: 'Kalem 0001' })).toBeVisible();
+    await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), 'KALEM 1987');
+    const satir = ekran.getByRole('group', { name: 'Kalem 1987' });
+    await expect.element(satir).toBeVisible();
+    await expect.element(satir).toHaveTextContent('1986 kg');
+    expect(ekran.container.querySelectorAll('.vm-hareket-kalemi')).toHaveLength(1);
+
+    await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), '');
+    await expect.element(ekran.getByRole('group', { name: 'Kalem 0001' })).toBeVisible();
+    expect(ekran.getByRole('group', { name: 'Kalem 1987' }).query()).toBeNull();
   });
 });
