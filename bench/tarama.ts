@@ -6,10 +6,11 @@ import { performance } from 'node:perf_hooks';
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright';
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 // @ts-expect-error plain JS helper
 import { chromiumBul } from '../scripts/chromium.mjs';
 import { testDemosuBaslat } from '../sunucu/src/testYardimcisi';
+import { COZUCU_SECENEKLERI } from '../stok/src/ekranlar/kamera/cozucuSecenekleri';
 
 const medyan = (l: number[]) => {
   const s = [...l].sort((a, b) => a - b);
@@ -102,15 +103,6 @@ prepareZXingModule({
   },
 });
 
-// The app's options (cozucuIscisi.ts).
-const SECENEKLER: ReaderOptions = {
-  formats: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code39', 'ITF', 'QRCode', 'DataMatrix'],
-  textMode: 'HRI',
-  tryHarder: true,
-  tryRotate: false,
-  maxNumberOfSymbols: 4,
-};
-
 /** The scan window's pixels of a W×H picture on a page as wide as the picture: 80 % wide, 160 page units high. */
 function pencereBoyutu(gen: number): [number, number] {
   return [Math.round(gen * 0.8), Math.round((160 * gen) / 412)];
@@ -161,12 +153,12 @@ async function kameraCozumu(): Promise<void> {
       ],
     ];
     for (const [ad, kare] of kareler) {
-      await readBarcodes(kare, SECENEKLER);
+      await readBarcodes(kare, COZUCU_SECENEKLERI);
       const sureler: number[] = [];
       let okunan = '';
       for (let i = 0; i < TEKRAR; i++) {
         const t = performance.now();
-        const s = await readBarcodes(kare, SECENEKLER);
+        const s = await readBarcodes(kare, COZUCU_SECENEKLERI);
         sureler.push(performance.now() - t);
         okunan = s[0]?.text ?? '';
       }

@@ -1,7 +1,8 @@
 // Decodes camera frames off the main thread. The wasm file is one of the app's own assets.
-import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm/reader';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import wasmAdresi from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { CozmeIstegi, CozmeYaniti } from './KameraCozucu';
+import { COZUCU_SECENEKLERI } from './cozucuSecenekleri';
 
 prepareZXingModule({
   overrides: {
@@ -10,15 +11,6 @@ prepareZXingModule({
   },
 });
 
-// HRI text mode gives GS1 codes in the bracketed form "(01)…(17)…(10)…".
-const SECENEKLER: ReaderOptions = {
-  formats: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code39', 'ITF', 'QRCode', 'DataMatrix'],
-  textMode: 'HRI',
-  tryHarder: true,
-  tryRotate: false,
-  maxNumberOfSymbols: 4,
-};
-
 self.onmessage = async (olay: MessageEvent<CozmeIstegi>) => {
   const { kimlik, gen, yuk, veri } = olay.data;
   const bas = performance.now();
@@ -26,7 +18,7 @@ self.onmessage = async (olay: MessageEvent<CozmeIstegi>) => {
   try {
     const sonuclar = await readBarcodes(
       { data: new Uint8ClampedArray(veri), width: gen, height: yuk } as ImageData,
-      SECENEKLER,
+      COZUCU_SECENEKLERI,
     );
     yanit = {
       kimlik,
