@@ -6,7 +6,7 @@ const GS = '\u001d';
 
 describe('GS1 element strings', () => {
   it.each([
-    // Examples in the style of the GS1 General Specifications: GTIN, expiry, batch.
+    // Examples in the style of the GS1 standard's own: GTIN, expiry, batch.
     [
       '(01)09501101530003(17)141120(10)AB-123',
       { gtin: '09501101530003', sonKullanmaTarihi: '2014-11-20', partiNo: 'AB-123' },
