@@ -297,6 +297,8 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
         style={{
           position: 'sticky',
           bottom: 0,
+          // Above the lines' outlined fields, which stack on their own.
+          zIndex: 2,
           display: 'flex',
           alignItems: 'center',
           gap: 8,
