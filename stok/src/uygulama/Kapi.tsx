@@ -5,10 +5,10 @@ import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
 import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StokServisi } from '../servisler/StokServisi';
 import { GuncellemeBaglami, ListeGorunumuBaglami, OturumBaglami, StokBaglami } from './baglamlar';
-import { StokKabugu } from './StokKabugu';
+import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 
 export const KISA_AD = 'Stok';
 export const LOGO = 'varliklar/logo.png';
@@ -60,11 +60,16 @@ function AcikOturum({ oturum }: { oturum: OturumServisi }) {
   return (
     <StokBaglami.Saglayici deger={stok}>
       <ListeGorunumuBaglami.Saglayici deger={liste}>
-        <StokKabugu />
+        <Suspense fallback={<VelmorinIskelet bicim="liste" satirSayisi={6} dolgu={16} />}>
+          <StokKabugu />
+        </Suspense>
       </ListeGorunumuBaglami.Saglayici>
     </StokBaglami.Saglayici>
   );
 }
+
+// The shell and its tabs load only after sign-in, so the first screens come fast.
+const StokKabugu = lazy(() => import('./StokKabugu').then((m) => ({ default: m.StokKabugu })));
 
 function _metin(deger: unknown): string {
   if (deger === undefined || deger === null) return '';
