@@ -2,6 +2,7 @@ import type { HttpIstemcisi, HttpYontemi } from '../platform/HttpIstemcisi';
 import type { OturumDeposu } from '../kimlik/OturumDeposu';
 import { ApiHatasi } from './ApiHatasi';
 import type { KopruAyarlari } from './KopruAyarlari';
+import { nesneMi } from '../temel/nesneMi';
 
 /** A JSON object as the server sends it. */
 export type JsonHaritasi = Record<string, unknown>;
@@ -50,10 +51,6 @@ interface _Yanit {
 }
 
 const cozucu = new TextDecoder('utf-8');
-
-function nesneMi(deger: unknown): deger is JsonHaritasi {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 /** Parses JSON; undefined when the text is not JSON. */
 function jsonCoz(metin: string): { deger: unknown } | undefined {
@@ -120,7 +117,9 @@ export class ApiIstemcisi {
       if (yanit.durum !== 200) return false;
       if (this.ayarlar.yerelMi) return true;
       const cozulen = jsonCoz(yanit.govde);
-      return cozulen !== undefined && nesneMi(cozulen.deger) && cozulen.deger['cevrimiciMi'] === true;
+      return (
+        cozulen !== undefined && nesneMi<JsonHaritasi>(cozulen.deger) && cozulen.deger['cevrimiciMi'] === true
+      );
     } catch {
       return false;
     }
@@ -261,7 +260,7 @@ export class ApiIstemcisi {
       );
       if (yanit.durum !== 200) return false;
       const cozulen = jsonCoz(yanit.govde);
-      if (cozulen === undefined || !nesneMi(cozulen.deger)) return false;
+      if (cozulen === undefined || !nesneMi<JsonHaritasi>(cozulen.deger)) return false;
       await this.depo.jetonYaz(cozulen.deger);
       return true;
     } catch {
@@ -288,7 +287,7 @@ export class ApiIstemcisi {
 
   private static _hataMesaji(yanit: _Yanit): string {
     const cozulen = jsonCoz(yanit.govde);
-    if (cozulen !== undefined && nesneMi(cozulen.deger)) {
+    if (cozulen !== undefined && nesneMi<JsonHaritasi>(cozulen.deger)) {
       const nesne = cozulen.deger;
       const alan = MESAJ_ALANLARI.find((ad) => nesne[ad] !== undefined && nesne[ad] !== null);
       if (alan !== undefined) {

@@ -4,13 +4,10 @@ import type { Vazgec } from '../temel/Gozlemlenebilir';
 import { Yayin } from '../temel/Yayin';
 import type { CanliOlay } from './CanliOlay';
 import type { KopruAyarlari } from './KopruAyarlari';
+import { nesneMi } from '../temel/nesneMi';
 
 /** Waits before the 1st, 2nd, ... retry; the last one repeats. */
 const BEKLEMELER_MS = [2_000, 3_000, 5_000, 8_000, 13_000, 21_000] as const;
-
-function nesneMi(deger: unknown): deger is Record<string, unknown> {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 function metinHali(deger: unknown): string {
   if (deger === undefined || deger === null) return '';

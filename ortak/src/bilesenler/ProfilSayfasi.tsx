@@ -20,14 +20,11 @@ import { VelmorinIskelet } from './VelmorinIskelet';
 import { VelmorinKart } from './VelmorinKart';
 import { yoneticiKoduGoster } from './YoneticiKoduPenceresi';
 import { rem } from '../tema/OlcekSabitleyici';
+import { nesneMi } from '../temel/nesneMi';
 
 type _Profil = Readonly<Record<string, unknown>>;
 
 const _YEDEK_MESAJ = 'İşlem tamamlanamadı.';
-
-function _nesneMi(deger: unknown): deger is _Profil {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 function _metin(deger: unknown): string {
   return deger === undefined || deger === null ? '' : String(deger);
@@ -138,7 +135,7 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
     try {
       const yanit = await istemci.getir('/api/Profil');
       if (!halaAcik()) return;
-      const p = _nesneMi(yanit) ? yanit : {};
+      const p = nesneMi<_Profil>(yanit) ? yanit : {};
       setAd(_metin(p['ad']));
       setSoyad(_metin(p['soyad']));
       setKullaniciAdi(_metin(p['kullaniciAdi']));
@@ -169,7 +166,7 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
     try {
       const yanit = await istemci.guncelle({ ad: a, soyad: s, kullaniciAdi: kullaniciAdi.trim() });
       if (!halaAcik()) return;
-      if (_nesneMi(yanit)) setProfil(yanit);
+      if (nesneMi<_Profil>(yanit)) setProfil(yanit);
       setKaydediliyor(false);
       _uyar('Bilgileriniz güncellendi.');
     } catch (e) {

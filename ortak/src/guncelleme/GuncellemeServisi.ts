@@ -11,6 +11,7 @@ import type { PushServisi } from '../bildirim/PushServisi';
 import type { Yayin } from '../temel/Yayin';
 import { MobilSurum, metinBicimi } from './MobilSurum';
 import { surumKarsilastir } from './surumKarsilastir';
+import { nesneMi } from '../temel/nesneMi';
 
 export type IndirmeDurumu = 'basladi' | 'iniyor' | 'kuruluyor' | 'hata';
 
@@ -79,10 +80,6 @@ interface _PaketKaynagi {
 }
 
 const kaynakDosyasi = (ad: string) => `${ad}.kaynak.json`;
-
-function nesneMi(deger: unknown): deger is Record<string, unknown> {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 /** A strong ETag, else Last-Modified: the validators `If-Range` accepts. */
 function dogrulayici(yanit: HttpYaniti): string | null {

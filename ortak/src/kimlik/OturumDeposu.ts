@@ -1,5 +1,6 @@
 import type { GuvenliDepo } from '../platform/GuvenliDepo';
 import { KopruAyarlari } from '../api/KopruAyarlari';
+import { nesneMi } from '../temel/nesneMi';
 
 const JETON = 'velmorin.jeton';
 const YENILEME = 'velmorin.yenileme';
@@ -20,10 +21,6 @@ const LISTE_GORUNUMU = 'velmorin.tercih.liste-gorunumu';
 const EN_COK_HATIRLANAN = 20;
 
 type Harita = Record<string, unknown>;
-
-function nesneMi(deger: unknown): deger is Harita {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 /** The text form of a JSON value; absent and null stay absent. */
 function metne(deger: unknown): string | undefined {
@@ -52,7 +49,7 @@ export class OturumDeposu {
   async jetonYaz(yanit: Readonly<Harita>): Promise<void> {
     const jeton = yanit['token'];
     if (jeton === undefined || jeton === null) return;
-    if (!nesneMi(jeton)) throw new TypeError('"token" bir nesne değil');
+    if (!nesneMi<Harita>(jeton)) throw new TypeError('"token" bir nesne değil');
     await this._depo.yaz(JETON, metne(jeton['accessToken']));
     await this._depo.yaz(YENILEME, metne(jeton['refreshToken']));
     await this._depo.yaz(JETON_BITIS, metne(jeton['expiration']));
@@ -80,7 +77,7 @@ export class OturumDeposu {
     if (metin === undefined) return undefined;
     try {
       const deger: unknown = JSON.parse(metin);
-      return nesneMi(deger) ? deger : undefined;
+      return nesneMi<Harita>(deger) ? deger : undefined;
     } catch {
       return undefined;
     }
@@ -169,7 +166,7 @@ export class OturumDeposu {
     } catch {
       return undefined;
     }
-    if (!nesneMi(deger)) return undefined;
+    if (!nesneMi<Harita>(deger)) return undefined;
     const harita: Record<string, string | undefined> = {};
     for (const [anahtar, x] of Object.entries(deger)) harita[anahtar] = metne(x);
     return KopruAyarlari.haritadan(harita);
@@ -214,7 +211,7 @@ export class OturumDeposu {
       const metin = await this._depo.oku(SIFRELER);
       if (metin === undefined || metin === '') return sifreler;
       const deger: unknown = JSON.parse(metin);
-      if (!nesneMi(deger)) return sifreler;
+      if (!nesneMi<Harita>(deger)) return sifreler;
       for (const [ad, sifre] of Object.entries(deger)) if (typeof sifre === 'string') sifreler[ad] = sifre;
       return sifreler;
     } catch {

@@ -13,6 +13,7 @@ import { HatirlananKullanici } from './HatirlananKullanici';
 import { OturumDeposu } from './OturumDeposu';
 import { OturumDurumu } from './OturumDurumu';
 import { VelmorinGezinme } from './VelmorinGezinme';
+import { nesneMi } from '../temel/nesneMi';
 
 type Harita = Record<string, unknown>;
 
@@ -42,10 +43,6 @@ const MARKA_KANALI = 'velmorin/marka';
 const BAGLANTI_YOK = 'Önce işletme bağlantısı kurulmalı.';
 const KULLANICI_ALINAMADI = 'Kullanıcı bilgisi alınamadı.';
 const BAGLANTI_KESILDI = 'Sunucu bağlantısı kesildi. Bağlantı gelince yeniden giriş yapın.';
-
-function nesneMi(deger: unknown): deger is Harita {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 function metin(deger: unknown): string | undefined {
   if (deger === undefined || deger === null) return undefined;
@@ -180,7 +177,7 @@ export class OturumServisi extends Gozlemlenebilir {
         password: sifre,
       });
       try {
-        if (nesneMi(yanit)) await this.depo.jetonYaz(yanit);
+        if (nesneMi<Harita>(yanit)) await this.depo.jetonYaz(yanit);
       } catch (hata) {
         // A "token" that is not an object: nothing usable was stored.
         if (!(hata instanceof TypeError)) throw hata;
@@ -343,7 +340,7 @@ export class OturumServisi extends Gozlemlenebilir {
     if (istemci === undefined) return false;
     try {
       const yanit = await istemci.getir('/api/Oturumlar/dogrula');
-      if (!nesneMi(yanit)) return false;
+      if (!nesneMi<Harita>(yanit)) return false;
       this._kullanici = yanit;
       await this.depo.kullaniciYaz(yanit);
       this._cevrimici = true;
@@ -385,7 +382,7 @@ export class OturumServisi extends Gozlemlenebilir {
     if (istemci === undefined) return;
     try {
       const yanit = await istemci.getir(MARKA_YOLU);
-      if (!nesneMi(yanit) || istemci !== this.istemci) return;
+      if (!nesneMi<Harita>(yanit) || istemci !== this.istemci) return;
       const anonim = yanit['anonimMod'] === true;
       const ad = metin(yanit['anonimMarkaAdi'] ?? yanit['unvan']);
       await this.depo.anonimMarkaYaz(anonim ? (ad ?? '') : undefined);

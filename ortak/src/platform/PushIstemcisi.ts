@@ -2,6 +2,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { Yayin } from '../temel/Yayin';
 import type { HizmetCalisani } from './HizmetCalisani';
 import { webBildirimIzniIste } from './YerelBildirimler';
+import { nesneMi } from '../temel/nesneMi';
 
 /** A push message as delivered by the push service. */
 export interface PushMesaji {
@@ -57,21 +58,17 @@ export class BellekPushIstemcisi implements PushIstemcisi {
   }
 }
 
-function _nesneMi(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 /**
  * A web push payload: either `{ data, notification }` as the push service forwards it, or a flat
  * data map (a data-only message, whose "title" and "body" sit among the data).
  */
 export function webPushMesajiCoz(ham: unknown): PushMesaji | undefined {
-  if (!_nesneMi(ham)) return undefined;
-  if (_nesneMi(ham.data) || _nesneMi(ham.notification)) {
-    const n = _nesneMi(ham.notification) ? ham.notification : undefined;
+  if (!nesneMi(ham)) return undefined;
+  if (nesneMi(ham.data) || nesneMi(ham.notification)) {
+    const n = nesneMi(ham.notification) ? ham.notification : undefined;
     return {
       kimlik: typeof ham.messageId === 'string' ? ham.messageId : undefined,
-      veri: _nesneMi(ham.data) ? { ...ham.data } : {},
+      veri: nesneMi(ham.data) ? { ...ham.data } : {},
       bildirim: n
         ? {
             baslik: typeof n.title === 'string' ? n.title : undefined,
@@ -167,7 +164,7 @@ export class WebPushIstemcisi implements PushIstemcisi {
     if (!yuk) return { veri: {} };
     try {
       const veri: unknown = JSON.parse(yuk);
-      return { veri: _nesneMi(veri) ? veri : {} };
+      return { veri: nesneMi(veri) ? veri : {} };
     } catch {
       return { veri: {} };
     }
@@ -175,7 +172,7 @@ export class WebPushIstemcisi implements PushIstemcisi {
 }
 
 function _capacitorMesaji(m: PushNotificationSchema): PushMesaji {
-  const veri = _nesneMi(m.data) ? { ...m.data } : {};
+  const veri = nesneMi(m.data) ? { ...m.data } : {};
   const bildirim =
     m.title !== undefined || m.body !== undefined ? { baslik: m.title, metin: m.body } : undefined;
   return { kimlik: m.id || undefined, veri, bildirim };

@@ -1,6 +1,7 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
+import { nesneMi } from '@ortak/temel/nesneMi';
 
 /** A server record: a JSON object under the server's field names. */
 export type Kayit = Record<string, unknown>;
@@ -14,10 +15,6 @@ export type StokIstemcisi = Pick<ApiIstemcisi, 'getir' | 'gonder'>;
 const ACIK_DURUMLAR = new Set(['Acik', 'OnayBekliyor']);
 /** Shown when a refresh step fails with something other than a server answer. */
 const GENEL_HATA = 'İşlem tamamlanamadı.';
-
-function nesneMi(deger: unknown): deger is Kayit {
-  return typeof deger === 'object' && deger !== null && !Array.isArray(deger);
-}
 
 function nesneler(deger: unknown): Kayit[] {
   return Array.isArray(deger) ? deger.filter(nesneMi) : [];
@@ -189,7 +186,7 @@ export class StokServisi extends Gozlemlenebilir {
   async nesne(yol: string, sorgu?: Record<string, string>): Promise<Kayit | null> {
     try {
       const yanit = await this.istemci.getir(yol, sorgu);
-      return nesneMi(yanit) ? yanit : null;
+      return nesneMi<Kayit>(yanit) ? yanit : null;
     } catch (e) {
       if (!(e instanceof ApiHatasi)) throw e;
       this._hata = e.mesaj;
@@ -200,7 +197,7 @@ export class StokServisi extends Gozlemlenebilir {
   private async _sayimGetir(yol: string): Promise<Kayit | null> {
     try {
       const yanit = await this.istemci.getir(yol);
-      return nesneMi(yanit) ? yanit : null;
+      return nesneMi<Kayit>(yanit) ? yanit : null;
     } catch (e) {
       if (e instanceof ApiHatasi) return null;
       throw e;
@@ -292,7 +289,7 @@ export class StokServisi extends Gozlemlenebilir {
     this._hata = null;
     try {
       const yanit = await this.istemci.getir('/api/StokHareketleri/barkod/' + yolParcasi(barkod));
-      return nesneMi(yanit) ? yanit : null;
+      return nesneMi<Kayit>(yanit) ? yanit : null;
     } catch (e) {
       if (!(e instanceof ApiHatasi)) throw e;
       this._hata = e.mesaj;
@@ -372,7 +369,7 @@ export class StokServisi extends Gozlemlenebilir {
         sayimTarihi: tarih.toISOString(),
         aciklama: aciklama ?? null,
       });
-      if (nesneMi(yanit)) {
+      if (nesneMi<Kayit>(yanit)) {
         const id = metin(yanit['id']);
         if (id !== null) this._seciliSayimId = id;
       }
@@ -390,7 +387,7 @@ export class StokServisi extends Gozlemlenebilir {
         miktar,
         kip: degistir ? 'Degistir' : 'Ekle',
       });
-      if (nesneMi(yanit)) this._sayim = yanit;
+      if (nesneMi<Kayit>(yanit)) this._sayim = yanit;
       this.bildir();
       return true;
     } catch (e) {
@@ -438,7 +435,7 @@ export class StokServisi extends Gozlemlenebilir {
   /** Raises `ApiHatasi`: the receipt view shows it. */
   async siparisGetir(siparisId: string): Promise<Kayit | null> {
     const yanit = await this.istemci.getir('/api/SatinAlmaSiparisleri/' + yolParcasi(siparisId));
-    return nesneMi(yanit) ? yanit : null;
+    return nesneMi<Kayit>(yanit) ? yanit : null;
   }
 
   siparisTeslimAl(siparisId: string, satirlar: readonly Kayit[], not: string | null): Promise<boolean> {
@@ -459,7 +456,7 @@ export class StokServisi extends Gozlemlenebilir {
   async gs1Coz(kod: string): Promise<Kayit | null> {
     try {
       const yanit = await this.istemci.getir('/api/StokPartileri/gs1', { kod });
-      return nesneMi(yanit) ? yanit : null;
+      return nesneMi<Kayit>(yanit) ? yanit : null;
     } catch (e) {
       if (e instanceof ApiHatasi) return null;
       throw e;
