@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, useState } from 'react';
-import { araligiIlerlet, gunler as _gunler, gunMetni, gunOku } from './TarihSecimi';
+import { araligiIlerlet, gunler as _gunler, gunMetni, gunOku } from '../bicim/TarihSecimi';
 
 // Loaded on first use only (see TarihSecici): the calendar is not part of the first screen.
 defineCustomElement();

@@ -1,4 +1,4 @@
-import { Bicim } from '../bilesenler/Bicim';
+import { Bicim } from '../bicim/Bicim';
 
 function alan(harita: Readonly<Record<string, unknown>>, ad: string): string {
   const deger = harita[ad];

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonText } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { useGozle } from '@ortak/temel/react/useGozle';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import type { Kayit } from '../servisler/StokServisi';
 import { acilistaOdakla } from './odak';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
+import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 

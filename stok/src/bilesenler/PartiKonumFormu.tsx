@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
+import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { useGozle } from '@ortak/temel/react/useGozle';

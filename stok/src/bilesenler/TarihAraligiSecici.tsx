@@ -1,6 +1,6 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { ayniAralik, isoGun, sonGunler, type TarihAraligi } from './TarihAraligi';
 

@@ -11,7 +11,7 @@ import {
   removeOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';

@@ -8,7 +8,7 @@ import {
   removeCircleOutline,
 } from 'ionicons/icons';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';

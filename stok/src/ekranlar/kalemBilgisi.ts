@@ -1,5 +1,5 @@
-import { Bicim } from '@ortak/bilesenler/Bicim';
-import { DurumMetni } from '@ortak/bilesenler/DurumMetni';
+import { Bicim } from '@ortak/bicim/Bicim';
+import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import type { Kayit } from '../servisler/StokServisi';
 
 export const BULUNAMADI = 'Bu barkoda ait stok kalemi bulunamadı.';

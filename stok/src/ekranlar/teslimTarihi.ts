@@ -1,4 +1,4 @@
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 
 const iki = (n: number) => String(n).padStart(2, '0');
 

@@ -32,7 +32,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
-import { Bicim } from '@ortak/bilesenler/Bicim';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { Katman } from '@ortak/bilesenler/Katman';

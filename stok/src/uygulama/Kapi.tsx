@@ -1,6 +1,6 @@
 import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
 import { GirisEkrani } from '@ortak/bilesenler/GirisEkrani';
-import { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
 import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';

@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import type { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { SayfaKapatici } from '@ortak/kimlik/VelmorinGezinme';
 import { sayfaAc } from '@ortak/kimlik/VelmorinGezinici';
 import type { StokServisi } from '../servisler/StokServisi';

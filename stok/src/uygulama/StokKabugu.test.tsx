@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setupIonicReact } from '@ionic/react';
 import { PushServisi } from '@ortak/bildirim/PushServisi';
-import { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import { DenemeGuncellemeServisi } from '@ortak/guncelleme/denemeServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';

@@ -1,5 +1,5 @@
 import type { PushServisi } from '@ortak/bildirim/PushServisi';
-import type { ListeGorunumuServisi } from '@ortak/bilesenler/ListeGorunumuServisi';
+import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { TemaServisi } from '@ortak/tema/TemaServisi';

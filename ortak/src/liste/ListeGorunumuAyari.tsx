@@ -2,7 +2,7 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { albumsOutline, listOutline } from 'ionicons/icons';
 import { useGozle } from '../temel/react/useGozle';
 import { ListeGorunumu, type ListeGorunumuServisi } from './ListeGorunumuServisi';
-import { VelmorinKart } from './VelmorinKart';
+import { VelmorinKart } from '../bilesenler/VelmorinKart';
 import { rem } from '../tema/OlcekSabitleyici';
 
 const _SECENEKLER: readonly { deger: ListeGorunumu; etiket: string; simge: string }[] = [
