@@ -19,7 +19,7 @@ import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { HareketFormu, type HareketTuru } from '../bilesenler/HareketFormu';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
 import type { Kayit } from '../servisler/StokServisi';
-import { StokBaglami } from '../uygulama/baglamlar';
+import { StokBaglami } from '../baglam/baglamlar';
 import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
 import { kameraAcici } from './kamera/kameraAcici';
 import {

@@ -25,7 +25,7 @@ import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHarek
 import { SanalListe } from '../bilesenler/SanalListe';
 import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
 import type { Kayit } from '../servisler/StokServisi';
-import { StokBaglami } from '../uygulama/baglamlar';
+import { StokBaglami } from '../baglam/baglamlar';
 import { kalemleriSuz, metin } from './kalemBilgisi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 

@@ -18,7 +18,7 @@ import { BarkodBaglami, useBarkodIsleyici } from '../bilesenler/BarkodBaglami';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { duzSayi } from '../bilesenler/sayiGirdisi';
 import { StokServisi, type Kayit } from '../servisler/StokServisi';
-import { StokBaglami } from '../uygulama/baglamlar';
+import { StokBaglami } from '../baglam/baglamlar';
 import { kameraAcici } from './kamera/kameraAcici';
 import { metin } from './kalemBilgisi';
 import { gunOku, yerelGun } from './teslimTarihi';

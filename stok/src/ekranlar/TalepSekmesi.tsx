@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { StokBaglami } from '../uygulama/baglamlar';
+import { StokBaglami } from '../baglam/baglamlar';
 import { SekmeKapagi } from './SekmeKapagi';
 import { SEKME_SIMGELERI } from './sekmeSimgeleri';
 

@@ -11,7 +11,7 @@ import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import { StokServisi, type StokIstemcisi } from '../servisler/StokServisi';
-import { StokBaglami } from '../uygulama/baglamlar';
+import { StokBaglami } from '../baglam/baglamlar';
 import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
 import { BarkodSekmesi } from './BarkodSekmesi';
 import { HareketSekmesi } from './HareketSekmesi';

@@ -8,12 +8,12 @@ import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { FetchHttpIstemcisi } from '@ortak/platform/HttpIstemcisi';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
-import { GuncellemeBaglami, OturumBaglami } from './baglamlar';
+import { GuncellemeBaglami, OturumBaglami } from '../baglam/baglamlar';
 import { _Kapi } from './Kapi';
 
 // The shell stands in as a page that tells which services it was given.
 vi.mock('./StokKabugu', async () => {
-  const { StokBaglami, ListeGorunumuBaglami } = await import('./baglamlar');
+  const { StokBaglami, ListeGorunumuBaglami } = await import('../baglam/baglamlar');
   const gorulen = new Map<object, number>();
   const kimlik = (x: object) => {
     if (!gorulen.has(x)) gorulen.set(x, gorulen.size + 1);

@@ -7,7 +7,7 @@ import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { StokServisi } from '../servisler/StokServisi';
-import { GuncellemeBaglami, ListeGorunumuBaglami, OturumBaglami, StokBaglami } from './baglamlar';
+import { GuncellemeBaglami, ListeGorunumuBaglami, OturumBaglami, StokBaglami } from '../baglam/baglamlar';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 
 export const KISA_AD = 'Stok';

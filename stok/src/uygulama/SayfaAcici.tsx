@@ -3,7 +3,7 @@ import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { SayfaKapatici } from '@ortak/kimlik/VelmorinGezinme';
 import { sayfaAc } from '@ortak/kimlik/VelmorinGezinici';
 import type { StokServisi } from '../servisler/StokServisi';
-import { ListeGorunumuBaglami, StokBaglami } from './baglamlar';
+import { ListeGorunumuBaglami, StokBaglami } from '../baglam/baglamlar';
 
 /** The session's services that a page pushed above the gate must be given again. */
 export interface SayfaBaglami {

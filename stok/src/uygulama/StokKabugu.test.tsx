@@ -18,7 +18,7 @@ import {
   PushBaglami,
   StokBaglami,
   TemaBaglami,
-} from './baglamlar';
+} from '../baglam/baglamlar';
 import { StokKabugu } from './StokKabugu';
 
 let p: BellekPlatformu;

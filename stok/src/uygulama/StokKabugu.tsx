@@ -36,7 +36,7 @@ import {
   PushBaglami,
   StokBaglami,
   TemaBaglami,
-} from './baglamlar';
+} from '../baglam/baglamlar';
 import { SayfaAcici } from './SayfaAcici';
 import { BARKOD_SEKMESI, StokKabuguDurumu } from './StokKabuguDurumu';
 import {

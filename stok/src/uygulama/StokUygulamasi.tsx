@@ -14,7 +14,7 @@ import { TemaKipi, TemaServisi } from '@ortak/tema/TemaServisi';
 import { VelmorinTema, type Parlaklik } from '@ortak/tema/VelmorinTema';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from './baglamlar';
+import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from '../baglam/baglamlar';
 import { _Kapi } from './Kapi';
 
 /** The three services of the application's life, each created on its first use. */

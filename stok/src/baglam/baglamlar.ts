@@ -7,7 +7,7 @@ import { servisBaglami } from '@ortak/temel/react/servisBaglami';
 import type { StokServisi } from '../servisler/StokServisi';
 
 /*
- * The application's services as contexts. The root provides the first four for its whole life; the
+ * The application's services as contexts, where screens and the app root both find them. The root provides the first four for its whole life; the
  * gate provides the stock and list presentation services while a session is open (and `SayfaAcici`
  * re-provides them around pages pushed above the shell).
  */
