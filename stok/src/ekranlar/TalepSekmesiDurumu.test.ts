@@ -196,7 +196,14 @@ describe('request card and detail', () => {
     const ile = talepDetayi(
       talep(1, 'Karsilandi', {
         satirlar: [
-          { id: 1, stokKalemAdi: 'Süt 1 L', istenenMiktar: 1234.5, karsilananMiktar: 2, birim: 'adet', mevcutMiktar: 7 },
+          {
+            id: 1,
+            stokKalemAdi: 'Süt 1 L',
+            istenenMiktar: 1234.5,
+            karsilananMiktar: 2,
+            birim: 'adet',
+            mevcutMiktar: 7,
+          },
           { id: 2, stokKalemAdi: 'Un', birim: 'kg' },
         ],
       }),
@@ -213,6 +220,8 @@ describe('request card and detail', () => {
 
   test('a request without lines has an empty "Kalemler" table', () => {
     const d = talepDetayi(talep(1, 'Bekliyor', { satirlar: [] }));
-    expect(d.tablolar).toEqual([{ baslik: 'Kalemler', basliklar: ['Malzeme', 'İstenen', 'Verilen'], satirlar: [] }]);
+    expect(d.tablolar).toEqual([
+      { baslik: 'Kalemler', basliklar: ['Malzeme', 'İstenen', 'Verilen'], satirlar: [] },
+    ]);
   });
 });

@@ -2,7 +2,14 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
-import { type DetayIcerigi, ilkMetin, kayitZamani, malzemeleri, miktarDegeri, satirlari } from './kayitBilgisi';
+import {
+  type DetayIcerigi,
+  ilkMetin,
+  kayitZamani,
+  malzemeleri,
+  miktarDegeri,
+  satirlari,
+} from './kayitBilgisi';
 import { MiktarGirdileri } from './MiktarGirdileri';
 
 export const BEKLIYOR = 'Bekliyor';

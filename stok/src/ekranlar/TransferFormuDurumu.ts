@@ -142,7 +142,7 @@ export class TransferFormuDurumu extends Gozlemlenebilir {
     this._gonderiliyor = true;
     this.bildir();
     const aciklama = this._aciklama.trim();
-    let basarili = false;
+    let basarili: boolean;
     try {
       basarili = await this._stok.transferGonder(
         this._hedefSubeId,

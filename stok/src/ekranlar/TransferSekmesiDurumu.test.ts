@@ -80,11 +80,7 @@ describe('transfers tab state', () => {
     };
     await durum.teslimAl(
       transfer(5, 'Yolda', {
-        satirlar: [
-          { id: 51, miktar: 3 },
-          { id: 52, miktar: 2 },
-          { id: 53 },
-        ],
+        satirlar: [{ id: 51, miktar: 3 }, { id: 52, miktar: 2 }, { id: 53 }],
       }),
     );
     expect(onDoldurma).toEqual(['3', '2', '0']);
