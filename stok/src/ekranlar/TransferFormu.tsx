@@ -18,7 +18,6 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
-import { useGozle } from '@ortak/temel/react/useGozle';
 import { SanalListe } from '../bilesenler/SanalListe';
 import type { Kayit } from '../servisler/StokServisi';
 import { kalemKimligi, TransferFormuDurumu, type TransferFormuServisi } from './TransferFormuDurumu';
@@ -74,7 +73,6 @@ export function TransferFormu({
   subeler: readonly Kayit[];
   kapat: (gonderildi?: true) => void;
 }) {
-  useGozle(servis);
   const durum = useEkranDurumu(
     () =>
       new TransferFormuDurumu(servis, subeler, {
