@@ -19,7 +19,7 @@ export function canliRota(app: FastifyInstance, c: Cekirdek): void {
       config: { herkeseAcik: true },
       preValidation: async (istek, yanit) => {
         try {
-          const k = await jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar);
+          const k = jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar);
           // Through the bridge the branch in its path must be the session's, as for every REST route.
           kopruSubesiDenetle(istek, k, c.oturumlar, c.kopruAnahtari);
           sahipler.set(istek, k);
