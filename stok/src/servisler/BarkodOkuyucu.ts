@@ -1,7 +1,7 @@
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { Yayin } from '@ortak/temel/Yayin';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
-import type { DonanimKlavyesi, DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
+import type { AlanAnligi, DonanimKlavyesi, DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
 import type { YerelKanal, YerelKanallar } from '@ortak/platform/YerelKanallar';
 
 export const OLAY_KANALI = 'com.velmorin.stok/barkod';
@@ -12,6 +12,11 @@ const TEKRAR_SURESI_MS = 400;
 /** A longer pause between keys starts a new keystroke code. */
 const TUS_ARALIGI_MS = 60;
 const EN_KISA_KOD = 3;
+/**
+ * Keys this close together come from the reader, not from a person: a buffer whose first
+ * `EN_KISA_KOD` keys all came this fast is a recognised scan.
+ */
+const OKUYUCU_ARALIGI_MS = 30;
 
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
@@ -34,6 +39,12 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   private _klavyeAboneligi: Vazgec | null;
   private _tampon = '';
   private _sonTusZamani = 0;
+  /** Every key of the buffer so far came at the reader's pace. */
+  private _hizli = false;
+  /** The buffer is a recognised scan: its keys are kept from the page. */
+  private _tarama = false;
+  /** The focused field before the buffer's first key, restored once the keys are known to be a scan. */
+  private _anlik: AlanAnligi | null = null;
   private _sonKod = '';
   private _sonKodZamani = 0;
   private _okuyucuCevabi: Promise<boolean> | null = null;
@@ -90,19 +101,50 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     this._yayinla(metin);
   }
 
+  /**
+   * One hardware key. A person's keys pass untouched. Once a buffer is recognised as a scan (its first
+   * keys came at the reader's pace) its keys are kept from the page, the focused field gets back the
+   * text it had before the first key, and its Enter publishes the code and presses nothing.
+   */
   _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
-    if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) this._tampon = '';
+    const ara = simdi - this._sonTusZamani;
     this._sonTusZamani = simdi;
+    if (ara > TUS_ARALIGI_MS || this._tampon === '') {
+      this._tampon = '';
+      this._hizli = true;
+      this._tarama = false;
+      this._anlik = this._platform.klavye.alanAnligi?.() ?? null;
+    } else if (ara > OKUYUCU_ARALIGI_MS && !this._tarama) {
+      this._hizli = false;
+    }
     if (olay.tus === 'Enter') {
       const metin = this._tampon;
+      const tarama = this._tarama;
       this._tampon = '';
+      this._tarama = false;
+      if (tarama) {
+        olay.tuket?.();
+        this._anlik?.geriYukle();
+        this._anlik = null;
+      }
       if (metin.length >= EN_KISA_KOD) this._yayinla(metin);
       return;
     }
     // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.
-    if ([...olay.tus].length === 1 && olay.tus.charCodeAt(0) >= 32) this._tampon += olay.tus;
+    if (!([...olay.tus].length === 1 && olay.tus.charCodeAt(0) >= 32)) return;
+    this._tampon += olay.tus;
+    if (this._tarama) {
+      olay.tuket?.();
+      return;
+    }
+    if (this._hizli && [...this._tampon].length >= EN_KISA_KOD) {
+      // The earlier keys of the scan already reached the field: take them back out.
+      this._tarama = true;
+      olay.tuket?.();
+      this._anlik?.geriYukle();
+    }
   }
 
   kapat(): void {
