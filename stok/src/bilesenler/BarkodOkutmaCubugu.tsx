@@ -125,6 +125,15 @@ export function BarkodOkutmaCubugu({
     };
   }, [aktif, odakla]);
 
+  useEffect(
+    () =>
+      okuyucu.cubukKaydet(() => {
+        const kabuk = alan.current;
+        return kabuk !== null && kabuk.contains(kabuk.ownerDocument.activeElement);
+      }),
+    [okuyucu],
+  );
+
   useEffect(() => {
     void okuyucu.okuyucuVarMi().then((var_) => {
       if (halaAcik()) setOkuyucuVar(var_);

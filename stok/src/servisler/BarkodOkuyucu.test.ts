@@ -305,7 +305,7 @@ describe('a recognised scan is kept from the page', () => {
         vi.advanceTimersByTime(aralik);
       }
     };
-    return { alan, okunan, tutulan, yaz, geriYuklenen: () => geriYuklenen };
+    return { alan, okunan, tutulan, yaz, okuyucu, geriYuklenen: () => geriYuklenen };
   }
 
   test('reader keys: the field gets its text back, the Enter presses nothing, the code is published', () => {
@@ -318,7 +318,7 @@ describe('a recognised scan is kept from the page', () => {
 
   test.each([
     ['a person typing 60 ms apart', [...'12,5'], 60, '112,5'],
-    ['a person at 40 ms, under the buffer pause but over the reader pace', [...'12,5'], 40, '112,5'],
+    ['a person at 50 ms, under the buffer pause but over the reader pace', [...'12,5'], 50, '112,5'],
     ['two quick keys only', [...'12'], 5, '112'],
   ])('%s reaches the field untouched', (_ad, tuslar, aralik, beklenen) => {
     const { alan, tutulan, yaz, geriYuklenen } = alanliKur();
@@ -335,5 +335,25 @@ describe('a recognised scan is kept from the page', () => {
     expect(okunan).toEqual(['8690000000012']);
     // The third key on, and the Enter.
     expect(tutulan).toHaveLength(12);
+  });
+
+  test('keys typed into a focused scan bar are left to it: nothing kept, nothing published here', () => {
+    const { alan, okunan, tutulan, yaz, okuyucu } = alanliKur();
+    let cubukta = true;
+    const vazgec = okuyucu.cubukKaydet(() => cubukta);
+    yaz([...'8690000000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan]).toEqual(['18690000000012', [], []]);
+    cubukta = false;
+    vazgec();
+    yaz([...'555', 'Enter'], 5);
+    expect(okunan).toEqual(['555']);
+  });
+
+  test('a hiccup of 100 ms inside a recognised scan neither splits it nor lets keys through', () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'869000'], 5);
+    vi.advanceTimersByTime(100);
+    yaz([...'0000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan.length]).toEqual(['1', ['8690000000012'], 12]);
   });
 });

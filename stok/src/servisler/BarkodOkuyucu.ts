@@ -13,10 +13,12 @@ const TEKRAR_SURESI_MS = 400;
 const TUS_ARALIGI_MS = 60;
 const EN_KISA_KOD = 3;
 /**
- * Keys this close together come from the reader, not from a person: a buffer whose first
- * `EN_KISA_KOD` keys all came this fast is a recognised scan.
+ * Keys this close together come from the reader, not from a person: three keys in a row at this
+ * pace make the buffer a recognised scan. A person's keys come more than 60 ms apart.
  */
-const OKUYUCU_ARALIGI_MS = 30;
+const OKUYUCU_ARALIGI_MS = 45;
+/** A recognised scan's characters survive a hiccup of the device this long; only Enter or a longer pause ends it. */
+const TARAMA_KOPMASI_MS = 250;
 
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
@@ -39,12 +41,15 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   private _klavyeAboneligi: Vazgec | null;
   private _tampon = '';
   private _sonTusZamani = 0;
-  /** Every key of the buffer so far came at the reader's pace. */
-  private _hizli = false;
+  /** Keys in a row, up to the last one, that came at the reader's pace. */
+  private _hizliArka = 0;
   /** The buffer is a recognised scan: its keys are kept from the page. */
   private _tarama = false;
   /** The focused field before the buffer's first key, restored once the keys are known to be a scan. */
   private _anlik: AlanAnligi | null = null;
+  /** The buffer started while a scan bar held the focus: its keys are the bar's own. */
+  private _cubuga = false;
+  private readonly _cubuklar = new Set<() => boolean>();
   private _sonKod = '';
   private _sonKodZamani = 0;
   private _okuyucuCevabi: Promise<boolean> | null = null;
@@ -111,14 +116,18 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     const simdi = Date.now();
     const ara = simdi - this._sonTusZamani;
     this._sonTusZamani = simdi;
-    if (ara > TUS_ARALIGI_MS || this._tampon === '') {
+    const yeni = this._tarama ? ara > TARAMA_KOPMASI_MS : ara > TUS_ARALIGI_MS || this._tampon === '';
+    if (yeni) {
       this._tampon = '';
-      this._hizli = true;
+      this._hizliArka = 0;
       this._tarama = false;
-      this._anlik = this._platform.klavye.alanAnligi?.() ?? null;
-    } else if (ara > OKUYUCU_ARALIGI_MS && !this._tarama) {
-      this._hizli = false;
+      this._cubuga = [...this._cubuklar].some((odakta) => odakta());
+      this._anlik = this._cubuga ? null : (this._platform.klavye.alanAnligi?.() ?? null);
+    } else {
+      this._hizliArka = ara <= OKUYUCU_ARALIGI_MS ? this._hizliArka + 1 : 0;
     }
+    // A slow Enter ends nothing, also in a recognised scan, whose characters may have come after a hiccup.
+    if (olay.tus === 'Enter' && ara > TUS_ARALIGI_MS) this._tampon = '';
     if (olay.tus === 'Enter') {
       const metin = this._tampon;
       const tarama = this._tarama;
@@ -129,7 +138,9 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
         this._anlik?.geriYukle();
         this._anlik = null;
       }
-      if (metin.length >= EN_KISA_KOD) this._yayinla(metin);
+      // A scan bar with the focus got the same keys and submits the whole code itself, also when a
+      // hiccup of the device split the keys here.
+      if (metin.length >= EN_KISA_KOD && !this._cubuga) this._yayinla(metin);
       return;
     }
     // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.
@@ -139,12 +150,23 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
       olay.tuket?.();
       return;
     }
-    if (this._hizli && [...this._tampon].length >= EN_KISA_KOD) {
+    // Keys typed into a scan bar are left to it: it submits the whole code itself.
+    if (this._hizliArka >= EN_KISA_KOD - 1 && !this._cubuga) {
       // The earlier keys of the scan already reached the field: take them back out.
       this._tarama = true;
       olay.tuket?.();
       this._anlik?.geriYukle();
     }
+  }
+
+  /**
+   * A scan bar tells whether its field has the focus. A scan typed into it is left to it (the bar's
+   * field is meant for codes and its Enter submits them), so the bar still gets the whole code when the
+   * device hiccups in the middle of a burst.
+   */
+  cubukKaydet(odaktaMi: () => boolean): Vazgec {
+    this._cubuklar.add(odaktaMi);
+    return () => void this._cubuklar.delete(odaktaMi);
   }
 
   kapat(): void {
