@@ -76,8 +76,12 @@ test('after dismissing the waste sheet a scan opens nothing and shows the new it
   await okut(sayfa, SUT);
   await sayfa.locator('.vm-eylemler').getByRole('button', { name: 'Fire' }).click();
   await expect(katman(sayfa).getByText('Fire kaydı · Süt 1 L')).toBeVisible();
-  await sayfa.keyboard.press('Escape');
+  // Dismissed with a tap above the sheet, as a user does, once it has slid in.
+  await sayfa.waitForTimeout(600);
+  await sayfa.mouse.click(200, 60);
   await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
+  // The tapped "Fire" button does not keep the focus: the reader's Enter must not find it.
+  await expect(sayfa.locator('.vm-sekme[data-sekme="Barkod"] .barkod-okutma-cubugu input')).toBeFocused();
   await okut(sayfa, YOGURT);
   await expect(sayfa.locator('.vm-kalem-karti').getByRole('heading', { name: 'Yoğurt 5 kg' })).toBeVisible();
   await sayfa.waitForTimeout(800);
