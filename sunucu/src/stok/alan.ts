@@ -1,4 +1,4 @@
-import type { Baglam } from '../baglam';
+import type { Baglam, YayinSecenegi } from '../baglam';
 import type { Veritabani } from '../veritabani';
 
 /** What every stock rule works with: the database, the business's clock and the live channel. */
@@ -9,7 +9,7 @@ export interface StokAlani {
   sktKritikGun: number;
   sktYaklasiyorGun: number;
   /** Tells the devices of a branch that its stock data changed. */
-  yayinla(subeId: number, olayTipi: string, veri?: unknown): void;
+  yayinla(subeId: number, olayTipi: string, veri?: unknown, secenek?: YayinSecenegi): void;
   /** Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes). */
   bildirimYayinla(personelId: number, veri: unknown): void;
   simdi(): Date;
@@ -39,7 +39,8 @@ export function alanKur(
     get sktYaklasiyorGun() {
       return ayarSayisi(b.db, 'skt.yaklasiyorGun');
     },
-    yayinla: (subeId, olayTipi, veri) => b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }),
+    yayinla: (subeId, olayTipi, veri, secenek) =>
+      b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }, secenek),
     bildirimYayinla: (personelId, veri) =>
       b.merkez.kullaniciya(personelId, { kanal: 'Stok', olayTipi: 'YeniBildirim', veri }),
     simdi,

@@ -206,7 +206,12 @@ export function sayimGirisi(
     return s;
   })();
   toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
+  a.yayinla(
+    k.subeId,
+    'SayimGirisi',
+    { sayimId: sayim.id, stokKalemId: kalemId },
+    { kaynakOturum: k.oturumId, birlestir: `SayimGirisi:${sayim.id}` },
+  );
   return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
 }
 
