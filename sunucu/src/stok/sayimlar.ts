@@ -266,7 +266,7 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
       .run(sayimId, k.subeId);
     return sayimId;
   })();
-  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id });
+  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
@@ -303,7 +303,7 @@ export function sayimGirisi(
       .run(s.id, kalemId, k.id, kullaniciAdi(k), k.oturumId, miktar, kip, zamanDamgasi(a.simdi()));
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
 }
 
@@ -323,7 +323,7 @@ export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<s
     });
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -369,7 +369,7 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
     );
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' }, ['sayim', 'kalem']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -437,7 +437,7 @@ function saydir(
     }
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id });
+  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, sonuc.id), k);
 }
 
