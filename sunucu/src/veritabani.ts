@@ -12,10 +12,36 @@ export function veritabaniAc(klasor: string): Veritabani {
   mkdirSync(klasor, { recursive: true });
   const db = new Database(join(klasor, 'demo.sqlite'));
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL syncs at checkpoints instead of on every commit (a commit cost 10x more): a crash of
+  // the process loses nothing, a power cut may lose the last commits but never leaves a broken database.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  hazirlananlariSakla(db);
   gocleriUygula(db);
   return db;
+}
+
+/** Distinct statement texts kept compiled; the routes use a few hundred, so this only bounds odd growth. */
+const SAKLANAN_EN_COK = 2000;
+
+/**
+ * Compiles each statement once per connection: `prepare` answers the same text with the same statement,
+ * so the rules can keep their SQL beside the code that runs it. A kept statement is shared: never switch
+ * its modes (`pluck`, `raw`, `expand`, `bind`). One still being iterated is not handed out again.
+ */
+export function hazirlananlariSakla(db: Veritabani): void {
+  const derle = db.prepare.bind(db);
+  const saklanan = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let s = saklanan.get(sql);
+    if (s === undefined || s.busy) {
+      s = derle(sql);
+      if (saklanan.size >= SAKLANAN_EN_COK) saklanan.delete(saklanan.keys().next().value as string);
+      saklanan.set(sql, s);
+    }
+    return s;
+  }) as Veritabani['prepare'];
 }
 
 export function gocleriUygula(db: Veritabani): void {

@@ -1,5 +1,4 @@
 import type { HttpIstemcisi, HttpYontemi } from '../platform/HttpIstemcisi';
-import type { OturumDeposu } from '../kimlik/OturumDeposu';
 import { ApiHatasi } from './ApiHatasi';
 import type { KopruAyarlari } from './KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
@@ -8,8 +7,13 @@ import { nesneMi } from '../temel/nesneMi';
 export type JsonHaritasi = Record<string, unknown>;
 /** Query parameters of a GET. */
 export type Sorgu = Readonly<Record<string, string>>;
-/** What the client needs of the session store. */
-export type JetonDeposu = Pick<OturumDeposu, 'jetonOku' | 'yenilemeJetonuOku' | 'jetonYaz'>;
+/** What the client needs of the session store: the tokens, and storing a renewal answer. */
+export interface JetonDeposu {
+  jetonOku(): Promise<string | undefined>;
+  yenilemeJetonuOku(): Promise<string | undefined>;
+  /** Stores the tokens of a login or renewal answer. */
+  jetonYaz(yanit: Readonly<JsonHaritasi>): Promise<void>;
+}
 
 export interface ApiIstemcisiSecenekleri {
   ayarlar: KopruAyarlari;

@@ -1,10 +1,14 @@
-import type { OturumDeposu } from '../kimlik/OturumDeposu';
 import type { SoketBaglantisi, WebSoketIstemcisi } from '../platform/WebSoket';
 import type { Vazgec } from '../temel/Gozlemlenebilir';
 import { Yayin } from '../temel/Yayin';
 import type { CanliOlay } from './CanliOlay';
 import type { KopruAyarlari } from './KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
+
+/** What the live channel needs of the session store: the access token its address carries. */
+export interface ErisimJetonuKaynagi {
+  jetonOku(): Promise<string | undefined>;
+}
 
 /** Waits before the 1st, 2nd, ... retry; the last one repeats. */
 const BEKLEMELER_MS = [2_000, 3_000, 5_000, 8_000, 13_000, 21_000] as const;
@@ -21,7 +25,7 @@ function metinHali(deger: unknown): string {
 export class CanliYayin {
   readonly olaylar = new Yayin<CanliOlay>();
   private readonly _ayarlar: KopruAyarlari;
-  private readonly _depo: Pick<OturumDeposu, 'jetonOku'>;
+  private readonly _depo: ErisimJetonuKaynagi;
   private readonly _soket: WebSoketIstemcisi;
   private _baglanti: SoketBaglantisi | undefined;
   private _abonelikler: Vazgec[] = [];
@@ -29,7 +33,7 @@ export class CanliYayin {
   private _deneme = 0;
   private _kapali = false;
 
-  constructor(ayarlar: KopruAyarlari, depo: Pick<OturumDeposu, 'jetonOku'>, soket: WebSoketIstemcisi) {
+  constructor(ayarlar: KopruAyarlari, depo: ErisimJetonuKaynagi, soket: WebSoketIstemcisi) {
     this._ayarlar = ayarlar;
     this._depo = depo;
     this._soket = soket;

@@ -1,6 +1,4 @@
-import { OturumDeposu } from '../kimlik/OturumDeposu';
 import type { EkranYonu as PlatformEkranYonu, EkranYonuTercihi } from '../platform/EkranYonu';
-import { platform } from '../platform/Platform';
 import { Gozlemlenebilir } from '../temel/Gozlemlenebilir';
 
 /** Theme mode: follow the system, light, dark. */
@@ -28,10 +26,18 @@ function _yonOku(metin: string | undefined): EkranYonu {
   return EkranYonu.otomatik;
 }
 
+/** What the service needs of the session store: the two stored display choices. */
+export interface TemaTercihDeposu {
+  temaKipiOku(): Promise<string | undefined>;
+  temaKipiYaz(deger: string): Promise<void>;
+  ekranYonuOku(): Promise<string | undefined>;
+  ekranYonuYaz(deger: string): Promise<void>;
+}
+
 export interface TemaServisiSecenekleri {
-  depo?: OturumDeposu;
-  /** The platform's orientation lock unless given. */
-  ekranYonu?: PlatformEkranYonu;
+  depo: TemaTercihDeposu;
+  /** The platform's orientation lock. */
+  ekranYonu: PlatformEkranYonu;
 }
 
 /**
@@ -42,13 +48,13 @@ export class TemaServisi extends Gozlemlenebilir {
   kip: TemaKipi = TemaKipi.sistem;
   yon: EkranYonu = EkranYonu.otomatik;
 
-  private readonly _depo: OturumDeposu;
+  private readonly _depo: TemaTercihDeposu;
   private readonly _ekranYonu: PlatformEkranYonu;
 
-  constructor(secenek: TemaServisiSecenekleri = {}) {
+  constructor(secenek: TemaServisiSecenekleri) {
     super();
-    this._depo = secenek.depo ?? new OturumDeposu(platform().guvenliDepo);
-    this._ekranYonu = secenek.ekranYonu ?? platform().ekranYonu;
+    this._depo = secenek.depo;
+    this._ekranYonu = secenek.ekranYonu;
   }
 
   async baslat(): Promise<void> {

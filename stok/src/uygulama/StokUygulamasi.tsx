@@ -4,6 +4,7 @@ import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
 import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
+import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
 import { platform } from '@ortak/platform/Platform';
@@ -35,6 +36,11 @@ function _guncellemeServisi(): GuncellemeServisi {
   });
 }
 
+function _temaServisi(): TemaServisi {
+  const p = platform();
+  return new TemaServisi({ depo: new OturumDeposu(p.guvenliDepo), ekranYonu: p.ekranYonu });
+}
+
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
 }
@@ -53,7 +59,7 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
 export function StokUygulamasi({ servisler }: { servisler?: Partial<KokServisleri> }) {
-  const [tema] = useState(() => servisler?.tema ?? new TemaServisi());
+  const [tema] = useState(() => servisler?.tema ?? _temaServisi());
   const [guncelleme] = useState(() => servisler?.guncelleme ?? _guncellemeServisi());
   const [oturum] = useState(() => servisler?.oturum ?? new OturumServisi());
   const [push] = useState(() => servisler?.push ?? PushServisi.ornek);

@@ -19,7 +19,7 @@ export function canliRota(app: FastifyInstance, c: Cekirdek): void {
       config: { herkeseAcik: true },
       preValidation: async (istek, yanit) => {
         try {
-          sahipler.set(istek, await jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar));
+          sahipler.set(istek, jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar));
         } catch (hata) {
           if (!(hata instanceof SunucuHatasi)) throw hata;
           return yanit.code(hata.durumKodu).send({ mesaj: hata.mesaj });

@@ -1,7 +1,14 @@
-import { createHash, randomBytes } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignJWT, jwtVerify } from 'jose';
+import { SignJWT } from 'jose';
 
 /** Claims of an access token: the staff member and the session (device) it was issued to. */
 export interface ErisimIddiasi {
@@ -18,10 +25,14 @@ export function imzaGizlisi(ayarGizli: string, veriKlasoru: string): Uint8Array 
 }
 
 export class JetonUretici {
+  private readonly _anahtar: KeyObject;
+
   constructor(
     private readonly _gizli: Uint8Array,
     private readonly _sureSn: number,
-  ) {}
+  ) {
+    this._anahtar = createSecretKey(_gizli);
+  }
 
   /** Signs a short-lived access token; returns it with its expiry. */
   async erisimJetonu(iddia: ErisimIddiasi): Promise<{ jeton: string; bitis: Date }> {
@@ -35,18 +46,45 @@ export class JetonUretici {
     return { jeton, bitis };
   }
 
-  /** The claims of a valid, unexpired token; null for anything else. */
-  async dogrula(jeton: string | undefined): Promise<ErisimIddiasi | null> {
+  /**
+   * The claims of a valid, unexpired token; null for anything else. Checked synchronously (every request
+   * pays for it): the HS256 signature in constant time, then the header, expiry, not-before and claims.
+   */
+  dogrula(jeton: string | undefined): ErisimIddiasi | null {
     if (!jeton) return null;
-    try {
-      const { payload } = await jwtVerify(jeton, this._gizli, { algorithms: ['HS256'] });
-      const personelId = Number(payload.sub);
-      const oturumId = Number(payload.oid);
-      if (!Number.isInteger(personelId) || !Number.isInteger(oturumId)) return null;
-      return { personelId, oturumId };
-    } catch {
+    const parcalar = jeton.split('.');
+    if (parcalar.length !== 3) return null;
+    const [baslik, govde, imza] = parcalar;
+    // Compared as text, so only the one canonical base64url form of the signature passes.
+    const beklenen = Buffer.from(
+      createHmac('sha256', this._anahtar).update(`${baslik}.${govde}`).digest('base64url'),
+    );
+    const gelen = Buffer.from(imza);
+    if (gelen.length !== beklenen.length || !timingSafeEqual(gelen, beklenen)) return null;
+    const b = jsonParcasi(baslik);
+    const p = jsonParcasi(govde);
+    if (!b || !p) return null;
+    if (b.alg !== 'HS256' || b.crit !== undefined || b.b64 !== undefined) return null;
+    const simdi = Math.floor(Date.now() / 1000);
+    if (typeof p.exp !== 'number' || !Number.isFinite(p.exp) || p.exp <= simdi) return null;
+    if (p.nbf !== undefined && (typeof p.nbf !== 'number' || p.nbf > simdi)) return null;
+    if (p.iat !== undefined && typeof p.iat !== 'number') return null;
+    if (typeof p.sub !== 'string') return null;
+    const personelId = Number(p.sub);
+    const oturumId = p.oid;
+    if (!Number.isInteger(personelId) || typeof oturumId !== 'number' || !Number.isInteger(oturumId))
       return null;
-    }
+    return { personelId, oturumId };
+  }
+}
+
+/** A base64url JSON object of a token, or null. */
+function jsonParcasi(parca: string): Record<string, unknown> | null {
+  try {
+    const x: unknown = JSON.parse(Buffer.from(parca, 'base64url').toString('utf8'));
+    return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Record<string, unknown>) : null;
+  } catch {
+    return null;
   }
 }
 

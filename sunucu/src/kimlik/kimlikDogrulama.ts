@@ -20,13 +20,13 @@ export function bearerJetonu(istek: FastifyRequest): string | undefined {
 }
 
 /** Resolves a token to its caller; 401 with the reason when it is missing, invalid, or its session closed. */
-export async function jetondanKullanici(
+export function jetondanKullanici(
   jeton: string | undefined,
   jetonlar: JetonUretici,
   oturumlar: OturumYoneticisi,
-): Promise<Kullanici> {
+): Kullanici {
   if (!jeton) throw new SunucuHatasi(401, MESAJLAR.oturumYok);
-  const iddia = await jetonlar.dogrula(jeton);
+  const iddia = jetonlar.dogrula(jeton);
   if (!iddia) throw new SunucuHatasi(401, MESAJLAR.oturumSuresiDoldu);
   return oturumlar.kullaniciCoz(iddia.personelId, iddia.oturumId);
 }
@@ -45,7 +45,7 @@ export function kimlikDogrulamaKur(
   app.addHook('onRequest', async (istek) => {
     if (istek.method === 'OPTIONS') return;
     if (istek.routeOptions.config?.herkeseAcik) return;
-    const kullanici = await jetondanKullanici(bearerJetonu(istek), jetonlar, oturumlar);
+    const kullanici = jetondanKullanici(bearerJetonu(istek), jetonlar, oturumlar);
     const kopru = kopruBilgisi(istek, kopruAnahtari);
     if (kopru && oturumlar.subeKodundan(kopru.subeKodu) !== kullanici.subeId) {
       throw new SunucuHatasi(403, MESAJLAR.baskaSube);
