@@ -42,6 +42,7 @@ const p = platformuKur();
 const y = await yapilandirmaYukle();
 const duyurular: string[] = [];
 const servis = new GuncellemeServisi({
+  uygulamaKimligi: 'stok',
   guncellemeAdresi: y.guncellemeAdresi,
   webSitesiAdresi: y.webSitesiAdresi,
   http: p.http,

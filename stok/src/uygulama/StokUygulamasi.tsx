@@ -29,6 +29,7 @@ export interface KokServisleri {
 function _guncellemeServisi(): GuncellemeServisi {
   const y = yapilandirma();
   return new GuncellemeServisi({
+    uygulamaKimligi: 'stok',
     ...GuncellemeServisi.platformSecenekleri(platform()),
     guncellemeAdresi: y.guncellemeAdresi,
     webSitesiAdresi: y.webSitesiAdresi,
