@@ -197,6 +197,22 @@ describe('stock requests', () => {
     expect(k.govde.durum).toBe(durum);
   });
 
+  it('fulfilling a request without lines settles it in full and moves no stock', async () => {
+    const t = (await yonetici.getir('/api/StokTalepleri')).govde.find(
+      (x: Json) => x.durum === 'Bekliyor' && x.satirlar.length === 0,
+    );
+    const r = await yonetici.gonder(`/api/StokTalepleri/${t.id}/karsila`, {
+      sonucNotu: 'Verildi',
+      satirlar: [],
+    });
+    expect(r.govde).toMatchObject({ durum: 'Karsilandi', sonucNotu: 'Verildi', satirlar: [] });
+    expect(
+      demo.db
+        .prepare("SELECT COUNT(*) AS n FROM stok_hareketi WHERE kaynak = 'Talep' AND belge_id = ?")
+        .get(t.id),
+    ).toEqual({ n: 0 });
+  });
+
   it('rejecting needs a reason', async () => {
     const t = await bekleyen('Bar');
     expect(await mutfak.gonder(`/api/StokTalepleri/${t.id}/reddet`, { sonucNotu: '   ' })).toEqual({
@@ -329,6 +345,24 @@ describe('transfers', () => {
       { hareket_tipi: 'Giris', kaynak: 'Transfer' },
       { hareket_tipi: 'Giris', kaynak: 'Transfer' },
     ]);
+  });
+
+  it('refuses a branch of another business as the target', async () => {
+    const isletme = demo.db
+      .prepare("INSERT INTO isletme (kod, isletme_no, unvan) VALUES ('baska', 'VL9999ZZZZ', 'Başka')")
+      .run().lastInsertRowid;
+    const sube = demo.db
+      .prepare("INSERT INTO sube (isletme_id, kod, ad) VALUES (?, 'baska-sube', 'Başka Şube')")
+      .run(isletme).lastInsertRowid;
+    const sutOnce = stokMiktari(demo, 1, 1);
+    expect(
+      await yonetici.gonder('/api/StokTransferleri', {
+        hedefSubeId: String(sube),
+        aciklama: null,
+        satirlar: [{ stokKalemId: '1', miktar: 1 }],
+      }),
+    ).toMatchObject({ durum: 404, govde: { mesaj: 'Hedef şube bulunamadı.' } });
+    expect(stokMiktari(demo, 1, 1)).toBe(sutOnce);
   });
 
   it.each([

@@ -156,12 +156,9 @@ export function talebiKarsila(
         tarih,
       });
     }
+    // A request without lines asks for nothing countable: fulfilling it settles it in full.
     const durum =
-      kalemler.length > 0 && tam === kalemler.length
-        ? 'Karsilandi'
-        : bos === kalemler.length
-          ? 'Karsilanamadi'
-          : 'KismenKarsilandi';
+      tam === kalemler.length ? 'Karsilandi' : bos === kalemler.length ? 'Karsilanamadi' : 'KismenKarsilandi';
     a.db
       .prepare(
         'UPDATE stok_talebi SET durum = ?, karsilayan_id = ?, karsilayan_adi = ?, sonuclanma_tarihi = ?, sonuc_notu = ? WHERE id = ?',

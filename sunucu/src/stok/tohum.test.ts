@@ -86,6 +86,20 @@ describe('the seeded restaurant', () => {
     expect(new Set(kayitlar.map((k) => k.konum))).toEqual(new Set(['Depo', 'Raf', 'Karantina']));
   });
 
+  it.each(['yonetici', 'mudur', 'besiktas'])(
+    'gives the branch of %s waiting requests from stations and people, one without lines',
+    async (kullaniciAdi) => {
+      const cihaz = await cihazAc(demo, kullaniciAdi);
+      const bekleyen = ((await cihaz.getir('/api/StokTalepleri')).govde as Json[]).filter(
+        (t) => t.durum === 'Bekliyor',
+      );
+      expect(bekleyen.length).toBeGreaterThanOrEqual(3);
+      expect(bekleyen.some((t) => t.kdsIstasyonAdi)).toBe(true);
+      expect(bekleyen.some((t) => !t.kdsIstasyonAdi && t.talepEdenAdi)).toBe(true);
+      expect(bekleyen.filter((t) => t.satirlar.length === 0)).toHaveLength(1);
+    },
+  );
+
   it('has counts, orders, requests, transfers and notifications to work with', async () => {
     const yonetici = await cihazAc(demo, 'yonetici');
     const sayimlar = (await yonetici.getir('/api/StokSayimlari')).govde as Json[];

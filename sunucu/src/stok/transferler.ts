@@ -178,8 +178,12 @@ export function transferGonder(a: StokAlani, k: Kullanici, ham: unknown): Record
   }
   if (toplam.size === 0) hatali('Gönderilecek en az bir kalem seçin.');
   if (hedefSubeId === k.subeId) hatali('Hedef şube kendi şubeniz olamaz.');
-  const hedef = a.db.prepare('SELECT id, aktif FROM sube WHERE id = ?').get(hedefSubeId) as
-    { id: number; aktif: number } | undefined;
+  // Only a branch of the sender's own business.
+  const hedef = a.db
+    .prepare(
+      'SELECT id, aktif FROM sube WHERE id = ? AND isletme_id = (SELECT isletme_id FROM sube WHERE id = ?)',
+    )
+    .get(hedefSubeId, k.subeId) as { id: number; aktif: number } | undefined;
   if (!hedef || !hedef.aktif) bulunamadi('Hedef şube bulunamadı.');
   const id = transferYaz(a, {
     kaynakSubeId: k.subeId,

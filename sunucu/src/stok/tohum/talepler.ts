@@ -1,5 +1,6 @@
 // Kitchen requests of the last day: fulfilled, partly fulfilled, refused, and still waiting.
 import { talebiKarsila, talebiReddet, talepOlustur } from '../talepler';
+import { zamanDamgasi } from '../zaman';
 import { kisi, kullanici, satirlari, type TohumBaglami } from './baglam';
 import type { Personel } from './subeler';
 
@@ -81,9 +82,28 @@ export function sonuclananTalepler(t: TohumBaglami): void {
   });
 }
 
-/** Requests waiting in the last hour and a half. */
+/**
+ * A request that names no items, only what is wanted in its description. Stations cannot send one
+ * (the domain refuses it), but older clients did, and the tab must show it.
+ */
+function satirsizTalep(t: TohumBaglami, subeId: number, kim: Personel, aciklama: string, saat: number): void {
+  t.db
+    .prepare(
+      `INSERT INTO stok_talebi (sube_id, kds_istasyon_adi, talep_eden_id, talep_eden_adi, durum, talep_tarihi, aciklama)
+       VALUES (?, NULL, ?, ?, 'Bekliyor', ?, ?)`,
+    )
+    .run(
+      subeId,
+      kim.id,
+      kisi(kim).adi,
+      zamanDamgasi(new Date(t.simdi.getTime() - saat * 3600_000)),
+      aciklama,
+    );
+}
+
+/** Requests waiting in the last hour and a half: in every branch some from stations, some from people, one without lines. */
 export function bekleyenTalepler(t: TohumBaglami): void {
-  const { s1, s2 } = t;
+  const { s1, s2, s3 } = t;
   talep(
     t,
     s1,
@@ -145,4 +165,36 @@ export function bekleyenTalepler(t: TohumBaglami): void {
     0.4,
     'Akşam servisi için',
   );
+  satirsizTalep(t, s1, t.biri(s1, ['Garson', 'Mutfak']), 'Teras için buz ve kağıt havlu lazım.', 0.3);
+  if (s2 !== s1) {
+    talep(
+      t,
+      s2,
+      null,
+      t.biri(s2, ['Mutfak']),
+      [
+        ['Domates', 4],
+        ['Sivri Biber', 1.5],
+      ],
+      1.1,
+      'Kahvaltı tabağı',
+    );
+    talep(t, s2, 'Soğuk Mutfak', null, [['Beyaz Peynir', 2]], 0.5);
+    satirsizTalep(t, s2, t.biri(s2, ['SubeMuduru']), 'Yarınki grup için menü malzemelerini konuşalım.', 0.2);
+  }
+  if (s3 !== s1 && s3 !== s2) {
+    talep(
+      t,
+      s3,
+      'Sıcak Mutfak',
+      null,
+      [
+        ['Dana Kuşbaşı', 2],
+        ['Patlıcan', 3],
+      ],
+      0.9,
+    );
+    talep(t, s3, null, t.biri(s3, ['Mutfak', 'SubeMuduru']), [['Süt 1 L', 6]], 0.7, 'Sütlaç için');
+    satirsizTalep(t, s3, t.biri(s3, ['SubeMuduru']), 'Temizlik malzemeleri bitmek üzere.', 0.25);
+  }
 }

@@ -1,0 +1,57 @@
+import { Bicim } from '@ortak/bicim/Bicim';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
+import { nesneMi } from '@ortak/temel/nesneMi';
+import type { Kayit } from '../servisler/StokServisi';
+
+/**
+ * A server time as "dd.MM.yyyy HH:mm" in local time; a value without a zone is UTC. Nothing or a
+ * value that does not read gives the empty text.
+ */
+export function kayitZamani(deger: unknown): string {
+  const an = Bicim.tarihCoz(deger);
+  return an && !Number.isNaN(an.getTime()) ? Bicim.tarihSaat(an) : '';
+}
+
+/** The record's lines ("satirlar"), JSON objects only. */
+export function satirlari(kayit: Kayit): Kayit[] {
+  const s = kayit['satirlar'];
+  return Array.isArray(s) ? s.filter((x): x is Kayit => nesneMi(x)) : [];
+}
+
+/** The lines' item names joined with ", " (the computed "Malzeme" filter and the request card). */
+export function malzemeleri(kayit: Kayit): string {
+  return satirlari(kayit)
+    .map((s) => jsonMetniYaBos(s['stokKalemAdi']))
+    .join(', ');
+}
+
+/** A quantity from the server; missing or not a number is 0. */
+export function miktarDegeri(deger: unknown): number {
+  return typeof deger === 'number' && Number.isFinite(deger) ? deger : 0;
+}
+
+/** The first non-empty text of the fields, or the empty text. */
+export function ilkMetin(kayit: Kayit, ...anahtarlar: string[]): string {
+  for (const a of anahtarlar) {
+    const m = jsonMetniYaBos(kayit[a]);
+    if (m !== '') return m;
+  }
+  return '';
+}
+
+/**
+ * Lower-casing independent of the language: "I" and "İ" both become "i" ("ı" stays), so a search
+ * reads the same on every device.
+ */
+export function kucukHarf(metin: string): string {
+  return metin.replaceAll('İ', 'i').toLowerCase();
+}
+
+/** A record detail sheet's content without its actions. */
+export interface DetayIcerigi {
+  baslik: string;
+  barkod: string;
+  durum: string;
+  satirlar: [string, string][];
+  tablolar: { baslik: string; basliklar: string[]; satirlar: string[][] }[];
+}
