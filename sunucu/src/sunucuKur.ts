@@ -73,7 +73,15 @@ function corsSecenekleri(ayarlar: SunucuAyarlari) {
   return {
     origin: ayarlar.izinliKaynaklar.includes('*') ? true : ayarlar.izinliKaynaklar,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-Cihaz-Kimligi', 'X-Isletme-No', 'Authorization', 'Range', 'If-Range'],
+    allowedHeaders: [
+      'Content-Type',
+      'X-Cihaz-Kimligi',
+      'X-Isletme-No',
+      'Authorization',
+      'Idempotency-Key',
+      'Range',
+      'If-Range',
+    ],
     exposedHeaders: ['Content-Range', 'Content-Length', 'ETag', 'Accept-Ranges'],
     maxAge: 600,
   };
