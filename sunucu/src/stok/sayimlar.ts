@@ -206,7 +206,10 @@ export function sayimGirisi(
     return s;
   })();
   toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim']);
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim'], {
+    kaynakOturum: k.oturumId,
+    birlestir: `SayimGirisi:${sayim.id}`,
+  });
   return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
 }
 
