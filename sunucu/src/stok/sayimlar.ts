@@ -156,7 +156,7 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
       .run(sayimId, k.subeId);
     return sayimId;
   })();
-  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id });
+  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
@@ -206,7 +206,10 @@ export function sayimGirisi(
     return s;
   })();
   toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim'], {
+    kaynakOturum: k.oturumId,
+    birlestir: `SayimGirisi:${sayim.id}`,
+  });
   return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
 }
 
@@ -226,7 +229,7 @@ export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<s
     });
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -272,7 +275,7 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
     );
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' }, ['sayim', 'kalem']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -340,7 +343,7 @@ function saydir(
     }
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id });
+  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, sonuc.id), k);
 }
 
