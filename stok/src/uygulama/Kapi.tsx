@@ -9,6 +9,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StokServisi } from '../servisler/StokServisi';
 import { GuncellemeBaglami, ListeGorunumuBaglami, OturumBaglami, StokBaglami } from '../baglam/baglamlar';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 
 export const KISA_AD = 'Stok';
 export const LOGO = 'varliklar/logo.png';
@@ -45,7 +46,7 @@ export const _Kapi = Kapi;
  * session leaves the open state, so the next session starts with fresh ones.
  */
 function AcikOturum({ oturum }: { oturum: OturumServisi }) {
-  const [stok] = useState(() => new StokServisi(oturum.istemci!, _metin(oturum.kullanici?.['subeId'])));
+  const [stok] = useState(() => new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId'])));
   const [liste] = useState(() => new ListeGorunumuServisi(oturum.depo));
 
   useEffect(() => {
@@ -71,7 +72,3 @@ function AcikOturum({ oturum }: { oturum: OturumServisi }) {
 // The shell and its tabs load only after sign-in, so the first screens come fast.
 const StokKabugu = lazy(() => import('./StokKabugu').then((m) => ({ default: m.StokKabugu })));
 
-function _metin(deger: unknown): string {
-  if (deger === undefined || deger === null) return '';
-  return typeof deger === 'object' ? JSON.stringify(deger) : String(deger);
-}
