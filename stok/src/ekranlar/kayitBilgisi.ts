@@ -55,3 +55,18 @@ export interface DetayIcerigi {
   satirlar: [string, string][];
   tablolar: { baslik: string; basliklar: string[]; satirlar: string[][] }[];
 }
+
+const _sayililar = new WeakMap<readonly Kayit[], readonly Kayit[]>();
+
+/**
+ * The records with their line count under "kalem", so the "Kalem" column sorts by it (a list sorts
+ * by the raw field). Built once per list the service holds.
+ */
+export function kalemSayili(kayitlar: readonly Kayit[]): readonly Kayit[] {
+  let sonuc = _sayililar.get(kayitlar);
+  if (!sonuc) {
+    sonuc = kayitlar.map((k) => ({ ...k, kalem: satirlari(k).length }));
+    _sayililar.set(kayitlar, sonuc);
+  }
+  return sonuc;
+}
