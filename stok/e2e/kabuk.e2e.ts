@@ -123,9 +123,11 @@ test('a kitchen request made elsewhere raises the "Talepler" badge through the l
   const onceki = await bekleyenler();
   await expect(talepler).toHaveAttribute('aria-label', adi(onceki));
 
+  // Demo control routes are for administrators; the request lands in the caller's branch all the same.
+  const yonetici = await oturumAc(demo, 'yonetici', { baslat: false });
   const cevap = await fetch(`${demo.adresler.isletme}/api/Demo/StokTalebi`, {
     method: 'POST',
-    headers: mutfak.basliklar,
+    headers: yonetici.basliklar,
     body: JSON.stringify({ kdsIstasyonAdi: 'Bar' }),
   });
   expect(cevap.status).toBe(200);

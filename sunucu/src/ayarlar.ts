@@ -9,6 +9,8 @@ export interface SunucuAyarlari {
   yolOneki: string;
   kopruPortu: number;
   guncellemePortu: number;
+  /** Public address of the update server, the base of its download addresses ('': its own listen address). */
+  guncellemeGenelAdresi: string;
   /** Port that serves the built app; null: do not serve it. */
   uygulamaPortu: number | null;
   /** Folder of the built app (stok/dist). */
@@ -66,6 +68,7 @@ export function varsayilanAyarlar(): SunucuAyarlari {
     yolOneki: '/velmorin',
     kopruPortu: 9924,
     guncellemePortu: 9925,
+    guncellemeGenelAdresi: '',
     uygulamaPortu: 8100,
     uygulamaKlasoru: varsayilanUygulamaKlasoru,
     dinlenecekAdres: '0.0.0.0',
@@ -107,6 +110,7 @@ export function ortamdanAyarlar(ortam: NodeJS.ProcessEnv = process.env): SunucuA
     isletmePortu: sayi('VELMORIN_ISLETME_PORTU', a.isletmePortu),
     kopruPortu: sayi('VELMORIN_KOPRU_PORTU', a.kopruPortu),
     guncellemePortu: sayi('VELMORIN_GUNCELLEME_PORTU', a.guncellemePortu),
+    guncellemeGenelAdresi: metin('VELMORIN_GUNCELLEME_ADRESI', a.guncellemeGenelAdresi),
     uygulamaPortu: sayi('VELMORIN_UYGULAMA_PORTU', a.uygulamaPortu ?? 8100),
     uygulamaKlasoru: metin('VELMORIN_UYGULAMA_KLASORU', a.uygulamaKlasoru),
     dinlenecekAdres: metin('VELMORIN_ADRES', a.dinlenecekAdres),

@@ -1,5 +1,4 @@
 import type { PushServisi } from '@ortak/bildirim/PushServisi';
-import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { TemaServisi } from '@ortak/tema/TemaServisi';
@@ -16,4 +15,5 @@ export const TemaBaglami = servisBaglami<TemaServisi>('TemaServisi');
 export const GuncellemeBaglami = servisBaglami<GuncellemeServisi>('GuncellemeServisi');
 export const PushBaglami = servisBaglami<PushServisi>('PushServisi');
 export const StokBaglami = servisBaglami<StokServisi>('StokServisi');
-export const ListeGorunumuBaglami = servisBaglami<ListeGorunumuServisi>('ListeGorunumuServisi');
+// Defined beside the data list, which reads it too.
+export { ListeGorunumuBaglami } from '@ortak/liste/ListeGorunumuBaglami';

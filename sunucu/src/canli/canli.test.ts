@@ -71,7 +71,7 @@ describe('live hub', () => {
   it('the minimum-version control route changes the requirement and tells every socket', async () => {
     const degistir = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
       method: 'POST',
-      headers: o.garson.basliklar,
+      headers: o.yonetici.basliklar,
       body: JSON.stringify({ stok: '2.0.0' }),
     });
     expect(degistir.status).toBe(200);
@@ -90,7 +90,7 @@ describe('live hub', () => {
     for (const yanlis of [{ stok: 'iki' }, {}, { stok: '' }]) {
       const r = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
         method: 'POST',
-        headers: o.garson.basliklar,
+        headers: o.yonetici.basliklar,
         body: JSON.stringify(yanlis),
       });
       expect(r.status).toBe(400);

@@ -16,9 +16,10 @@ import {
 } from './girdi';
 import { hareketUygula, kalemGerekli, stokSatiri } from './hareketler';
 import { kullaniciAdi, yoneticiGerekli, yonetirMi } from './yetki';
+import { sayimToplamlari, type GirisSatiri, type SayilanSatir, type SayimToplami } from './sayimToplami';
 import { zamanDamgasi } from './zaman';
 
-interface SayimSatiri {
+export interface SayimSatiri {
   id: number;
   sube_id: number;
   ad: string | null;
@@ -44,95 +45,8 @@ function sayimGerekli(db: Veritabani, k: Kullanici, idHam: unknown): SayimSatiri
   return s;
 }
 
-interface SayilanSatir {
-  stok_kalem_id: number;
-  ad: string;
-  birim: string;
-  sayilan: number;
-  /** "Ayşe Yılmaz (3), Mehmet Kaya (1)": who counted it, with their number of entries in force. */
-  sayanlar: string;
-  beklenen: number;
-  birimMaliyet: number;
-}
-
-interface SayimToplami {
-  /** Counted items, the last counted first. */
-  kalemler: SayilanSatir[];
-  girisSayisi: number;
-  cihazSayisi: number;
-  toplamKalem: number;
-}
-
-/** One pass over the entries in force, grouped by item and counter, plus the expected stock of the scope. */
-function sayimToplami(db: Veritabani, sayimId: number): SayimToplami {
-  const gruplar = db
-    .prepare(
-      `SELECT stok_kalem_id, personel_adi, COUNT(*) AS adet, SUM(miktar) AS toplam, MIN(id) AS ilk, MAX(id) AS son
-       FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
-       GROUP BY stok_kalem_id, personel_id ORDER BY ilk`,
-    )
-    .all(sayimId) as {
-    stok_kalem_id: number;
-    personel_adi: string;
-    adet: number;
-    toplam: number;
-    son: number;
-  }[];
-  const kapsam = new Map(
-    (
-      db
-        .prepare(
-          `SELECT b.stok_kalem_id, k.ad, k.birim, b.miktar, b.birim_maliyet FROM sayim_beklenen b
-           JOIN stok_kalemi k ON k.id = b.stok_kalem_id WHERE b.sayim_id = ?`,
-        )
-        .all(sayimId) as {
-        stok_kalem_id: number;
-        ad: string;
-        birim: string;
-        miktar: number;
-        birim_maliyet: number;
-      }[]
-    ).map((x) => [x.stok_kalem_id, x]),
-  );
-  const kalemler = new Map<number, SayilanSatir & { son: number; kim: string[] }>();
-  for (const g of gruplar) {
-    let x = kalemler.get(g.stok_kalem_id);
-    if (!x) {
-      const b = kapsam.get(g.stok_kalem_id);
-      x = {
-        stok_kalem_id: g.stok_kalem_id,
-        ad: b?.ad ?? '',
-        birim: b?.birim ?? '',
-        sayilan: 0,
-        sayanlar: '',
-        beklenen: b?.miktar ?? 0,
-        birimMaliyet: b?.birim_maliyet ?? 0,
-        son: 0,
-        kim: [],
-      };
-      kalemler.set(g.stok_kalem_id, x);
-    }
-    x.sayilan += g.toplam;
-    x.son = Math.max(x.son, g.son);
-    x.kim.push(`${g.personel_adi} (${g.adet})`);
-  }
-  const sayac = db
-    .prepare(
-      `SELECT COUNT(*) AS giris, COUNT(DISTINCT COALESCE(oturum_id, -personel_id)) AS cihaz FROM sayim_girisi WHERE sayim_id = ?`,
-    )
-    .get(sayimId) as { giris: number; cihaz: number };
-  return {
-    kalemler: [...kalemler.values()]
-      .sort((x, y) => y.son - x.son)
-      .map(({ son: _son, kim, ...x }) => ({ ...x, sayilan: yuvarla(x.sayilan), sayanlar: kim.join(', ') })),
-    girisSayisi: sayac.giris,
-    cihazSayisi: sayac.cihaz,
-    toplamKalem: kapsam.size,
-  };
-}
-
 function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
-  return sayimToplami(db, sayimId).kalemler;
+  return sayimToplamlari(db).al(sayimId).kalemler;
 }
 
 function sayanlar(db: Veritabani, sayimId: number): Map<number, string> {
@@ -142,14 +56,7 @@ function sayanlar(db: Veritabani, sayimId: number): Map<number, string> {
 /** Money effect of the counted items: (counted − expected at start) × cost at start. */
 function tutarHesapla(s: SayimSatiri, t: SayimToplami): number {
   if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
-  return yuvarla(
-    t.kalemler.reduce((top, x) => top + (x.sayilan - x.beklenen) * x.birimMaliyet, 0),
-    2,
-  );
-}
-
-function tutarEtkisi(db: Veritabani, s: SayimSatiri): number {
-  return tutarHesapla(s, sayimToplami(db, s.id));
+  return t.tutar;
 }
 
 function ozet(s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unknown> {
@@ -174,32 +81,14 @@ function ozet(s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unk
   return r;
 }
 
-/** The full count record with its counted and requested rows. */
-function sayimKaydi(db: Veritabani, s: SayimSatiri, k: Kullanici): Record<string, unknown> {
-  const t = sayimToplami(db, s.id);
-  const kalemler = t.kalemler.map((x) => ({
-    stokKalemId: x.stok_kalem_id,
-    ad: x.ad,
-    birim: x.birim,
-    sayilan: x.sayilan,
-    sayanlar: x.sayanlar,
-  }));
-  const sayilmis = new Set(t.kalemler.map((x) => x.stok_kalem_id));
-  const eksikKalemler = (
-    db
-      .prepare(
-        `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
-         WHERE i.sayim_id = ? ORDER BY k.ad, k.id`,
-      )
-      .all(s.id) as { stok_kalem_id: number; ad: string; barkod: string | null; birim: string }[]
-  ).map((x) => ({
-    stokKalemId: x.stok_kalem_id,
-    ad: x.ad,
-    barkod: x.barkod ?? '',
-    birim: x.birim,
-    sayildiMi: sayilmis.has(x.stok_kalem_id),
-  }));
-  return { ...ozet(s, k, t), kalemler, eksikKalemler };
+/** The full count record with its counted and requested rows (from the given totals in tests). */
+export function sayimKaydi(
+  db: Veritabani,
+  s: SayimSatiri,
+  k: Kullanici,
+  t: SayimToplami = sayimToplamlari(db).al(s.id),
+): Record<string, unknown> {
+  return { ...ozet(s, k, t), ...t.satirlar };
 }
 
 function yeniden(db: Veritabani, id: number): SayimSatiri {
@@ -210,7 +99,8 @@ export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unkno
   const satirlar = db
     .prepare('SELECT * FROM stok_sayimi WHERE sube_id = ? ORDER BY sayim_tarihi DESC, id DESC')
     .all(k.subeId) as SayimSatiri[];
-  return satirlar.map((s) => ozet(s, k, sayimToplami(db, s.id)));
+  const toplamlar = sayimToplamlari(db);
+  return satirlar.map((s) => ozet(s, k, toplamlar.al(s.id)));
 }
 
 export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {
@@ -282,27 +172,40 @@ export function sayimGirisi(
   const miktar = negatifOlmayanSayi(b.miktar, 'Sayılan miktar sıfır ya da daha büyük bir sayı olmalıdır.');
   const kip = b.kip ?? 'Ekle';
   if (kip !== 'Ekle' && kip !== 'Degistir') hatali('Giriş kipi "Ekle" ya da "Degistir" olmalıdır.');
+  const toplamlar = sayimToplamlari(a.db);
+  const giris: GirisSatiri = {
+    stok_kalem_id: kalemId,
+    personel_id: k.id,
+    personel_adi: kullaniciAdi(k),
+    oturum_id: k.oturumId,
+    miktar,
+    gecersiz: 0,
+  };
   const sayim = a.db.transaction(() => {
     const s = sayimGerekli(a.db, k, idHam);
     if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
     if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
     kalemGerekli(a.db, kalemId);
     kapsamaEkle(a.db, s.id, k.subeId, kalemId);
-    if (kip === 'Degistir') {
+    // The kept totals follow these two writes once they are committed.
+    toplamlar.kendiYazimi(() => {
+      if (kip === 'Degistir') {
+        a.db
+          .prepare(
+            'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
+          )
+          .run(s.id, kalemId);
+      }
       a.db
         .prepare(
-          'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
+          `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(s.id, kalemId);
-    }
-    a.db
-      .prepare(
-        `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(s.id, kalemId, k.id, kullaniciAdi(k), k.oturumId, miktar, kip, zamanDamgasi(a.simdi()));
+        .run(s.id, kalemId, k.id, giris.personel_adi, k.oturumId, miktar, kip, zamanDamgasi(a.simdi()));
+    });
     return s;
   })();
+  toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
   a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
   return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
 }
@@ -351,7 +254,7 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
         tarih,
       });
     }
-    const tutar = tutarEtkisi(a.db, s);
+    const tutar = tutarHesapla(s, sayimToplamlari(a.db).al(s.id));
     a.db
       .prepare(
         "UPDATE stok_sayimi SET durum = 'Kapandi', kapanis_tarihi = ?, bitis_tarihi = COALESCE(bitis_tarihi, ?), onaylayan_id = ?, onaylayan_adi = ?, tutar_etkisi = ? WHERE id = ?",

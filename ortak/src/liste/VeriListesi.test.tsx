@@ -1,0 +1,284 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { KatmanYuvasi } from '../bilesenler/Katman';
+import { OturumDeposu } from '../kimlik/OturumDeposu';
+import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
+import '../tema/VelmorinTema';
+import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
+import { ListeGorunumu, ListeGorunumuServisi } from './ListeGorunumuServisi';
+import type { SuzgecDegerleri } from './listeIslemleri';
+import { VeriListesi, type VeriListesiOzellikleri } from './VeriListesi';
+import { VeriKolonu, type VeriKaydi } from './VeriKolonu';
+import { SuzgecTipi, VeriSuzgeci } from './VeriSuzgeci';
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+
+const kolonlar = [
+  new VeriKolonu({ anahtar: 'ad', baslik: 'Ürün' }),
+  new VeriKolonu({ anahtar: 'miktar', baslik: 'Miktar', sayisal: true }),
+  new VeriKolonu({ anahtar: 'seviye', baslik: 'Seviye' }),
+];
+const suzgecler = [
+  new VeriSuzgeci({ anahtar: 'seviye', baslik: 'Seviye', tip: SuzgecTipi.liste }),
+  new VeriSuzgeci({ anahtar: 'miktar', baslik: 'Miktar', tip: SuzgecTipi.sayi }),
+];
+const kayitlar: VeriKaydi[] = [
+  { ad: 'Süt', miktar: 10, seviye: 'Kritik' },
+  { ad: 'Un', miktar: 2, seviye: 'Normal' },
+  { ad: 'Tuz', miktar: 30, seviye: 'Yaklasiyor' },
+];
+
+const bekle = (ms = 0) => new Promise((bitti) => setTimeout(bitti, ms));
+
+let onceki: { unmount(): unknown } | null = null;
+
+async function kur(
+  ozellikler: Partial<VeriListesiOzellikleri> = {},
+  gorunum: ListeGorunumu = ListeGorunumu.tablo,
+) {
+  const servis = new ListeGorunumuServisi(new OturumDeposu(new BellekGuvenliDepo()), gorunum);
+  const dokunulan = vi.fn();
+  await onceki?.unmount();
+  const ekran = await render(
+    <IonApp>
+      <ListeGorunumuBaglami.Saglayici deger={servis}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <VeriListesi
+            kolonlar={kolonlar}
+            kayitlar={kayitlar}
+            yenile={async () => {}}
+            suzgecler={suzgecler}
+            dokununca={dokunulan}
+            bosMetin="Kayıt yok."
+            {...ozellikler}
+          />
+        </div>
+      </ListeGorunumuBaglami.Saglayici>
+      <KatmanYuvasi />
+    </IonApp>,
+  );
+  onceki = ekran;
+  await bekle();
+  return { ekran, servis, dokunulan };
+}
+
+const satirlar = () =>
+  [...document.querySelectorAll('.vm-vl-satir')].map((s) => s.querySelector('[role=cell]')!.textContent);
+const rozet = () => document.querySelector('.vm-vl-rozet');
+const cipler = () => [...document.querySelectorAll('.vm-vl-cip ion-label')].map((c) => c.textContent);
+const sayfa = () => document.querySelector('ion-modal.vm-alt-sayfa');
+
+async function suzgeciAc() {
+  await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-suzgec-dugmesi ion-button')!);
+  await expect.poll(() => sayfa()?.querySelector('.vm-suzgec-baslik')?.textContent).toBe('Süzgeç');
+  await bekle(400);
+}
+
+async function sayfaKapandi() {
+  await expect.poll(() => sayfa()).toBeNull();
+}
+
+const secimMetni = (i = 0) =>
+  sayfa()!.querySelectorAll('ion-select')[i]!.shadowRoot!.querySelector('.select-text')?.textContent ?? '';
+
+describe('VeriListesi', () => {
+  test('draws a table with end-aligned numbers; a heading tap sorts, a row tap reports its record', async () => {
+    const { dokunulan } = await kur();
+    await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
+    const sayisal = document.querySelector('.vm-vl-satir [role=cell]:nth-child(2)')!;
+    expect(getComputedStyle(sayisal).textAlign).toBe('end');
+
+    const miktar = document.querySelectorAll<HTMLElement>('[role=columnheader]')[1]!;
+    await userEvent.click(miktar);
+    await expect.poll(satirlar).toEqual(['Un', 'Süt', 'Tuz']);
+    expect(miktar.getAttribute('aria-sort')).toBe('ascending');
+    await userEvent.click(miktar);
+    await expect.poll(satirlar).toEqual(['Tuz', 'Süt', 'Un']);
+    expect(miktar.getAttribute('aria-sort')).toBe('descending');
+
+    await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-satir')!);
+    expect(dokunulan).toHaveBeenCalledWith(kayitlar[2]);
+  });
+
+  test('the heading stays aligned with the rows, also when scrolled sideways', async () => {
+    const genis = Array.from(
+      { length: 8 },
+      (_, i) => new VeriKolonu({ anahtar: `k${i}`, baslik: `Kolon ${i}` }),
+    );
+    const cokKayit = Array.from({ length: 300 }, (_, r) =>
+      Object.fromEntries(genis.map((k, i) => [k.anahtar, `uzun bir hücre metni ${r}-${i}`])),
+    );
+    await kur({ kolonlar: genis, kayitlar: cokKayit, suzgecler: [] });
+    await expect.poll(() => document.querySelectorAll('.vm-vl-satir').length).toBeGreaterThan(5);
+    expect(document.querySelectorAll('.vm-vl-satir').length).toBeLessThan(60);
+    const kaydirici = await document
+      .querySelector<HTMLIonContentElement>('ion-content.vm-vl-kayitlar')!
+      .getScrollElement();
+    kaydirici.scrollLeft = 300;
+    kaydirici.scrollTop = 2000;
+    await bekle(100);
+    const basliklar = [...document.querySelectorAll('[role=columnheader]')].map((b) =>
+      b.getBoundingClientRect(),
+    );
+    const gorunen = [...document.querySelectorAll('.vm-vl-satir')].find((s) => {
+      const r = s.getBoundingClientRect();
+      return r.top > basliklar[0]!.bottom;
+    })!;
+    const hucreler = [...gorunen.querySelectorAll('[role=cell]')].map((h) => h.getBoundingClientRect());
+    expect(hucreler.map((h) => Math.round(h.left))).toEqual(basliklar.map((b) => Math.round(b.left)));
+    expect(hucreler.map((h) => Math.round(h.width))).toEqual(basliklar.map((b) => Math.round(b.width)));
+    // The heading is still on top of the scrolled area.
+    const alan = kaydirici.getBoundingClientRect();
+    expect(Math.round(basliklar[0]!.top)).toBe(Math.round(alan.top));
+  });
+
+  test('no filters: no filter button and no chips', async () => {
+    await kur({ suzgecler: [] });
+    await expect.poll(satirlar).toHaveLength(3);
+    expect(document.querySelector('.vm-vl-suzgec-dugmesi')).toBeNull();
+    expect(document.querySelector('.vm-vl-cipler')).toBeNull();
+  });
+
+  test('badge and chips appear with active values; removing the last chip hides both', async () => {
+    await kur({ baslangicDegerleri: { miktar: '|', seviye: '' } });
+    await expect.poll(satirlar).toHaveLength(3);
+    expect(rozet()).toBeNull();
+    expect(document.querySelector('.vm-vl-cipler')).toBeNull();
+
+    await suzgeciAc();
+    const [alt] = sayfa()!.querySelectorAll<HTMLIonInputElement>('ion-input');
+    await userEvent.click(alt!);
+    await userEvent.keyboard('5');
+    await userEvent.click(sayfa()!.querySelector<HTMLElement>('ion-button:last-of-type')!);
+    await sayfaKapandi();
+
+    await expect.poll(() => rozet()?.textContent).toBe('1');
+    expect(cipler()).toEqual(['Miktar: 5 – …']);
+    expect(satirlar()).toEqual(['Süt', 'Tuz']);
+
+    await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-cip-kaldir')!);
+    await expect.poll(rozet).toBeNull();
+    expect(document.querySelector('.vm-vl-cipler')).toBeNull();
+    expect(satirlar()).toEqual(['Süt', 'Un', 'Tuz']);
+  });
+
+  test('the sheet shows the current choice, and "Tümü" for one no longer among the options', async () => {
+    await kur({ baslangicDegerleri: { seviye: 'Kritik' } });
+    await suzgeciAc();
+    expect(secimMetni()).toBe('Kritik');
+    await userEvent.click(sayfa()!.querySelector<HTMLElement>('ion-button')!); // Temizle
+    await sayfaKapandi();
+
+    await kur({ baslangicDegerleri: { seviye: 'Eski' } });
+    await expect.poll(cipler).toEqual(['Seviye: Eski']);
+    await suzgeciAc();
+    expect(secimMetni()).toBe('Tümü');
+  });
+
+  test('dismissing the sheet after changes keeps the filters', async () => {
+    await kur({ baslangicDegerleri: { seviye: 'Kritik' } });
+    await expect.poll(satirlar).toEqual(['Süt']);
+    await suzgeciAc();
+    const [alt] = sayfa()!.querySelectorAll<HTMLIonInputElement>('ion-input');
+    await userEvent.click(alt!);
+    await userEvent.keyboard('100');
+    await userEvent.keyboard('{Escape}');
+    await sayfaKapandi();
+    expect(cipler()).toEqual(['Seviye: Kritik']);
+    expect(rozet()?.textContent).toBe('1');
+    expect(satirlar()).toEqual(['Süt']);
+  });
+
+  test('"Temizle" clears every value, the initial one included', async () => {
+    await kur({ baslangicDegerleri: { seviye: 'Kritik', miktar: '5|' } });
+    await expect.poll(() => rozet()?.textContent).toBe('2');
+    await suzgeciAc();
+    const dugmeler = [...sayfa()!.querySelectorAll<HTMLElement>('.vm-suzgec-dugmeleri ion-button')];
+    expect(dugmeler.map((d) => d.textContent)).toEqual(['Temizle', 'Uygula']);
+    await userEvent.click(dugmeler[0]!);
+    await sayfaKapandi();
+    await expect.poll(rozet).toBeNull();
+    expect(cipler()).toEqual([]);
+    expect(satirlar()).toEqual(['Süt', 'Un', 'Tuz']);
+  });
+
+  test('search narrows on every keystroke; no match shows the empty notice', async () => {
+    await kur();
+    const arama = document.querySelector('ion-searchbar input') as HTMLInputElement;
+    await userEvent.click(arama);
+    await userEvent.keyboard('kri');
+    await expect.poll(satirlar).toEqual(['Süt']);
+    await userEvent.keyboard('zzz');
+    await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
+  });
+
+  test('placeholder only while the first load runs; a reload keeps the records shown', async () => {
+    await kur({ kayitlar: [], yukleniyor: true });
+    await expect.poll(() => document.querySelectorAll('.vm-iskelet-liste > div').length).toBe(6);
+    expect(document.querySelector('.vm-bos-durum')).toBeNull();
+    await kur({ yukleniyor: true });
+    await expect.poll(satirlar).toHaveLength(3);
+    expect(document.querySelector('.vm-iskelet')).toBeNull();
+  });
+
+  test('cards: title, default subtitle, end element and row colour; the presentation follows the service', async () => {
+    const { servis, dokunulan } = await kur(
+      {
+        satirRengi: (k) => (k['seviye'] === 'Kritik' ? 'rgb(255, 0, 0)' : undefined),
+        kartSonu: (k) => <span className="rozet-ornegi">{String(k['seviye'])}</span>,
+      },
+      ListeGorunumu.kart,
+    );
+    await expect.poll(() => document.querySelectorAll('.vm-vl-kart').length).toBe(3);
+    const ilk = document.querySelector('.vm-vl-kart')!;
+    expect(ilk.querySelector('.vm-vl-kart-basligi')!.textContent).toBe('Süt');
+    expect(ilk.querySelector('.vm-vl-kart-alt-metni')!.textContent).toBe('Miktar: 10 · Seviye: Kritik');
+    expect(ilk.querySelector('.rozet-ornegi')!.textContent).toBe('Kritik');
+    expect(getComputedStyle(ilk.closest('.vm-kart')!).backgroundColor).toBe('rgb(255, 0, 0)');
+    await userEvent.click(ilk);
+    expect(dokunulan).toHaveBeenCalledWith(kayitlar[0]);
+
+    await servis.degistir(ListeGorunumu.tablo);
+    await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
+    expect(getComputedStyle(document.querySelector('.vm-vl-satir')!).backgroundColor).toBe('rgb(255, 0, 0)');
+  });
+
+  test('a page rebuilding the list keeps its search; a new non-empty initial map resets the filters', async () => {
+    let yeniden: (d: SuzgecDegerleri) => void = () => {};
+    function Sayfa() {
+      const [baslangic, setBaslangic] = useState<SuzgecDegerleri>({ seviye: 'Kritik' });
+      yeniden = setBaslangic;
+      return (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <VeriListesi
+            kolonlar={kolonlar}
+            kayitlar={[...kayitlar]}
+            yenile={async () => {}}
+            suzgecler={suzgecler}
+            dokununca={() => {}}
+            bosMetin="Kayıt yok."
+            baslangicDegerleri={baslangic}
+          />
+        </div>
+      );
+    }
+    await render(
+      <IonApp>
+        <Sayfa />
+      </IonApp>,
+    );
+    await expect.poll(cipler).toEqual(['Seviye: Kritik']);
+    await userEvent.click(document.querySelector('ion-searchbar input')!);
+    await userEvent.keyboard('s');
+    yeniden({});
+    await bekle(50);
+    expect(cipler()).toEqual(['Seviye: Kritik']);
+    expect(satirlar()).toEqual(['Süt']);
+    yeniden({ seviye: 'Yaklasiyor' });
+    await expect.poll(cipler).toEqual(['Seviye: Yaklaşıyor']);
+    expect((document.querySelector('ion-searchbar input') as HTMLInputElement).value).toBe('s');
+  });
+});

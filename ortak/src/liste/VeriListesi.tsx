@@ -1,0 +1,411 @@
+import {
+  IonBadge,
+  IonButton,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowDown, arrowUp, closeCircle, fileTrayOutline, optionsOutline } from 'ionicons/icons';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { BosDurum } from '../bilesenler/BosDurum';
+import { Katman } from '../bilesenler/Katman';
+import { IskeletBicimi, VelmorinIskelet } from '../bilesenler/VelmorinIskelet';
+import { VelmorinKart } from '../bilesenler/VelmorinKart';
+import { useGozle } from '../temel/react/useGozle';
+import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
+import { ListeGorunumu } from './ListeGorunumuServisi';
+import type { ListeHazirligi, SuzgecDegerleri } from './listeIslemleri';
+import { SuzgecSayfasi } from './SuzgecSayfasi';
+import { VeriListesiDurumu } from './VeriListesiDurumu';
+import type { VeriKaydi, VeriKolonuTanimi } from './VeriKolonu';
+import type { VeriSuzgeciTanimi } from './VeriSuzgeci';
+import './VeriListesi.css';
+
+export interface VeriListesiOzellikleri {
+  /** Columns in display order; the first is also the card title by default. Must not be empty. */
+  kolonlar: readonly VeriKolonuTanimi[];
+  /** All records, as loaded by the page. */
+  kayitlar: readonly VeriKaydi[];
+  /** Run by pull-to-refresh; the indicator spins until it completes. */
+  yenile: () => Promise<unknown>;
+  /** Filters offered; with none the filter button is hidden. */
+  suzgecler?: readonly VeriSuzgeciTanimi[];
+  /** Run when a row or a card is tapped. */
+  dokununca: (kayit: VeriKaydi) => void;
+  kartBasligi?: (kayit: VeriKaydi) => string | null | undefined;
+  kartAltMetni?: (kayit: VeriKaydi) => string | null | undefined;
+  kartSonu?: (kayit: VeriKaydi) => ReactNode;
+  /** Shown between the search row (and chips) and the records. */
+  ust?: ReactNode;
+  bosMetin: string;
+  /** The placeholder shows only while this is true and `kayitlar` is empty. */
+  yukleniyor?: boolean;
+  /** Initial filter values; a new non-empty map replaces the list's values. */
+  baslangicDegerleri?: SuzgecDegerleri;
+  /** Background of a record's row or card; nothing keeps the default. */
+  satirRengi?: (kayit: VeriKaydi) => string | null | undefined;
+}
+
+const SATIR_YUKSEKLIGI = 40;
+const KART_TAHMINI = 66;
+const _BOS_SUZGECLER: readonly VeriSuzgeciTanimi[] = [];
+
+/**
+ * The one list of records behind every report: search, typed filters with chips, a sortable table
+ * or cards (by the shared presentation preference), row colours, placeholder, empty notice and
+ * pull-to-refresh. Only the rows near the screen are in the page.
+ */
+export function VeriListesi(o: VeriListesiOzellikleri) {
+  const suzgecler = o.suzgecler ?? _BOS_SUZGECLER;
+  const [durum] = useState(
+    () =>
+      new VeriListesiDurumu({
+        kayitlar: o.kayitlar,
+        kolonlar: o.kolonlar,
+        suzgecler,
+        baslangicDegerleri: o.baslangicDegerleri,
+      }),
+  );
+  durum.girdileriAl({
+    kayitlar: o.kayitlar,
+    kolonlar: o.kolonlar,
+    suzgecler,
+    baslangicDegerleri: o.baslangicDegerleri,
+  });
+  useGozle(durum);
+  const gorunumServisi = useGozle(ListeGorunumuBaglami.useServisVarsa());
+  const gorunum = gorunumServisi?.gorunum ?? ListeGorunumu.tablo;
+  const hazirlik = durum.hazirlik;
+
+  // Search texts are made while the screen is idle, so even the first keystroke is one cheap pass.
+  useEffect(() => {
+    if (hazirlik.kayitlar.length === 0) return;
+    const bos = typeof requestIdleCallback === 'function';
+    const kimlik = bos
+      ? requestIdleCallback(() => hazirlik.aramayaHazirla(), { timeout: 1500 })
+      : setTimeout(() => hazirlik.aramayaHazirla(), 200);
+    return () =>
+      bos ? cancelIdleCallback(kimlik as number) : clearTimeout(kimlik as ReturnType<typeof setTimeout>);
+  }, [hazirlik]);
+
+  const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
+  const icerik = useRef<HTMLIonContentElement>(null);
+  useLayoutEffect(() => {
+    const el = icerik.current;
+    if (!el) return;
+    let acik = true;
+    void el.getScrollElement().then((k) => acik && setKaydirici(k));
+    return () => {
+      acik = false;
+    };
+  }, []);
+
+  const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
+    try {
+      await o.yenile();
+    } catch (hata) {
+      console.error('Liste yenilenemedi:', hata);
+    } finally {
+      e.detail.complete();
+    }
+  };
+
+  const suzgecAc = async () => {
+    const sonuc = await Katman.altSayfaAc<Map<string, string>>(
+      (kapat) => (
+        <SuzgecSayfasi
+          suzgecler={suzgecler}
+          degerler={new Map(durum.degerler)}
+          secenekler={durum.secenekler}
+          kapat={kapat}
+        />
+      ),
+      { kirilmaNoktalari: [0, 0.65, 1], baslangic: 0.65, tamSayfa: true },
+    );
+    if (sonuc) durum.degerleriAyarla(sonuc);
+  };
+
+  const dizin = durum.sonucDizini;
+  const etkin = durum.etkinSayisi;
+  const cipler = etkin > 0 ? durum.cipler : [];
+  const tablo = gorunum === ListeGorunumu.tablo;
+
+  let govde: ReactNode;
+  if (o.yukleniyor && o.kayitlar.length === 0) {
+    govde = <VelmorinIskelet bicim={IskeletBicimi.liste} satirSayisi={6} dolgu={16} />;
+  } else if (dizin.length === 0) {
+    govde = (
+      <div className="vm-vl-bos">
+        <BosDurum mesaj={o.bosMetin} simge={fileTrayOutline} />
+      </div>
+    );
+  } else if (tablo) {
+    govde = (
+      <VeriTablosu
+        durum={durum}
+        dizin={dizin}
+        kaydirici={kaydirici}
+        satirRengi={o.satirRengi}
+        dokununca={o.dokununca}
+      />
+    );
+  } else {
+    govde = <VeriKartlari hazirlik={hazirlik} dizin={dizin} kaydirici={kaydirici} ozellikler={o} />;
+  }
+
+  return (
+    <div className="vm-veri-listesi" data-gorunum={gorunum}>
+      <div className="vm-vl-ust">
+        <div className="vm-vl-arama-satiri">
+          <IonSearchbar
+            className="vm-vl-arama"
+            placeholder="Ara"
+            value={durum.arama}
+            aria-label="Ara"
+            autocorrect={false}
+            spellcheck={false}
+            onIonInput={(e) => durum.aramaYaz(String(e.detail.value ?? ''))}
+          />
+          {suzgecler.length > 0 && (
+            <div className="vm-vl-suzgec-dugmesi">
+              <IonButton fill="outline" aria-label="Süzgeç" title="Süzgeç" onClick={() => void suzgecAc()}>
+                <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+              </IonButton>
+              {etkin > 0 && (
+                <IonBadge className="vm-vl-rozet" aria-label={`${etkin} etkin süzgeç`}>
+                  {etkin}
+                </IonBadge>
+              )}
+            </div>
+          )}
+        </div>
+        {cipler.length > 0 && (
+          <div className="vm-vl-cipler" role="list" aria-label="Etkin süzgeçler">
+            {cipler.map((c) => (
+              <IonChip key={c.anahtar} role="listitem" className="vm-vl-cip">
+                <IonLabel>{c.metin}</IonLabel>
+                <button
+                  type="button"
+                  className="vm-vl-cip-kaldir"
+                  aria-label={`${c.metin} süzgecini kaldır`}
+                  onClick={() => durum.cipiKaldir(c.anahtar)}
+                >
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </button>
+              </IonChip>
+            ))}
+          </div>
+        )}
+        {o.ust}
+      </div>
+      <IonContent ref={icerik} className="vm-vl-kayitlar" scrollX={tablo}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {govde}
+      </IonContent>
+    </div>
+  );
+}
+
+/** Where an element starts inside its scroll area, taken again after every drawing (settles in one step). */
+function useUstBosluk(kok: React.RefObject<HTMLElement | null>, kaydirici: HTMLElement | null): number {
+  const [bosluk, setBosluk] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    if (!kaydirici || !kok.current) return;
+    const b =
+      kok.current.getBoundingClientRect().top - kaydirici.getBoundingClientRect().top + kaydirici.scrollTop;
+    if (Math.abs(b - bosluk) >= 1) setBosluk(b);
+  });
+  return bosluk;
+}
+
+let _olcucu: CanvasRenderingContext2D | null | undefined;
+
+/** Column widths from the widest texts (heading included), so the heading and every row share them. */
+function _genislikler(h: ListeHazirligi): number[] {
+  _olcucu ??= document.createElement('canvas').getContext('2d');
+  const kok = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const yazi = getComputedStyle(document.documentElement).getPropertyValue('--vm-yazi') || 'sans-serif';
+  const olc = (m: string, boyut: number, kalin: boolean) => {
+    if (!_olcucu) return m.length * boyut * 0.55;
+    _olcucu.font = `${kalin ? 500 : 400} ${(boyut * kok) / 16}px ${yazi}`;
+    return _olcucu.measureText(m).width;
+  };
+  const son = h.kolonlar.length - 1;
+  return h.kolonlar.map((k, c) => {
+    const metinler = h.kolonMetinleri(c);
+    // The longest few by length stand in for the widest: measuring every text would cost a frame.
+    const uzunlar: string[] = [];
+    for (const m of metinler) {
+      if (uzunlar.length < 3) uzunlar.push(m);
+      else {
+        let kisa = 0;
+        for (let j = 1; j < 3; j++) if (uzunlar[j]!.length < uzunlar[kisa]!.length) kisa = j;
+        if (m.length > uzunlar[kisa]!.length) uzunlar[kisa] = m;
+      }
+    }
+    let en = olc(k.baslik, 11.5, true) + 18;
+    for (const m of uzunlar) en = Math.max(en, olc(m, 12.5, false));
+    const dolgu = 18 + (c === 0 ? 3 : 0) + (c === son ? 3 : 0);
+    return Math.min(360, Math.max(56, Math.ceil(en + dolgu + 2)));
+  });
+}
+
+function _tus(is: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      is();
+    }
+  };
+}
+
+function VeriTablosu({
+  durum,
+  dizin,
+  kaydirici,
+  satirRengi,
+  dokununca,
+}: {
+  durum: VeriListesiDurumu;
+  dizin: readonly number[];
+  kaydirici: HTMLElement | null;
+  satirRengi: VeriListesiOzellikleri['satirRengi'];
+  dokununca: VeriListesiOzellikleri['dokununca'];
+}) {
+  const h = durum.hazirlik;
+  const genislikler = useMemo(() => _genislikler(h), [h]);
+  const sablon = genislikler.map((g) => `minmax(${g}px, ${g}fr)`).join(' ');
+  const toplam = genislikler.reduce((a, b) => a + b, 0);
+  const govde = useRef<HTMLDivElement>(null);
+  const ustBosluk = useUstBosluk(govde, kaydirici);
+  const sanal = useVirtualizer({
+    count: dizin.length,
+    getScrollElement: () => kaydirici,
+    estimateSize: () => SATIR_YUKSEKLIGI,
+    scrollMargin: ustBosluk,
+    overscan: 6,
+    initialRect: { width: 412, height: 720 },
+  });
+  const siralama = durum.siralamaKolonu;
+  const stil = { width: `max(100%, ${toplam}px)`, '--vm-vl-sutunlar': sablon } as CSSProperties;
+
+  return (
+    <div className="vm-vl-tablo" role="table" aria-rowcount={dizin.length + 1} style={stil}>
+      <div className="vm-vl-baslik" role="row">
+        {h.kolonlar.map((k, c) => {
+          const secili = siralama === c;
+          return (
+            <div
+              key={c}
+              role="columnheader"
+              tabIndex={0}
+              aria-sort={secili ? (durum.artan ? 'ascending' : 'descending') : undefined}
+              className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
+              onClick={() => durum.basligaDokun(c)}
+              onKeyDown={_tus(() => durum.basligaDokun(c))}
+            >
+              <span className="vm-vl-baslik-metni">{k.baslik}</span>
+              {secili && (
+                <IonIcon className="vm-vl-ok" icon={durum.artan ? arrowUp : arrowDown} aria-hidden="true" />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div ref={govde} role="rowgroup" className="vm-vl-govde" style={{ height: sanal.getTotalSize() }}>
+        {sanal.getVirtualItems().map((v) => {
+          const i = dizin[v.index]!;
+          const kayit = h.kayitlar[i]!;
+          const renk = satirRengi?.(kayit) ?? undefined;
+          return (
+            <div
+              key={i}
+              role="row"
+              aria-rowindex={v.index + 2}
+              tabIndex={0}
+              className="vm-vl-satir"
+              style={{ transform: `translateY(${v.start - ustBosluk}px)`, background: renk }}
+              onClick={() => dokununca(kayit)}
+              onKeyDown={_tus(() => dokununca(kayit))}
+            >
+              {h.kolonlar.map((k, c) => (
+                <div key={c} role="cell" className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}>
+                  {h.metin(c, i)}
+                </div>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function VeriKartlari({
+  hazirlik: h,
+  dizin,
+  kaydirici,
+  ozellikler: o,
+}: {
+  hazirlik: ListeHazirligi;
+  dizin: readonly number[];
+  kaydirici: HTMLElement | null;
+  ozellikler: VeriListesiOzellikleri;
+}) {
+  const kok = useRef<HTMLDivElement>(null);
+  const ustBosluk = useUstBosluk(kok, kaydirici);
+  const sanal = useVirtualizer({
+    count: dizin.length,
+    getScrollElement: () => kaydirici,
+    estimateSize: () => KART_TAHMINI,
+    getItemKey: (n) => dizin[n]!,
+    scrollMargin: ustBosluk,
+    overscan: 4,
+    initialRect: { width: 412, height: 720 },
+  });
+  const ogeler = sanal.getVirtualItems();
+  const ilk = ogeler[0]?.start ?? ustBosluk;
+
+  return (
+    <div ref={kok} className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
+      <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
+        {ogeler.map((v) => {
+          const i = dizin[v.index]!;
+          const kayit = h.kayitlar[i]!;
+          const son = o.kartSonu?.(kayit);
+          return (
+            <div key={v.key} data-index={v.index} ref={sanal.measureElement} className="vm-vl-kart-yeri">
+              <VelmorinKart renk={o.satirRengi?.(kayit) ?? undefined} dokununca={() => o.dokununca(kayit)}>
+                <div className="vm-vl-kart">
+                  <div className="vm-vl-kart-metinleri">
+                    <div className="vm-vl-kart-basligi">{o.kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
+                    <div className="vm-vl-kart-alt-metni">{o.kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
+                  </div>
+                  {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
+                </div>
+              </VelmorinKart>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** The origin of an address and its WebSocket twin, for localhost and 127.0.0.1 alike (the app is told either). */
+function kaynaklar(adres: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(adres);
+  } catch {
+    return [];
+  }
+  const konaklar = new Set([url.host]);
+  if (url.hostname === 'localhost') konaklar.add(`127.0.0.1${url.port ? ':' + url.port : ''}`);
+  if (url.hostname === '127.0.0.1') konaklar.add(`localhost${url.port ? ':' + url.port : ''}`);
+  const ws = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return [...konaklar].flatMap((k) => [`${url.protocol}//${k}`, `${ws}//${k}`]);
+}
+
+/**
+ * The app server's headers: a Content-Security-Policy that lets the page load only its own files (scripts,
+ * wasm, workers) and talk only to its own origin and the configured servers, plus the usual helmet set.
+ * No upgrade of requests to https and no HSTS: the demo runs on plain http.
+ */
+export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string[]): Promise<void> {
+  const baglanti = ["'self'", ...new Set(sunucular.flatMap(kaynaklar))];
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        workerSrc: ["'self'"],
+        connectSrc: baglanti,
+        // Ionic's components put their styles in <style> elements.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    hsts: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+}
+
+/** The API servers' headers: nothing to run, and answers readable by the app on its own origin (CORS decides). */
+export async function apiBasliklari(app: FastifyInstance): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: false,
+    hsts: false,
+    referrerPolicy: { policy: 'no-referrer' },
+  });
+}
