@@ -39,14 +39,6 @@ export function ilkMetin(kayit: Kayit, ...anahtarlar: string[]): string {
   return '';
 }
 
-/**
- * Lower-casing independent of the language: "I" and "İ" both become "i" ("ı" stays), so a search
- * reads the same on every device.
- */
-export function kucukHarf(metin: string): string {
-  return metin.replaceAll('İ', 'i').toLowerCase();
-}
-
 /** A record detail sheet's content without its actions. */
 export interface DetayIcerigi {
   baslik: string;
