@@ -189,8 +189,9 @@ for (const koyu of [false, true]) {
       await ara.fill('süt 1');
       await expect(form.getByRole('checkbox', { name: 'Süt 1 L' })).toBeChecked();
       await expect(form.getByRole('textbox', { name: 'Süt 1 L miktarı' })).toHaveValue('3');
-      await ara.fill('');
+      await ara.fill('yoğurt');
       await expect(form.getByRole('checkbox', { name: 'Yoğurt 5 kg' })).toBeChecked();
+      await expect(form.getByRole('checkbox', { name: 'Süzme Yoğurt' })).not.toBeChecked();
       await merkez.waitForTimeout(300);
       await ekranGoruntusu(merkez, `transfer-formu${tema}`);
       await gonder.click();
