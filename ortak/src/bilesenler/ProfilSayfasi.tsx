@@ -1,15 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { VelmorinSayfasi } from './VelmorinSayfasi';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiHatasi } from '../api/ApiHatasi';
@@ -323,19 +313,11 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
   }
 
   return (
-    <IonPage className="vm-profil-sayfasi">
+    <VelmorinSayfasi className="vm-profil-sayfasi" baslik="Profilim">
       <style href="velmorin-profil" precedence="default">
         {_CSS}
       </style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-          <IonTitle>Profilim</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{govde}</IonContent>
-    </IonPage>
+      {govde}
+    </VelmorinSayfasi>
   );
 }

@@ -47,6 +47,7 @@ function cihaz(mikrosaniye: number) {
   const depo = new OturumDeposu(new BellekGuvenliDepo(), { saat: () => mikrosaniye });
   const kokeDon = vi.fn();
   const servis = new OturumServisi({
+    uygulama: 'Stok',
     depo,
     httpYap: () => new FetchHttpIstemcisi(),
     kanallar: new BellekYerelKanallar(),
@@ -97,6 +98,10 @@ describe('oturum servisi demo sunucusuyla', () => {
 
     // A new start with the stored setting and no token asks for sign-in again.
     const yeniden = new OturumServisi({
+      uygulama: 'Stok',
+      kanallar: new BellekYerelKanallar(),
+      kopruAdresi: demo.adresler.kopru,
+      kokeDon: () => {},
       depo,
       httpYap: () => new FetchHttpIstemcisi(),
       push: { baslat: async () => null },
@@ -111,6 +116,10 @@ describe('oturum servisi demo sunucusuyla', () => {
     await ilk.servis.yerelSunucuKaydet('localhost', port);
     await ilk.servis.girisYap('mutfak', TEST_SIFRESI);
     const sonraki = new OturumServisi({
+      uygulama: 'Stok',
+      kanallar: new BellekYerelKanallar(),
+      kopruAdresi: demo.adresler.kopru,
+      kokeDon: () => {},
       depo: ilk.depo,
       httpYap: () => new FetchHttpIstemcisi(),
       push: { baslat: async () => null },

@@ -4,6 +4,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
@@ -30,7 +31,6 @@ export interface HareketFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
 
 function _bugun(): Date {
   const d = new Date();
@@ -75,7 +75,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     const parti = partiNo.trim();
     if (giris && partili && parti === '') return;
     const a = aciklama.trim();
-    const tamam = await servis.hareketGir(_metin(kalem['id']), tur, m, a === '' ? null : a, {
+    const tamam = await servis.hareketGir(jsonMetniYaBos(kalem['id']), tur, m, a === '' ? null : a, {
       birimFiyat: giris ? (sayiOku(birimFiyat) ?? 0) : 0,
       partiNo: giris && parti !== '' ? parti : null,
       sonKullanmaTarihi: giris ? skt : null,
@@ -83,7 +83,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     if (tamam && halaAcik()) kapat(true);
   };
 
-  const birim = _metin(kalem['birim']);
+  const birim = jsonMetniYaBos(kalem['birim']);
   return (
     <form
       className="vm-hareket-formu"
@@ -94,7 +94,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
-        {HAREKET_BASLIKLARI[tur]} · {_metin(kalem['ad'])}
+        {HAREKET_BASLIKLARI[tur]} · {jsonMetniYaBos(kalem['ad'])}
       </h2>
       <AltSayfaAlani
         girdiRef={miktarAlani}

@@ -3,6 +3,7 @@ import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react'
 import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { Katman } from '@ortak/bilesenler/Katman';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
@@ -19,7 +20,6 @@ export interface PartiKonumFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
 
 /** A lot on a shelf is proposed to go back to the warehouse; every other lot to a shelf. */
 export function onerilenKonum(mevcut: unknown): Konum {
@@ -31,14 +31,14 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
   useGozle(servis);
   const { halaAcik } = useHalaAcik();
   const [konum, setKonum] = useState<Konum>(() => onerilenKonum(parti['konum']));
-  const [rafKodu, setRafKodu] = useState(() => _metin(parti['rafKodu']));
+  const [rafKodu, setRafKodu] = useState(() => jsonMetniYaBos(parti['rafKodu']));
   const [miktar, setMiktar] = useState('');
 
   const kaydet = async () => {
     if (servis.isleniyor) return;
     const raf = rafKodu.trim();
     const tamam = await servis.partiKonumuDegistir(
-      _metin(parti['id']),
+      jsonMetniYaBos(parti['id']),
       konum,
       sayiOku(miktar),
       raf === '' ? null : raf,
@@ -52,7 +52,7 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
-        Parti {_metin(parti['partiNo'])} · konum
+        Parti {jsonMetniYaBos(parti['partiNo'])} · konum
       </h2>
       <IonSegment
         value={konum}

@@ -19,6 +19,7 @@ import {
 } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
@@ -26,14 +27,14 @@ import { SanalListe } from '../bilesenler/SanalListe';
 import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
 import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../baglam/baglamlar';
-import { kalemleriSuz, metin } from './kalemBilgisi';
+import { kalemleriSuz } from './kalemBilgisi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 
 const YESIL = '#12693F';
 const KIRMIZI = '#B3261E';
 
-const _kalemAnahtari = (s: Kayit, i: number) => metin(s['stokKalemId']) || i;
-const _siparisAnahtari = (s: Kayit, i: number) => metin(s['id']) || i;
+const _kalemAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['stokKalemId']) || i;
+const _siparisAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['id']) || i;
 
 /** Goods in and out from the item list, and receipt of open purchase orders. */
 export function HareketSekmesi({ aktif }: { aktif: boolean }) {
@@ -53,7 +54,7 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
     if (miktar === null || miktar <= 0) return;
     const aciklama = girdi.aciklama.trim();
     const tamam = await servis.hareketGir(
-      metin(satir['stokKalemId']),
+      jsonMetniYaBos(satir['stokKalemId']),
       tur,
       miktar,
       aciklama === '' ? null : aciklama,
@@ -106,7 +107,7 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
               ogeler={siparisler}
               anahtar={_siparisAnahtari}
               tahminiYukseklik={73}
-              ciz={(s) => <_SiparisKarti siparis={s} sec={() => setSecili(metin(s['id']))} />}
+              ciz={(s) => <_SiparisKarti siparis={s} sec={() => setSecili(jsonMetniYaBos(s['id']))} />}
             />
           </IonList>
         )
@@ -140,8 +141,8 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
 }
 
 function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void; cikis: () => void }) {
-  const ad = metin(satir['stokKalemAdi']);
-  const birim = metin(satir['birim']);
+  const ad = jsonMetniYaBos(satir['stokKalemAdi']);
+  const birim = jsonMetniYaBos(satir['birim']);
   const mevcut = satir['mevcutMiktar'];
   return (
     <div
@@ -185,11 +186,11 @@ function _SiparisKarti({ siparis, sec }: { siparis: Kayit; sec: () => void }) {
     <IonItem button detail={false} onClick={sec} className="vm-siparis-karti">
       <IonLabel>
         <h3 style={{ fontWeight: 500 }}>
-          {metin(siparis['siparisNo'])} · {metin(siparis['tedarikciAdi'])}
+          {jsonMetniYaBos(siparis['siparisNo'])} · {jsonMetniYaBos(siparis['tedarikciAdi'])}
         </h3>
         <p style={{ color: gecikti ? KIRMIZI : undefined }}>
           {satirlar} kalem
-          {gecikti ? ` · ${metin(gecikme)} gün gecikti` : ''}
+          {gecikti ? ` · ${jsonMetniYaBos(gecikme)} gün gecikti` : ''}
         </p>
         <IonProgressBar
           value={Math.min(1, Math.max(0, oran / 100))}

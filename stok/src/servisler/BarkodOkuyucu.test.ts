@@ -120,6 +120,49 @@ describe('keystroke codes', () => {
   });
 });
 
+describe('the last keystroke scan', () => {
+  test.each<[string, string[], { kod: string; ilkTus: number; sonTus: number } | null]>([
+    ['a burst: its first key and its Enter', ['1', '2', '3', 'Enter'], { kod: '123', ilkTus: 1, sonTus: 4 }],
+    ['too short: none', ['1', '2', 'Enter'], null],
+    [
+      'a second burst right after the first starts at its own first key',
+      ['1', '1', '1', 'Enter', '2', '2', '2', 'Enter'],
+      { kod: '222', ilkTus: 5, sonTus: 8 },
+    ],
+    [
+      'a named key at the start belongs to the burst',
+      ['Shift', 'A', 'B', 'C', 'Enter'],
+      { kod: 'ABC', ilkTus: 1, sonTus: 5 },
+    ],
+  ])('%s', (_ad, tuslar, beklenen) => {
+    const { tus, okuyucu } = kur();
+    for (const t of tuslar) {
+      tus(t);
+      vi.advanceTimersByTime(5);
+    }
+    expect(okuyucu.sonTusOkumasi).toEqual(beklenen);
+    expect(okuyucu.tusSayaci).toBe(tuslar.length);
+  });
+
+  test('a pause starts the burst again; key-ups and repeats are not counted', () => {
+    const { tus, okuyucu } = kur();
+    tus('9');
+    tus('9', 'yukari');
+    tus('9', 'asagi', true);
+    vi.advanceTimersByTime(100);
+    for (const t of ['4', '5', '6', 'Enter']) tus(t);
+    expect(okuyucu.sonTusOkumasi).toEqual({ kod: '456', ilkTus: 2, sonTus: 5 });
+  });
+
+  test('a repeat dropped by the repeat rule is still a scan', () => {
+    const { yaz, okuyucu, okunan } = kur();
+    yaz('4006381333931');
+    yaz('4006381333931');
+    expect(okunan).toEqual(['4006381333931']);
+    expect(okuyucu.sonTusOkumasi).toMatchObject({ ilkTus: 15, sonTus: 28 });
+  });
+});
+
 describe('repeat rule', () => {
   test.each<[string, number, string, string[]]>([
     ['same code 300 ms later', 300, 'ABC', ['ABC']],

@@ -13,6 +13,23 @@ const TEKRAR_SURESI_MS = 400;
 const TUS_ARALIGI_MS = 60;
 const EN_KISA_KOD = 3;
 
+/**
+ * A keystroke burst recognised as a scan: its code and the numbers (see `tusSayaci`) of its first
+ * key-down and of the Enter that ended it. A field that saw those keys can take them back out.
+ */
+export interface TusOkumasi {
+  kod: string;
+  ilkTus: number;
+  sonTus: number;
+}
+
+/** What a field needs of the reader to tell a scan's keys from the user's. */
+export interface TusOkumasiKaynagi {
+  /** Key-downs counted so far; the reader sees a key before any field does (capture phase). */
+  readonly tusSayaci: number;
+  readonly sonTusOkumasi: TusOkumasi | null;
+}
+
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
   kanallar: YerelKanallar;
@@ -25,7 +42,7 @@ export interface BarkodOkuyucuPlatformu {
  * keystrokes become one stream, `okumalar`. Keys are only watched, never consumed, so a code typed
  * into the focused scan bar arrives twice within milliseconds; the repeat rule keeps one.
  */
-export class BarkodOkuyucu extends Gozlemlenebilir {
+export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi {
   readonly okumalar = new Yayin<string>();
 
   private readonly _platform: BarkodOkuyucuPlatformu;
@@ -33,6 +50,9 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   private _kanalAboneligi: Vazgec | null;
   private _klavyeAboneligi: Vazgec | null;
   private _tampon = '';
+  private _tusSayaci = 0;
+  private _tamponIlkTus = 1;
+  private _sonTusOkumasi: TusOkumasi | null = null;
   private _sonTusZamani = 0;
   private _sonKod = '';
   private _sonKodZamani = 0;
@@ -51,6 +71,15 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
 
   get kapaliMi(): boolean {
     return this._kapali;
+  }
+
+  get tusSayaci(): number {
+    return this._tusSayaci;
+  }
+
+  /** The last keystroke burst taken as a scan (also when the repeat rule dropped its code). */
+  get sonTusOkumasi(): TusOkumasi | null {
+    return this._sonTusOkumasi;
   }
 
   /** Whether the device has a built-in reader; asked once, the (maybe pending) answer is kept. */
@@ -93,12 +122,21 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
-    if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) this._tampon = '';
+    this._tusSayaci++;
+    if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) {
+      this._tampon = '';
+      this._tamponIlkTus = this._tusSayaci;
+    }
     this._sonTusZamani = simdi;
     if (olay.tus === 'Enter') {
       const metin = this._tampon;
+      const ilkTus = this._tamponIlkTus;
       this._tampon = '';
-      if (metin.length >= EN_KISA_KOD) this._yayinla(metin);
+      this._tamponIlkTus = this._tusSayaci + 1;
+      if (metin.length >= EN_KISA_KOD) {
+        this._sonTusOkumasi = { kod: metin, ilkTus, sonTus: this._tusSayaci };
+        this._yayinla(metin);
+      }
       return;
     }
     // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.

@@ -7,6 +7,7 @@ import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { FetchHttpIstemcisi } from '@ortak/platform/HttpIstemcisi';
+import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import { GuncellemeBaglami, OturumBaglami } from '../baglam/baglamlar';
 import { _Kapi } from './Kapi';
@@ -47,7 +48,15 @@ class DenemeOturum extends OturumServisi {
   yenilemeler = 0;
 
   constructor() {
-    super({ depo: new OturumDeposu(new BellekGuvenliDepo()), httpYap: () => new FetchHttpIstemcisi() });
+    super({
+      uygulama: 'Stok',
+      depo: new OturumDeposu(new BellekGuvenliDepo()),
+      httpYap: () => new FetchHttpIstemcisi(),
+      kanallar: new BellekYerelKanallar(),
+      push: { baslat: async () => null },
+      kopruAdresi: 'http://127.0.0.1:1',
+      kokeDon: () => {},
+    });
   }
   override get durum() {
     return this.d;

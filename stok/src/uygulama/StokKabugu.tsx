@@ -20,11 +20,11 @@ import { BosDurum } from '@ortak/bilesenler/BosDurum';
 import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
-import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
 import { platform } from '@ortak/platform/Platform';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { kameraAcici } from '../ekranlar/kamera/kameraAcici';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
@@ -74,9 +74,11 @@ type Kaynaklar = KabukKaynaklari & {
 function _durumKur(
   k: RefObject<Kaynaklar>,
   sayfa: RefObject<HTMLElement | null>,
-): StokKabuguDurumu<ReactNode> {
+): { kabuk: StokKabuguDurumu<ReactNode>; barkodSekmesi: BarkodSekmesiDurumu } {
   const p = platform();
   const kaynak = () => k.current;
+  // The stock service is the session's, fixed for the shell's life.
+  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok);
   const durum: StokKabuguDurumu<ReactNode> = new StokKabuguDurumu<ReactNode>({
     get oturum() {
       return kaynak().oturum;
@@ -93,12 +95,12 @@ function _durumKur(
     okuyucu: new BarkodOkuyucu({
       kanallar: p.kanallar,
       dokunsal: p.dokunsal,
-      klavye: new WebDonanimKlavyesi(),
+      klavye: p.donanimKlavyesi,
     }),
     yonlendirici: new BarkodYonlendirici(),
     geriTusu: p.geriTusu,
+    barkodSekmesi,
     canliYap: (ayarlar, depo) => new CanliYayin(ayarlar, depo, p.soket),
-    sonrakiKare: _sonrakiKare,
     kokeDon: () => VelmorinGezinme.kokeDon(),
     ac: (s) => SayfaAcici.ac({ stok: kaynak().stok, listeGorunumu: kaynak().listeGorunumu }, s),
     sayfalar: {
@@ -122,7 +124,7 @@ function _durumKur(
       return el.ownerDocument.querySelector(_ORTEN_KATMANLAR) !== null;
     },
   });
-  return durum;
+  return { kabuk: durum, barkodSekmesi };
 }
 
 /**
@@ -143,7 +145,7 @@ export function StokKabugu() {
     kaynaklar.current = { oturum, tema, guncelleme, push, stok, listeGorunumu };
   });
   const sayfa = useRef<HTMLDivElement>(null);
-  const [durum, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
+  const [{ kabuk: durum, barkodSekmesi }, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
   useGozle(durum);
 
   useEffect(() => {
@@ -224,8 +226,7 @@ export function StokKabugu() {
                   key={i}
                   sekme={sekme}
                   aktif={durum.secili === i}
-                  durum={durum}
-                  barkodSekmesi={i === BARKOD_SEKMESI}
+                  barkodSekmesi={i === BARKOD_SEKMESI ? barkodSekmesi : undefined}
                   stok={stok}
                 />
               ))}
@@ -242,18 +243,16 @@ export function StokKabugu() {
 function _Sekme({
   sekme,
   aktif,
-  durum,
   barkodSekmesi,
   stok,
 }: {
   sekme: SekmeTanimi;
   aktif: boolean;
-  durum: StokKabuguDurumu<ReactNode>;
-  barkodSekmesi: boolean;
+  barkodSekmesi: BarkodSekmesiDurumu | undefined;
   stok: StokServisi;
 }) {
   const { Icerik } = sekme;
-  const icerik = <Icerik aktif={aktif} tutamac={barkodSekmesi ? durum.barkodSekmesi : undefined} />;
+  const icerik = <Icerik aktif={aktif} durum={barkodSekmesi} />;
   const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
     await stok.yenile();
     e.detail.complete();

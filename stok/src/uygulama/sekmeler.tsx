@@ -1,5 +1,5 @@
 import { settingsOutline } from 'ionicons/icons';
-import type { ComponentType, ReactNode, Ref } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import type { BildirimHedefi } from '@ortak/bildirim/BildirimHedefi';
 import { AyarlarSayfasi } from '@ortak/bilesenler/AyarlarSayfasi';
@@ -8,13 +8,13 @@ import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { TemaServisi } from '@ortak/tema/TemaServisi';
 import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
+import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
 import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
 import type { StokServisi } from '../servisler/StokServisi';
-import type { BarkodSekmesiTutamaci } from './StokKabuguDurumu';
 
 /*
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
@@ -24,8 +24,8 @@ import type { BarkodSekmesiTutamaci } from './StokKabuguDurumu';
 export interface SekmeOzellikleri {
   /** The tab is the selected one. */
   aktif: boolean;
-  /** Only the barcode tab is given it: the shell's key to its handle. */
-  tutamac?: Ref<BarkodSekmesiTutamaci>;
+  /** Only the barcode tab is given it: its state, which the shell hands unclaimed scans. */
+  durum?: BarkodSekmesiDurumu;
 }
 
 export interface SekmeTanimi {

@@ -180,7 +180,7 @@ export function partiKonumuDegistir(
       );
     return Number(r.lastInsertRowid);
   })();
-  a.yayinla(k.subeId, 'PartiKonumu', { partiId: sonuc });
+  a.yayinla(k.subeId, 'PartiKonumu', { partiId: sonuc }, ['parti']);
   const bugun = isletmeGunu(a.saatDilimi, a.simdi());
   const s = a.db.prepare(`${PARTI_SECIMI} WHERE p.id = ?`).get(sonuc) as PartiOkuma;
   return partiKaydi(a, s, bugun, stokGorurMu(k));
