@@ -6,11 +6,24 @@ import { istekAnahtari } from '@ortak/api/istekAnahtari';
 import { nesneMi } from '@ortak/temel/nesneMi';
 import { jsonMetni } from '@ortak/temel/metin';
 
-/** A server record: a JSON object under the server's field names. */
-export type Kayit = Record<string, unknown>;
+import type {
+  Bildirim,
+  EksikKalem,
+  Gs1Etiketi,
+  Kayit,
+  Miktarlar,
+  SatinAlmaSiparisi,
+  SayilanKalem,
+  SayimListesiKalemi,
+  StokKalemi,
+  StokPartisi,
+  StokSayimi,
+  StokTalebi,
+  StokTransferi,
+  Sube,
+} from './StokKayitlari';
 
-/** Identifier → quantity. A `Map` keeps insertion order for numeric-looking keys too. */
-export type Miktarlar = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
+export type * from './StokKayitlari';
 
 /** What the service needs of the API client. */
 export type StokIstemcisi = Pick<ApiIstemcisi, 'getir' | 'gonder'>;
@@ -76,12 +89,12 @@ const ACIK_DURUMLAR = new Set(['Acik', 'OnayBekliyor']);
 /** Shown when a refresh step fails with something other than a server answer. */
 const GENEL_HATA = 'İşlem tamamlanamadı.';
 
-function nesneler(deger: unknown): Kayit[] {
-  return Array.isArray(deger) ? deger.filter(nesneMi) : [];
+function nesneler<T extends Kayit = Kayit>(deger: unknown): T[] {
+  return Array.isArray(deger) ? deger.filter((x): x is T => nesneMi(x)) : [];
 }
 
-function acikMi(kayit: Kayit): boolean {
-  return typeof kayit['durum'] === 'string' && ACIK_DURUMLAR.has(kayit['durum']);
+function acikMi(kayit: StokSayimi): boolean {
+  return typeof kayit.durum === 'string' && ACIK_DURUMLAR.has(kayit.durum);
 }
 
 /** One path segment: "/" becomes %2F so a value can never reach another route. */
@@ -112,14 +125,14 @@ export class StokServisi extends Gozlemlenebilir {
   readonly istemci: StokIstemcisi;
   readonly subeId: string;
 
-  private _sayimListesi: Kayit[] = [];
-  private _talepler: Kayit[] = [];
-  private _gidenTransferler: Kayit[] = [];
-  private _gelenTransferler: Kayit[] = [];
-  private _subeler: Kayit[] = [];
-  private _acikSiparisler: Kayit[] = [];
-  private _sayim: Kayit | null = null;
-  private _sayimlar: Kayit[] = [];
+  private _sayimListesi: SayimListesiKalemi[] = [];
+  private _talepler: StokTalebi[] = [];
+  private _gidenTransferler: StokTransferi[] = [];
+  private _gelenTransferler: StokTransferi[] = [];
+  private _subeler: Sube[] = [];
+  private _acikSiparisler: SatinAlmaSiparisi[] = [];
+  private _sayim: StokSayimi | null = null;
+  private _sayimlar: StokSayimi[] = [];
   private _seciliSayimId: string | null = null;
   private _bildirimSayisi = 0;
   private _hata: string | null = null;
@@ -140,28 +153,28 @@ export class StokServisi extends Gozlemlenebilir {
     this._herOlaydaTamYenile = secenekler.herOlaydaTamYenile ?? false;
   }
 
-  get sayimListesi(): readonly Kayit[] {
+  get sayimListesi(): readonly SayimListesiKalemi[] {
     return this._sayimListesi;
   }
-  get talepler(): readonly Kayit[] {
+  get talepler(): readonly StokTalebi[] {
     return this._talepler;
   }
-  get gidenTransferler(): readonly Kayit[] {
+  get gidenTransferler(): readonly StokTransferi[] {
     return this._gidenTransferler;
   }
-  get gelenTransferler(): readonly Kayit[] {
+  get gelenTransferler(): readonly StokTransferi[] {
     return this._gelenTransferler;
   }
-  get subeler(): readonly Kayit[] {
+  get subeler(): readonly Sube[] {
     return this._subeler;
   }
-  get acikSiparisler(): readonly Kayit[] {
+  get acikSiparisler(): readonly SatinAlmaSiparisi[] {
     return this._acikSiparisler;
   }
-  get sayim(): Kayit | null {
+  get sayim(): StokSayimi | null {
     return this._sayim;
   }
-  get sayimlar(): readonly Kayit[] {
+  get sayimlar(): readonly StokSayimi[] {
     return this._sayimlar;
   }
   get seciliSayimId(): string | null {
@@ -182,51 +195,54 @@ export class StokServisi extends Gozlemlenebilir {
 
   // ---- Derived values
 
-  get sayilanKalemler(): Kayit[] {
-    return nesneler(this._sayim?.['kalemler']);
+  get sayilanKalemler(): SayilanKalem[] {
+    return nesneler<SayilanKalem>(this._sayim?.kalemler);
   }
 
-  sayilanKalem(stokKalemId: string): Kayit | null {
-    return this.sayilanKalemler.find((k) => jsonMetni(k['stokKalemId']) === stokKalemId) ?? null;
+  sayilanKalem(stokKalemId: string): SayilanKalem | null {
+    return this.sayilanKalemler.find((k) => jsonMetni(k.stokKalemId) === stokKalemId) ?? null;
   }
 
   /** Local lookup in the counting list; no request. */
-  barkodluKalem(barkod: string): Kayit | null {
+  barkodluKalem(barkod: string): SayimListesiKalemi | null {
     const aranan = barkod.trim();
     if (aranan === '') return null;
-    return this._sayimListesi.find((k) => jsonMetni(k['barkod'])?.trim() === aranan) ?? null;
+    return this._sayimListesi.find((k) => jsonMetni(k.barkod)?.trim() === aranan) ?? null;
   }
 
   get sayimOnayBekliyor(): boolean {
-    return this._sayim?.['durum'] === 'OnayBekliyor';
+    return this._sayim?.durum === 'OnayBekliyor';
   }
 
   get sayimSonucuGorunur(): boolean {
-    return this._sayim?.['sonucGorunurMu'] === true;
+    return this._sayim?.sonucGorunurMu === true;
   }
 
-  get sayimEksikKalemleri(): Kayit[] {
-    return nesneler(this._sayim?.['eksikKalemler']);
+  get sayimEksikKalemleri(): EksikKalem[] {
+    return nesneler<EksikKalem>(this._sayim?.eksikKalemler);
   }
 
   get bekleyenTalepSayisi(): number {
-    return this._talepler.filter((t) => jsonMetni(t['durum']) === 'Bekliyor').length;
+    return this._talepler.filter((t) => jsonMetni(t.durum) === 'Bekliyor').length;
   }
 
   get bekleyenTransferSayisi(): number {
-    return this._gelenTransferler.filter((t) => jsonMetni(t['durum']) === 'Yolda').length;
+    return this._gelenTransferler.filter((t) => jsonMetni(t.durum) === 'Yolda').length;
   }
 
   // ---- Reading
 
-  private async _liste(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
-    return nesneler(await this.istemci.getir(yol, sorgu));
+  private async _liste<T extends Kayit = Kayit>(yol: string, sorgu?: Record<string, string>): Promise<T[]> {
+    return nesneler<T>(await this.istemci.getir(yol, sorgu));
   }
 
   /** For lists the user may have no right to: a refusal is an empty list, not an error. */
-  private async _yetkiliyse(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
+  private async _yetkiliyse<T extends Kayit = Kayit>(
+    yol: string,
+    sorgu?: Record<string, string>,
+  ): Promise<T[]> {
     try {
-      return await this._liste(yol, sorgu);
+      return await this._liste<T>(yol, sorgu);
     } catch (e) {
       if (e instanceof ApiHatasi) return [];
       throw e;
@@ -234,9 +250,9 @@ export class StokServisi extends Gozlemlenebilir {
   }
 
   /** List query for report pages: a failure is an empty list, its message kept in `hata`. */
-  async sorgula(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
+  async sorgula<T extends Kayit = Kayit>(yol: string, sorgu?: Record<string, string>): Promise<T[]> {
     try {
-      return await this._liste(yol, sorgu);
+      return await this._liste<T>(yol, sorgu);
     } catch (e) {
       if (!(e instanceof ApiHatasi)) throw e;
       this._hata = e.mesaj;
@@ -245,10 +261,10 @@ export class StokServisi extends Gozlemlenebilir {
   }
 
   /** Object query for report pages: a failure is nothing, its message kept in `hata`. */
-  async nesne(yol: string, sorgu?: Record<string, string>): Promise<Kayit | null> {
+  async nesne<T extends Kayit = Kayit>(yol: string, sorgu?: Record<string, string>): Promise<T | null> {
     try {
       const yanit = await this.istemci.getir(yol, sorgu);
-      return nesneMi<Kayit>(yanit) ? yanit : null;
+      return nesneMi<T>(yanit) ? yanit : null;
     } catch (e) {
       if (!(e instanceof ApiHatasi)) throw e;
       this._hata = e.mesaj;
@@ -256,10 +272,10 @@ export class StokServisi extends Gozlemlenebilir {
     }
   }
 
-  private async _sayimGetir(yol: string): Promise<Kayit | null> {
+  private async _sayimGetir(yol: string): Promise<StokSayimi | null> {
     try {
       const yanit = await this.istemci.getir(yol);
-      return nesneMi<Kayit>(yanit) ? yanit : null;
+      return nesneMi<StokSayimi>(yanit) ? yanit : null;
     } catch (e) {
       if (e instanceof ApiHatasi) return null;
       throw e;
@@ -416,8 +432,8 @@ export class StokServisi extends Gozlemlenebilir {
   }
 
   private async _bildirimSayisiniOku(): Promise<void> {
-    const bildirimler = await this.sorgula('/api/Bildirimler');
-    this._bildirimSayisi = bildirimler.filter((b) => b['okunduMu'] !== true).length;
+    const bildirimler = await this.sorgula<Bildirim>('/api/Bildirimler');
+    this._bildirimSayisi = bildirimler.filter((b) => b.okunduMu !== true).length;
   }
 
   bildirimSayisiniTazele(): Promise<void> {
@@ -426,7 +442,7 @@ export class StokServisi extends Gozlemlenebilir {
 
   // ---- Item lookup and lots
 
-  async barkodlaBul(barkod: string): Promise<Kayit | null> {
+  async barkodlaBul(barkod: string): Promise<StokKalemi | null> {
     this._hata = null;
     try {
       const yanit = await this.istemci.getir('/api/StokHareketleri/barkod/' + yolParcasi(barkod));
@@ -439,8 +455,8 @@ export class StokServisi extends Gozlemlenebilir {
     }
   }
 
-  async partiler(stokKalemId: string): Promise<Kayit[]> {
-    return this._yetkiliyse('/api/StokHareketleri/partiler/' + yolParcasi(stokKalemId));
+  async partiler(stokKalemId: string): Promise<StokPartisi[]> {
+    return this._yetkiliyse<StokPartisi>('/api/StokHareketleri/partiler/' + yolParcasi(stokKalemId));
   }
 
   partiKonumuDegistir(
@@ -527,7 +543,7 @@ export class StokServisi extends Gozlemlenebilir {
         miktar,
         kip: degistir ? 'Degistir' : 'Ekle',
       });
-      if (nesneMi<Kayit>(yanit)) this._sayim = yanit;
+      if (nesneMi<StokSayimi>(yanit)) this._sayim = yanit;
       this.bildir();
       return true;
     } catch (e) {
@@ -551,7 +567,7 @@ export class StokServisi extends Gozlemlenebilir {
   }
 
   private _aktifSayimId(): string | null {
-    return this._sayim ? jsonMetni(this._sayim['id']) : null;
+    return this._sayim ? jsonMetni(this._sayim.id) : null;
   }
 
   private async _sayimEylemi(eylem: string, govde?: Kayit): Promise<boolean> {
@@ -573,7 +589,7 @@ export class StokServisi extends Gozlemlenebilir {
   // ---- Purchase orders
 
   /** Raises `ApiHatasi`: the receipt view shows it. */
-  async siparisGetir(siparisId: string): Promise<Kayit | null> {
+  async siparisGetir(siparisId: string): Promise<SatinAlmaSiparisi | null> {
     const yanit = await this.istemci.getir('/api/SatinAlmaSiparisleri/' + yolParcasi(siparisId));
     return nesneMi<Kayit>(yanit) ? yanit : null;
   }
@@ -593,7 +609,7 @@ export class StokServisi extends Gozlemlenebilir {
     return kod.startsWith('01') && kod.length >= 16;
   }
 
-  async gs1Coz(kod: string): Promise<Kayit | null> {
+  async gs1Coz(kod: string): Promise<Gs1Etiketi | null> {
     try {
       const yanit = await this.istemci.getir('/api/StokPartileri/gs1', { kod });
       return nesneMi<Kayit>(yanit) ? yanit : null;

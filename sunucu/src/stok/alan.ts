@@ -1,4 +1,4 @@
-import type { Baglam } from '../baglam';
+import type { Baglam, YayinSecenegi } from '../baglam';
 import type { Veritabani } from '../veritabani';
 
 /** What every stock rule works with: the database, the business's clock and the live channel. */
@@ -12,7 +12,13 @@ export interface StokAlani {
    * Tells the devices of a branch that its stock data changed; `degisen` (sent in `veri`) names what
    * changed, so a device reloads only that part.
    */
-  yayinla(subeId: number, olayTipi: string, veri: Record<string, unknown>, degisen: readonly Degisen[]): void;
+  yayinla(
+    subeId: number,
+    olayTipi: string,
+    veri: Record<string, unknown>,
+    degisen: readonly Degisen[],
+    secenek?: YayinSecenegi,
+  ): void;
   /** Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes). */
   bildirimYayinla(personelId: number, veri: Record<string, unknown>): void;
   simdi(): Date;
@@ -48,8 +54,8 @@ export function alanKur(
     get sktYaklasiyorGun() {
       return ayarSayisi(b.db, 'skt.yaklasiyorGun');
     },
-    yayinla: (subeId, olayTipi, veri, degisen) =>
-      b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri: { ...veri, degisen } }),
+    yayinla: (subeId, olayTipi, veri, degisen, secenek) =>
+      b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri: { ...veri, degisen } }, secenek),
     bildirimYayinla: (personelId, veri) =>
       b.merkez.kullaniciya(personelId, {
         kanal: 'Stok',

@@ -44,7 +44,11 @@ it('every stock event says in veri what changed, per branch', async () => {
 
   const sayim = await degistir('/api/StokSayimlari', { ad: 'Olay sayımı' });
   expect(await stokOlayi(merkez, 'SayimBasladi')).toMatchObject({ degisen: ['sayim'] });
-  await degistir(`/api/StokSayimlari/${sayim.id}/giris`, { stokKalemId: kasar, miktar: 1 });
+  // The device that makes a count entry gets no frame for it (its answer holds the count): another one does.
+  const mutfak = await cihazAc(demo, 'mutfak');
+  expect(
+    (await mutfak.gonder(`/api/StokSayimlari/${sayim.id}/giris`, { stokKalemId: kasar, miktar: 1 })).durum,
+  ).toBe(200);
   expect(await stokOlayi(merkez, 'SayimGirisi')).toMatchObject({
     sayimId: sayim.id,
     degisen: ['sayim'],
