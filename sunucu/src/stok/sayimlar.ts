@@ -186,7 +186,7 @@ export function sayimGirisi(
     if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
     if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
     kalemGerekli(a.db, kalemId);
-    kapsamaEkle(a.db, s.id, k.subeId, kalemId);
+    if (!toplamlar.kapsamdaMi(s.id, kalemId)) kapsamaEkle(a.db, s.id, k.subeId, kalemId);
     // The kept totals follow these two writes once they are committed.
     toplamlar.kendiYazimi(() => {
       if (kip === 'Degistir') {
@@ -210,7 +210,8 @@ export function sayimGirisi(
     kaynakOturum: k.oturumId,
     birlestir: `SayimGirisi:${sayim.id}`,
   });
-  return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
+  // An entry changes nothing in the count's own row.
+  return sayimKaydi(a.db, sayim, k);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
