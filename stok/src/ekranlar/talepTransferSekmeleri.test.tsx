@@ -8,7 +8,7 @@ import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { ListeGorunumuBaglami } from '@ortak/liste/ListeGorunumuBaglami';
 import { ListeGorunumu, ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
-import '@ortak/tema/VelmorinTema';
+import { VelmorinTema } from '@ortak/tema/VelmorinTema';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import { SahteStok } from './sahteStok';
@@ -230,8 +230,11 @@ describe('transfers tab', () => {
     await expect.element(page.getByText('Transfer için en az iki şube gerekir.')).toBeVisible();
   });
 
-  test('the badge colours, on the colour at 14 %', async () => {
-    await kur(stokKur(), TransferSekmesi);
+  test('the badge colours, on the colour at 14 %; another code in the text colour', async () => {
+    VelmorinTema.uygula('acik');
+    const stok = stokKur();
+    stok.gidenTransferler.push(transfer(6, 'KismenTeslimAlindi'));
+    await kur(stok, TransferSekmesi);
     const rozetler = [...document.querySelectorAll<HTMLElement>('.vm-durum-rozeti')].map((r) => [
       r.textContent,
       getComputedStyle(r).color,
@@ -240,6 +243,12 @@ describe('transfers tab', () => {
     expect(rozetler).toEqual([
       ['Yolda', 'rgb(178, 106, 0)', 'rgba(178, 106, 0, 0.14)'],
       ['İptal', 'rgb(179, 38, 30)', 'rgba(179, 38, 30, 0.14)'],
+      ['Kısmen Teslim Alındı', 'rgb(25, 50, 79)', 'rgba(25, 50, 79, 0.14)'],
     ]);
+    // The dark theme lifts the hue towards white, as other fixed accents are.
+    VelmorinTema.uygula('koyu');
+    const yolda = document.querySelector<HTMLElement>('.vm-durum-rozeti')!;
+    await expect.poll(() => getComputedStyle(yolda).color).toBe('rgb(213, 173, 115)');
+    VelmorinTema.uygula('acik');
   });
 });
