@@ -85,6 +85,10 @@ export class SayimToplami {
     return this._kapsam.size;
   }
 
+  kapsamdaMi(kalemId: number): boolean {
+    return this._kapsam.has(kalemId);
+  }
+
   ekle(g: GirisSatiri): void {
     this._girisSayisi++;
     const cihaz = g.oturum_id ?? (g.personel_id === null ? null : -g.personel_id);
@@ -262,6 +266,11 @@ export class SayimToplamlari {
     } finally {
       this._kendiYazimi = false;
     }
+  }
+
+  /** True when the kept totals know the item to be in the count's scope (false also when none are kept). */
+  kapsamdaMi(sayimId: number, kalemId: number): boolean {
+    return this._tutulan.get(sayimId)?.kapsamdaMi(kalemId) ?? false;
   }
 
   /** A committed entry; `degistir` when it replaced the item's entries in force. */
