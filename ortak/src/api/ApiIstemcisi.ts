@@ -2,6 +2,7 @@ import type { HttpIstemcisi, HttpYontemi } from '../platform/HttpIstemcisi';
 import { ApiHatasi } from './ApiHatasi';
 import type { KopruAyarlari } from './KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetniYaBos } from '../temel/metin';
 
 /** A JSON object as the server sends it. */
 export type JsonHaritasi = Record<string, unknown>;
@@ -63,14 +64,6 @@ function jsonCoz(metin: string): { deger: unknown } | undefined {
   } catch {
     return undefined;
   }
-}
-
-function metinHali(deger: unknown): string {
-  return typeof deger === 'string'
-    ? deger
-    : typeof deger === 'object'
-      ? JSON.stringify(deger)
-      : String(deger);
 }
 
 const kucukHarf = (metin: string) => metin.toLocaleLowerCase('tr-TR');
@@ -307,7 +300,7 @@ export class ApiIstemcisi {
       const nesne = cozulen.deger;
       const alan = MESAJ_ALANLARI.find((ad) => nesne[ad] !== undefined && nesne[ad] !== null);
       if (alan !== undefined) {
-        const mesaj = ApiIstemcisi._kullaniciMesaji(metinHali(nesne[alan]));
+        const mesaj = ApiIstemcisi._kullaniciMesaji(jsonMetniYaBos(nesne[alan]));
         if (mesaj !== undefined && mesaj !== '') return mesaj;
       }
     }

@@ -9,7 +9,8 @@ import type { UygulamaYasami } from '../platform/UygulamaYasami';
 import type { CanliOlay } from '../api/CanliOlay';
 import type { PushServisi } from '../bildirim/PushServisi';
 import type { Yayin } from '../temel/Yayin';
-import { MobilSurum, metinBicimi } from './MobilSurum';
+import { MobilSurum } from './MobilSurum';
+import { jsonMetni } from '../temel/metin';
 import { IndirmeHatasi, PaketIndirici, TAMAMLANAMADI } from './PaketIndirici';
 import { surumKarsilastir } from './surumKarsilastir';
 import { nesneMi } from '../temel/nesneMi';
@@ -212,7 +213,7 @@ export class GuncellemeServisi extends Gozlemlenebilir {
   /** Applies a requirement answer: {"mobilEnAzSurumleri": {"<application id>": "2.0.0", ...}}. */
   async gereksinimiUygula(yanit: unknown): Promise<void> {
     if (!nesneMi(yanit) || !nesneMi(yanit['mobilEnAzSurumleri'])) return;
-    this.enAzSurum = metinBicimi(yanit['mobilEnAzSurumleri'][this.uygulamaKimligi]);
+    this.enAzSurum = jsonMetni(yanit['mobilEnAzSurumleri'][this.uygulamaKimligi]);
     await this._surumuOku();
     if (!this.zorunluGuncellemeVarMi) {
       // Lets a lock screen lift.
@@ -359,8 +360,8 @@ export class GuncellemeServisi extends Gozlemlenebilir {
         if (metin === undefined) return;
         const j: unknown = JSON.parse(metin);
         if (!nesneMi(j)) return;
-        this.kapatilan = metinBicimi(j['kapatilan']);
-        this.bildirilen = metinBicimi(j['bildirilen']);
+        this.kapatilan = jsonMetni(j['kapatilan']);
+        this.bildirilen = jsonMetni(j['bildirilen']);
       } catch {
         // An unreadable file is ignored.
       }

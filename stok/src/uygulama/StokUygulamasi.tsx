@@ -1,4 +1,13 @@
 import { IonApp } from '@ionic/react';
+import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
+import { GirisEkrani } from '@ortak/bilesenler/GirisEkrani';
+import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
+import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
+import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
+import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
+import { StokServisi } from '../servisler/StokServisi';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
@@ -8,9 +17,15 @@ import { OlcekSabitleyici } from '@ortak/tema/OlcekSabitleyici';
 import { TemaKipi, type TemaServisi } from '@ortak/tema/TemaServisi';
 import { VelmorinTema, type Parlaklik } from '@ortak/tema/VelmorinTema';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from '../baglam/baglamlar';
-import { _Kapi } from './Kapi';
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  GuncellemeBaglami,
+  ListeGorunumuBaglami,
+  OturumBaglami,
+  PushBaglami,
+  StokBaglami,
+  TemaBaglami,
+} from '../baglam/baglamlar';
 import type { KokServisleri } from './kokServisleri';
 
 function _logla(ne: string) {
@@ -71,3 +86,72 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
     </TemaBaglami.Saglayici>
   );
 }
+
+const KISA_AD = 'Stok';
+const LOGO = 'varliklar/logo.png';
+const UYGULAMA_BASLIGI = 'VELMORIN Stok';
+
+/** The home screen: exactly one screen for the session state, and no state of its own. */
+function Kapi() {
+  const oturum = useGozle(OturumBaglami.useServis());
+  const guncelleme = GuncellemeBaglami.useServis();
+  const marka = oturum.anonimMarkaAdi ?? '';
+  switch (oturum.durum) {
+    case OturumDurumu.yukleniyor:
+      return (
+        <AcilisEkrani
+          kisaAd={KISA_AD}
+          logo={LOGO}
+          baslik={oturum.anonimMod ? marka : 'VELMORIN'}
+          logoGoster={!oturum.anonimMod}
+        />
+      );
+    case OturumDurumu.kopruYok:
+      return <YerelBaglantiEkrani servis={oturum} baslik={oturum.anonimMod ? marka : UYGULAMA_BASLIGI} />;
+    case OturumDurumu.girisGerekli:
+      return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
+    case OturumDurumu.acik:
+      return <AcikOturum oturum={oturum} />;
+  }
+}
+
+/** The session scope's services: the stock service for the user's branch and the list presentation. */
+function _oturumServisleriniKur(oturum: OturumServisi): { stok: StokServisi; liste: ListeGorunumuServisi } {
+  return {
+    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId'])),
+    liste: new ListeGorunumuServisi(oturum.depo),
+  };
+}
+
+/** The gate: the home screen (private to the application root). */
+const _Kapi = Kapi;
+
+/**
+ * The shell below the services of one open session: created on first use, released when the
+ * session leaves the open state, so the next session starts with fresh ones.
+ */
+function AcikOturum({ oturum }: { oturum: OturumServisi }) {
+  const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum));
+
+  useEffect(() => {
+    stok.yenile().catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
+    liste.yukle().catch((hata: unknown) => console.error('Liste görünümü okunamadı:', hata));
+    return () => {
+      stok.birak();
+      liste.birak();
+    };
+  }, [stok, liste]);
+
+  return (
+    <StokBaglami.Saglayici deger={stok}>
+      <ListeGorunumuBaglami.Saglayici deger={liste}>
+        <Suspense fallback={<VelmorinIskelet bicim="liste" satirSayisi={6} dolgu={16} />}>
+          <StokKabugu />
+        </Suspense>
+      </ListeGorunumuBaglami.Saglayici>
+    </StokBaglami.Saglayici>
+  );
+}
+
+// The shell and its tabs load only after sign-in, so the first screens come fast.
+const StokKabugu = lazy(() => import('./StokKabugu').then((m) => ({ default: m.StokKabugu })));
