@@ -10,9 +10,17 @@ export interface CanliOlay {
   veri?: unknown;
 }
 
+/** How a branch event goes out. */
+export interface YayinSecenegi {
+  /** The session whose request made the change: its device gets no frame, its answer holds the new state. */
+  kaynakOturum?: number;
+  /** Events of one key (e.g. the entries of one count) are merged: a few frames a second, the latest wins. */
+  birlestir?: string;
+}
+
 /** Routes live events to sockets: a branch's, one user's, or everyone's. */
 export interface CanliMerkez {
-  subeye(subeId: number, olay: CanliOlay): void;
+  subeye(subeId: number, olay: CanliOlay, secenek?: YayinSecenegi): void;
   kullaniciya(kullaniciId: number, olay: CanliOlay): void;
   herkese(olay: CanliOlay): void;
 }

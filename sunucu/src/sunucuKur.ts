@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import rateLimit from '@fastify/rate-limit';
 import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { DestinationStream, Logger } from 'pino';
@@ -8,12 +9,12 @@ import { varsayilanAyarlar, type SunucuAyarlari } from './ayarlar';
 import { veritabaniAc, type Veritabani } from './veritabani';
 import { uygulamaSunucusuKur } from './uygulamaSunucusu';
 import { kayitciKur, adresiGizle } from './kayitci';
-import { hataIsleyicisiKur } from './hata';
+import { cerceveHatasi, hataIsleyicisiKur, istemciHatasi } from './hata';
 import { apiBasliklari } from './guvenlik/basliklar';
 import { CanliMerkezi } from './canli/CanliMerkezi';
 import { canliRota } from './canli/canliRota';
 import { imzaGizlisi, JetonUretici } from './guvenlik/jeton';
-import { OturumYoneticisi } from './kimlik/OturumYoneticisi';
+import { kullaniciAnahtarlariniDoldur, OturumYoneticisi } from './kimlik/OturumYoneticisi';
 import { GirisSiniri } from './kimlik/GirisSiniri';
 import { kimlikDogrulamaKur, rolGerekli } from './kimlik/kimlikDogrulama';
 import { kimlikRotalari } from './rotalar/kimlikRotalari';
@@ -73,7 +74,15 @@ function corsSecenekleri(ayarlar: SunucuAyarlari) {
   return {
     origin: ayarlar.izinliKaynaklar.includes('*') ? true : ayarlar.izinliKaynaklar,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-Cihaz-Kimligi', 'X-Isletme-No', 'Authorization', 'Range', 'If-Range'],
+    allowedHeaders: [
+      'Content-Type',
+      'X-Cihaz-Kimligi',
+      'X-Isletme-No',
+      'Authorization',
+      'Idempotency-Key',
+      'Range',
+      'If-Range',
+    ],
     exposedHeaders: ['Content-Range', 'Content-Length', 'ETag', 'Accept-Ranges'],
     maxAge: 600,
   };
@@ -104,6 +113,12 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
   const app = Fastify({
     // Closing also ends connections that are mid-request (a browser's open download, a half-sent request).
     forceCloseConnections: true,
+    // A GS1 label typed on the barcode tab travels as one path parameter; real ones stay well under this.
+    routerOptions: { maxParamLength: 1000 },
+    frameworkErrors: cerceveHatasi,
+    clientErrorHandler: istemciHatasi,
+    // Types stay as sent: "x" is not an array, null is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
     loggerInstance: kayit.child({ sunucu: ad }) as FastifyBaseLogger,
     // Fastify's own request lines are off; the onResponse hook below writes one masked line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -152,6 +167,7 @@ export async function sunucuKur(
   // Core data first; the other seeds build on its business, branches and staff.
   cekirdekTohumu(c);
   for (const tohum of tohumlar) tohum(c);
+  kullaniciAnahtarlariniDoldur(db);
 
   const isletme = await uygulamaKur(kayit, 'isletme', ayarlar);
   const rotalar: RotaBilgisi[] = [];
@@ -170,6 +186,8 @@ export async function sunucuKur(
     jsonAyristir(istek, govde as string, bitti);
   });
   await isletme.register(websocket, websocketSecenekleri);
+  // Only routes that name a `rateLimit` in their config are limited.
+  await isletme.register(rateLimit, { global: false });
   await isletme.register(
     async (app) => {
       kimlikDogrulamaKur(app, c.jetonlar, c.oturumlar, c.kopruAnahtari);

@@ -11,14 +11,11 @@ import { VelmorinKart } from './VelmorinKart';
 import { yoneticiKoduGoster } from './YoneticiKoduPenceresi';
 import { rem } from '../tema/OlcekSabitleyici';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetniYaBos } from '../temel/metin';
 
 type _Profil = Readonly<Record<string, unknown>>;
 
 const _YEDEK_MESAJ = 'İşlem tamamlanamadı.';
-
-function _metin(deger: unknown): string {
-  return deger === undefined || deger === null ? '' : String(deger);
-}
 
 /** The API error's own text; anything else (a fault of ours) gets the fixed fallback. */
 function _hataMesaji(hata: unknown): string {
@@ -74,7 +71,7 @@ function _Alan({ etiket, deger, degisti, gizli, kod, ipucu }: _AlanOzellikleri) 
       className={kod ? 'vm-profil-alan vm-kod-alani' : 'vm-profil-alan'}
       helperText={ipucu}
       onIonInput={(o) => {
-        const ham = _metin(o.detail.value);
+        const ham = jsonMetniYaBos(o.detail.value);
         if (!kod) {
           degisti(ham);
           return;
@@ -88,7 +85,7 @@ function _Alan({ etiket, deger, degisti, gizli, kod, ipucu }: _AlanOzellikleri) 
 }
 
 function _OzetSutunu({ etiket, deger }: { etiket: string; deger: unknown }) {
-  const metin = _metin(deger);
+  const metin = jsonMetniYaBos(deger);
   return (
     <div>
       <div className="vm-profil-ozet-etiket">{etiket}</div>
@@ -126,9 +123,9 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
       const yanit = await istemci.getir('/api/Profil');
       if (!halaAcik()) return;
       const p = nesneMi<_Profil>(yanit) ? yanit : {};
-      setAd(_metin(p['ad']));
-      setSoyad(_metin(p['soyad']));
-      setKullaniciAdi(_metin(p['kullaniciAdi']));
+      setAd(jsonMetniYaBos(p['ad']));
+      setSoyad(jsonMetniYaBos(p['soyad']));
+      setKullaniciAdi(jsonMetniYaBos(p['kullaniciAdi']));
       setProfil(p);
       setYukleniyor(false);
     } catch (e) {

@@ -120,6 +120,106 @@ describe('keystroke codes', () => {
   });
 });
 
+describe('held keys', () => {
+  /** A key held down: its first key-down, then auto-repeat key-downs `aralik` ms apart. */
+  const basiliTut = (
+    tus: (t: string, tur?: DonanimTusu['tur'], tekrar?: boolean) => void,
+    t: string,
+    kez: number,
+    aralik: number,
+  ) => {
+    tus(t);
+    for (let i = 0; i < kez; i++) {
+      vi.advanceTimersByTime(aralik);
+      tus(t, 'asagi', true);
+    }
+  };
+
+  test.each<[string, (k: ReturnType<typeof kur>) => void, string[]]>([
+    [
+      'a key held until Enter never becomes a code, however fast it repeats',
+      ({ tus }) => {
+        basiliTut(tus, '7', 12, 5);
+        vi.advanceTimersByTime(5);
+        tus('Enter');
+      },
+      [],
+    ],
+    [
+      'repeats inside a scan add nothing to its code',
+      ({ tus }) => {
+        for (const t of ['1', '2']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+        basiliTut(tus, '3', 4, 5);
+        vi.advanceTimersByTime(5);
+        for (const t of ['4', 'Enter']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+      },
+      ['1234'],
+    ],
+    [
+      'a scan right after a held key starts at its own first key',
+      ({ tus, yaz }) => {
+        // Auto-repeat at its usual pace; the key's own first press is long past when the scan starts.
+        basiliTut(tus, '0', 10, 33);
+        yaz('4006381333931');
+      },
+      ['4006381333931'],
+    ],
+  ])('%s', (_ad, adimlar, beklenen) => {
+    const k = kur();
+    adimlar(k);
+    expect(k.okunan).toEqual(beklenen);
+  });
+});
+
+describe('the last keystroke scan', () => {
+  test.each<[string, string[], { kod: string; ilkTus: number; sonTus: number } | null]>([
+    ['a burst: its first key and its Enter', ['1', '2', '3', 'Enter'], { kod: '123', ilkTus: 1, sonTus: 4 }],
+    ['too short: none', ['1', '2', 'Enter'], null],
+    [
+      'a second burst right after the first starts at its own first key',
+      ['1', '1', '1', 'Enter', '2', '2', '2', 'Enter'],
+      { kod: '222', ilkTus: 5, sonTus: 8 },
+    ],
+    [
+      'a named key at the start belongs to the burst',
+      ['Shift', 'A', 'B', 'C', 'Enter'],
+      { kod: 'ABC', ilkTus: 1, sonTus: 5 },
+    ],
+  ])('%s', (_ad, tuslar, beklenen) => {
+    const { tus, okuyucu } = kur();
+    for (const t of tuslar) {
+      tus(t);
+      vi.advanceTimersByTime(5);
+    }
+    expect(okuyucu.sonTusOkumasi).toEqual(beklenen);
+    expect(okuyucu.tusSayaci).toBe(tuslar.length);
+  });
+
+  test('a pause starts the burst again; key-ups and repeats are not counted', () => {
+    const { tus, okuyucu } = kur();
+    tus('9');
+    tus('9', 'yukari');
+    tus('9', 'asagi', true);
+    vi.advanceTimersByTime(100);
+    for (const t of ['4', '5', '6', 'Enter']) tus(t);
+    expect(okuyucu.sonTusOkumasi).toEqual({ kod: '456', ilkTus: 2, sonTus: 5 });
+  });
+
+  test('a repeat dropped by the repeat rule is still a scan', () => {
+    const { yaz, okuyucu, okunan } = kur();
+    yaz('4006381333931');
+    yaz('4006381333931');
+    expect(okunan).toEqual(['4006381333931']);
+    expect(okuyucu.sonTusOkumasi).toMatchObject({ ilkTus: 15, sonTus: 28 });
+  });
+});
+
 describe('repeat rule', () => {
   test.each<[string, number, string, string[]]>([
     ['same code 300 ms later', 300, 'ABC', ['ABC']],

@@ -20,6 +20,23 @@ const OKUYUCU_ARALIGI_MS = 45;
 /** A recognised scan's characters survive a hiccup of the device this long; only Enter or a longer pause ends it. */
 const TARAMA_KOPMASI_MS = 250;
 
+/**
+ * A keystroke burst recognised as a scan: its code and the numbers (see `tusSayaci`) of its first
+ * key-down and of the Enter that ended it. A field that saw those keys can take them back out.
+ */
+export interface TusOkumasi {
+  kod: string;
+  ilkTus: number;
+  sonTus: number;
+}
+
+/** What a field needs of the reader to tell a scan's keys from the user's. */
+export interface TusOkumasiKaynagi {
+  /** Key-downs counted so far; the reader sees a key before any field does (capture phase). */
+  readonly tusSayaci: number;
+  readonly sonTusOkumasi: TusOkumasi | null;
+}
+
 /** What the reader needs from the platform. */
 export interface BarkodOkuyucuPlatformu {
   kanallar: YerelKanallar;
@@ -32,7 +49,7 @@ export interface BarkodOkuyucuPlatformu {
  * keystrokes become one stream, `okumalar`. Keys are only watched, never consumed, so a code typed
  * into the focused scan bar arrives twice within milliseconds; the repeat rule keeps one.
  */
-export class BarkodOkuyucu extends Gozlemlenebilir {
+export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi {
   readonly okumalar = new Yayin<string>();
 
   private readonly _platform: BarkodOkuyucuPlatformu;
@@ -40,6 +57,9 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   private _kanalAboneligi: Vazgec | null;
   private _klavyeAboneligi: Vazgec | null;
   private _tampon = '';
+  private _tusSayaci = 0;
+  private _tamponIlkTus = 1;
+  private _sonTusOkumasi: TusOkumasi | null = null;
   private _sonTusZamani = 0;
   /** Keys in a row, up to the last one, that came at the reader's pace. */
   private _hizliArka = 0;
@@ -49,6 +69,8 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
   private _anlik: AlanAnligi | null = null;
   /** The buffer started while a scan bar held the focus: its keys are the bar's own. */
   private _cubuga = false;
+  /** The last key was an Enter: the next key starts a new buffer. */
+  private _bitti = true;
   private readonly _cubuklar = new Set<() => boolean>();
   private _sonKod = '';
   private _sonKodZamani = 0;
@@ -67,6 +89,15 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
 
   get kapaliMi(): boolean {
     return this._kapali;
+  }
+
+  get tusSayaci(): number {
+    return this._tusSayaci;
+  }
+
+  /** The last keystroke burst taken as a scan (also when the repeat rule dropped its code). */
+  get sonTusOkumasi(): TusOkumasi | null {
+    return this._sonTusOkumasi;
   }
 
   /** Whether the device has a built-in reader; asked once, the (maybe pending) answer is kept. */
@@ -115,10 +146,13 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
     const ara = simdi - this._sonTusZamani;
+    this._tusSayaci++;
     this._sonTusZamani = simdi;
-    const yeni = this._tarama ? ara > TARAMA_KOPMASI_MS : ara > TUS_ARALIGI_MS || this._tampon === '';
+    const yeni = this._tarama ? ara > TARAMA_KOPMASI_MS : ara > TUS_ARALIGI_MS || this._bitti;
+    this._bitti = false;
     if (yeni) {
       this._tampon = '';
+      this._tamponIlkTus = this._tusSayaci;
       this._hizliArka = 0;
       this._tarama = false;
       this._cubuga = [...this._cubuklar].some((odakta) => odakta());
@@ -131,16 +165,22 @@ export class BarkodOkuyucu extends Gozlemlenebilir {
     if (olay.tus === 'Enter') {
       const metin = this._tampon;
       const tarama = this._tarama;
+      const ilkTus = this._tamponIlkTus;
       this._tampon = '';
+      this._tamponIlkTus = this._tusSayaci + 1;
       this._tarama = false;
+      this._bitti = true;
       if (tarama) {
         olay.tuket?.();
         this._anlik?.geriYukle();
         this._anlik = null;
       }
-      // A scan bar with the focus got the same keys and submits the whole code itself, also when a
-      // hiccup of the device split the keys here.
-      if (metin.length >= EN_KISA_KOD && !this._cubuga) this._yayinla(metin);
+      if (metin.length >= EN_KISA_KOD) {
+        this._sonTusOkumasi = { kod: metin, ilkTus, sonTus: this._tusSayaci };
+        // A scan bar with the focus got the same keys and submits the whole code itself, also when a
+        // hiccup of the device split the keys here.
+        if (!this._cubuga) this._yayinla(metin);
+      }
       return;
     }
     // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.

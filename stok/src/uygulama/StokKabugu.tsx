@@ -20,7 +20,6 @@ import { BosDurum } from '@ortak/bilesenler/BosDurum';
 import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
-import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
 import { platform } from '@ortak/platform/Platform';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useGozle } from '@ortak/temel/react/useGozle';
@@ -96,7 +95,7 @@ function _durumKur(
     okuyucu: new BarkodOkuyucu({
       kanallar: p.kanallar,
       dokunsal: p.dokunsal,
-      klavye: new WebDonanimKlavyesi(),
+      klavye: p.donanimKlavyesi,
     }),
     yonlendirici: new BarkodYonlendirici(),
     geriTusu: p.geriTusu,

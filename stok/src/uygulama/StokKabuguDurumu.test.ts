@@ -60,7 +60,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
   const b: StokKabuguBaglantilari<Sayfa> = {
     oturum: oturum as unknown as StokKabuguBaglantilari<Sayfa>['oturum'],
     stok: {
-      yenile: async () => void kayit.push('yenile'),
+      stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
     },
@@ -321,7 +321,7 @@ describe('live channel', () => {
     canli.olaylar.gonder({ kanal: 'stok', olayTipi: 'X', veri: {} });
     expect(kayit).toEqual([
       'oturum:Stok/TalepOlusturuldu',
-      'yenile',
+      'stokOlayiniIsle:TalepOlusturuldu',
       'oturum:Oturum/OturumKapatildi',
       'oturum:stok/X',
     ]);

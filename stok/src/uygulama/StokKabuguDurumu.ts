@@ -40,7 +40,7 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'yenile' | 'sayimiTazele' | 'bildirimSayisiniTazele'>;
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
   okuyucu: BarkodOkuyucu;
@@ -150,7 +150,7 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
       canli.olaylar.dinle((olay) => {
         if (this.birakildiMi) return;
         oturum.oturumOlayiniIsle(olay);
-        if (olay.kanal === 'Stok') void stok.yenile();
+        if (olay.kanal === 'Stok') void stok.stokOlayiniIsle(olay);
       }),
     );
     const istemci = oturum.istemci;

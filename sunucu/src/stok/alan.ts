@@ -1,4 +1,4 @@
-import type { Baglam } from '../baglam';
+import type { Baglam, YayinSecenegi } from '../baglam';
 import type { Veritabani } from '../veritabani';
 
 /** What every stock rule works with: the database, the business's clock and the live channel. */
@@ -8,12 +8,27 @@ export interface StokAlani {
   /** Expiry levels: "Kritik" up to this many days left, "Yaklasiyor" up to the next. */
   sktKritikGun: number;
   sktYaklasiyorGun: number;
-  /** Tells the devices of a branch that its stock data changed. */
-  yayinla(subeId: number, olayTipi: string, veri?: unknown): void;
+  /**
+   * Tells the devices of a branch that its stock data changed; `degisen` (sent in `veri`) names what
+   * changed, so a device reloads only that part.
+   */
+  yayinla(
+    subeId: number,
+    olayTipi: string,
+    veri: Record<string, unknown>,
+    degisen: readonly Degisen[],
+    secenek?: YayinSecenegi,
+  ): void;
   /** Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes). */
-  bildirimYayinla(personelId: number, veri: unknown): void;
+  bildirimYayinla(personelId: number, veri: Record<string, unknown>): void;
   simdi(): Date;
 }
+
+/**
+ * What a stock event changed: counts, requests, transfers, open purchase orders, stock levels of items,
+ * lot places, a user's notifications.
+ */
+export type Degisen = 'sayim' | 'talep' | 'transfer' | 'siparis' | 'kalem' | 'parti' | 'bildirim';
 
 /** Settings kept in the `ayar` table override these. */
 export const VARSAYILAN_ESIKLER = { 'skt.kritikGun': 3, 'skt.yaklasiyorGun': 14 };
@@ -39,9 +54,14 @@ export function alanKur(
     get sktYaklasiyorGun() {
       return ayarSayisi(b.db, 'skt.yaklasiyorGun');
     },
-    yayinla: (subeId, olayTipi, veri) => b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri }),
+    yayinla: (subeId, olayTipi, veri, degisen, secenek) =>
+      b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri: { ...veri, degisen } }, secenek),
     bildirimYayinla: (personelId, veri) =>
-      b.merkez.kullaniciya(personelId, { kanal: 'Stok', olayTipi: 'YeniBildirim', veri }),
+      b.merkez.kullaniciya(personelId, {
+        kanal: 'Stok',
+        olayTipi: 'YeniBildirim',
+        veri: { ...veri, degisen: ['bildirim'] satisfies Degisen[] },
+      }),
     simdi,
   };
 }

@@ -165,6 +165,6 @@ export function manuelHareket(a: StokAlani, k: Kullanici, ham: unknown): Record<
         tarih,
       }).id,
   )();
-  a.yayinla(k.subeId, 'StokHareketi', { stokKalemId: kalem.id });
+  a.yayinla(k.subeId, 'StokHareketi', { stokKalemId: kalem.id }, ['kalem']);
   return hareketOku(a.db, id, stokGorurMu(k));
 }

@@ -156,7 +156,7 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
       .run(sayimId, k.subeId);
     return sayimId;
   })();
-  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id });
+  a.yayinla(k.subeId, 'SayimBasladi', { sayimId: id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
@@ -186,7 +186,7 @@ export function sayimGirisi(
     if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
     if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
     kalemGerekli(a.db, kalemId);
-    kapsamaEkle(a.db, s.id, k.subeId, kalemId);
+    if (!toplamlar.kapsamdaMi(s.id, kalemId)) kapsamaEkle(a.db, s.id, k.subeId, kalemId);
     // The kept totals follow these two writes once they are committed.
     toplamlar.kendiYazimi(() => {
       if (kip === 'Degistir') {
@@ -206,8 +206,12 @@ export function sayimGirisi(
     return s;
   })();
   toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId });
-  return sayimKaydi(a.db, yeniden(a.db, sayim.id), k);
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim'], {
+    kaynakOturum: k.oturumId,
+    birlestir: `SayimGirisi:${sayim.id}`,
+  });
+  // An entry changes nothing in the count's own row.
+  return sayimKaydi(a.db, sayim, k);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
@@ -226,7 +230,7 @@ export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<s
     });
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'OnayBekliyor' }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -272,7 +276,7 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
     );
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' });
+  a.yayinla(k.subeId, 'SayimDurumu', { sayimId: s.id, durum: 'Kapandi' }, ['sayim', 'kalem']);
   return sayimKaydi(a.db, yeniden(a.db, s.id), k);
 }
 
@@ -340,7 +344,7 @@ function saydir(
     }
     return s;
   })();
-  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id });
+  a.yayinla(k.subeId, 'SayimGuncellendi', { sayimId: sonuc.id }, ['sayim']);
   return sayimKaydi(a.db, yeniden(a.db, sonuc.id), k);
 }
 
