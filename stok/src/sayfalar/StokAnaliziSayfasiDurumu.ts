@@ -51,7 +51,12 @@ export const ANALIZ_KOLONLARI: readonly VeriKolonuTanimi[] = [
   { anahtar: 'ad', baslik: 'Kalem' },
   { anahtar: 'abcSinifi', baslik: 'ABC' },
   { anahtar: 'uyarilar', baslik: 'Durum', bicimle: uyarilarMetni },
-  { anahtar: 'kalanGun', baslik: 'Kalan gün', sayisal: true, bicimle: (s) => _bosIse(sayiAlani(s, 'kalanGun')) },
+  {
+    anahtar: 'kalanGun',
+    baslik: 'Kalan gün',
+    sayisal: true,
+    bicimle: (s) => _bosIse(sayiAlani(s, 'kalanGun')),
+  },
   {
     anahtar: 'onerilenMiktar',
     baslik: 'Önerilen',
@@ -88,7 +93,9 @@ export function analizDetayi(s: Kayit, aralik: TarihAraligi): KayitDetayiSecenek
     barkod: `${Bicim.tarih(aralik.baslangic)} – ${Bicim.tarih(aralik.bitis)}`,
     durum: uyarilarMetni(s) || null,
     satirlar: [
-      ...(Object.hasOwn(s, 'mevcutMiktar') ? [['Mevcut', `${sayi('mevcutMiktar')} ${metin(s, 'birim')}`] as const] : []),
+      ...(Object.hasOwn(s, 'mevcutMiktar')
+        ? [['Mevcut', `${sayi('mevcutMiktar')} ${metin(s, 'birim')}`] as const]
+        : []),
       ['Yolda', sayi('yoldakiMiktar')],
       ['Dönem tüketimi', sayi('toplamTuketim')],
       ['Günlük tüketim', sayi('egilimliTuketim')],

@@ -85,7 +85,11 @@ export function kalemDetayi(
     tablolar.push({
       baslik: 'Partiler',
       basliklar: ['Parti', 'SKT', 'Konum'],
-      satirlar: partiler.map((p) => [metin(p, 'partiNo'), gunAlani(p, 'sonKullanmaTarihi'), durumAlani(p, 'konum')]),
+      satirlar: partiler.map((p) => [
+        metin(p, 'partiNo'),
+        gunAlani(p, 'sonKullanmaTarihi'),
+        durumAlani(p, 'konum'),
+      ]),
     });
   tablolar.push({
     baslik: 'Son hareketler',
