@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   canliDinle,
   oturumAc,
@@ -553,5 +553,112 @@ describe('Idempotency-Key on stock-changing POSTs', () => {
       },
     });
     expect(r.headers.get('access-control-allow-headers')!.toLowerCase()).toContain('idempotency-key');
+  });
+});
+
+describe('a waiter cannot work out stock levels', () => {
+  it.each([
+    ['/api/StokHareketleri/analiz?baslangicTarihi=2026-01-01&bitisTarihi=2026-01-31'],
+    ['/api/StokHareketleri/siparis-onerisi?baslangicTarihi=2026-01-01&bitisTarihi=2026-01-31'],
+  ])('%s answers 403 with a Turkish message to a waiter, 200 to the kitchen', async (yol) => {
+    expect(await istek(yol, o.garson.basliklar)).toMatchObject({
+      durum: 403,
+      govde: { mesaj: 'Stok analizini ve sipariş önerilerini görme yetkiniz yok.' },
+    });
+    expect((await istek(yol, o.mutfak.basliklar)).durum).toBe(200);
+  });
+
+  it('item records carry no critical-level flag for a waiter', async () => {
+    const kalemler = (await istek('/api/StokKalemleri', o.garson.basliklar)).govde as Json[];
+    expect(kalemler.length).toBeGreaterThan(0);
+    expect(kalemler.some((k) => 'kritikSeviyedeMi' in k)).toBe(false);
+    const yonetici = (await istek('/api/StokKalemleri', o.yonetici.basliklar)).govde as Json[];
+    expect(yonetici.every((k) => 'kritikSeviyedeMi' in k)).toBe(true);
+  });
+
+  it("the lot move's refusal does not quote the lot's quantity to a waiter", async () => {
+    const p = demo.db
+      .prepare(
+        "SELECT id, miktar, konum FROM stok_partisi WHERE sube_id = 1 AND miktar > 0 AND konum <> 'Raf' LIMIT 1",
+      )
+      .get() as { id: number; miktar: number; konum: string };
+    const govde = { konum: 'Raf', rafKodu: 'A-1', miktar: p.miktar + 1000 };
+    const r = await istek(`/api/StokPartileri/${p.id}/konum`, o.garson.basliklar, govde);
+    expect(r.durum).toBeGreaterThanOrEqual(400);
+    expect(r.metin).not.toContain(String(p.miktar));
+  });
+});
+
+describe('behaviours pinned down', () => {
+  it('a refresh token older than its configured lifetime is refused with the session-expired text', async () => {
+    const d = await testDemosuBaslat({ yenilemeJetonuSuresiSn: 3600 });
+    try {
+      const y = await oturumAc(d, 'mutfak');
+      const yenile = (jeton: string) =>
+        fetch(`${d.adresler.isletme}/api/Auth/RefreshTokenLogin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ refreshToken: jeton }),
+        });
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3599_000 });
+      const taze = await yenile(y.yenilemeJetonu);
+      expect(taze.status).toBe(200);
+      const yeni = ((await taze.json()) as { token: { refreshToken: string } }).token.refreshToken;
+      vi.setSystemTime(Date.now() + 3601_000);
+      const eski = await yenile(yeni);
+      expect(eski.status).toBe(401);
+      expect(await eski.json()).toEqual({ mesaj: 'Oturum süresi doldu, yeniden giriş yapın.' });
+    } finally {
+      vi.useRealTimers();
+      await d.temizle();
+    }
+  });
+
+  it.each([
+    ['negative stock', -5, 0, 8, 12.5, 12.5],
+    ['a goods-in that brings it exactly to zero', -8, 40, 8, 12.5, 12.5],
+    ['zero stock', 0, 0, 3, 20, 20],
+    ['stock on hand', 10, 10, 10, 30, 20],
+  ])(
+    'a priced goods-in over %s gives a sound average cost',
+    async (_ad, once, eskiMaliyet, miktar, fiyat, beklenen) => {
+      const id = (
+        demo.db.prepare("SELECT id FROM stok_kalemi WHERE ad = 'Kuru Soğan'").get() as { id: number }
+      ).id;
+      demo.db
+        .prepare(
+          'UPDATE stok_durumu SET miktar = ?, ortalama_maliyet = ? WHERE sube_id = 1 AND stok_kalem_id = ?',
+        )
+        .run(once, eskiMaliyet, id);
+      const r = await istek('/api/StokHareketleri', o.yonetici.basliklar, {
+        stokKalemId: id,
+        hareketTipi: 'Giris',
+        miktar,
+        birimFiyat: fiyat,
+      });
+      expect(r.durum).toBe(200);
+      const d = demo.db
+        .prepare('SELECT miktar, ortalama_maliyet FROM stok_durumu WHERE sube_id = 1 AND stok_kalem_id = ?')
+        .get(id) as { miktar: number; ortalama_maliyet: number };
+      expect(d).toEqual({ miktar: once + miktar, ortalama_maliyet: beklenen });
+    },
+  );
+
+  it('a count entry without kip adds to the totals of the other devices ("Ekle")', async () => {
+    const acik = (await istek('/api/StokSayimlari/acik', o.yonetici.basliklar)).govde as Json;
+    const id = (demo.db.prepare("SELECT id FROM stok_kalemi WHERE ad = 'Taze Nane'").get() as { id: number })
+      .id;
+    const sayilan = async () =>
+      (
+        ((await istek(`/api/StokSayimlari/${acik.id}`, o.yonetici.basliklar)).govde as Json)
+          .kalemler as Json[]
+      ).find((k) => k.stokKalemId === id)?.sayilan ?? 0;
+    const once = await sayilan();
+    const yol = `/api/StokSayimlari/${acik.id}/giris`;
+    expect((await istek(yol, o.yonetici.basliklar, { stokKalemId: id, miktar: 2, kip: 'Ekle' })).durum).toBe(
+      200,
+    );
+    expect((await istek(yol, o.mutfak.basliklar, { stokKalemId: id, miktar: 3 })).durum).toBe(200);
+    expect(await sayilan()).toBe(once + 5);
   });
 });

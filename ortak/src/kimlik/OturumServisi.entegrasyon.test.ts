@@ -191,6 +191,19 @@ describe('oturum servisi demo sunucusuyla', () => {
     expect(await depo.yenilemeJetonuOku()).not.toBe(yenileme);
   });
 
+  it('ömrünü aşmış yenileme jetonu reddedilir; oturum giriş ekranına döner', async () => {
+    const { servis } = cihaz(0x100000000005);
+    await servis.yerelSunucuKaydet('localhost', port);
+    expect(await servis.girisYap('yonetici', TEST_SIFRESI)).toBe(true);
+    // Past the demo's refresh lifetime (7 days): the access token and the refresh token have both run out.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600_000 });
+    await expect(servis.istemci!.getir('/api/Oturumlar/dogrula')).rejects.toMatchObject({ kod: 401 });
+    expect([servis.durum, servis.hataMesaji]).toEqual([
+      OturumDurumu.girisGerekli,
+      'Oturum süresi doldu, yeniden giriş yapın.',
+    ]);
+  });
+
   it('sunucu durunca iki bekçi yoklamasından sonra oturum mesajla kapanır', async () => {
     const { servis, depo } = cihaz(0x100000000003);
     await servis.yerelSunucuKaydet('localhost', port);

@@ -120,6 +120,63 @@ describe('keystroke codes', () => {
   });
 });
 
+describe('held keys', () => {
+  /** A key held down: its first key-down, then auto-repeat key-downs `aralik` ms apart. */
+  const basiliTut = (
+    tus: (t: string, tur?: DonanimTusu['tur'], tekrar?: boolean) => void,
+    t: string,
+    kez: number,
+    aralik: number,
+  ) => {
+    tus(t);
+    for (let i = 0; i < kez; i++) {
+      vi.advanceTimersByTime(aralik);
+      tus(t, 'asagi', true);
+    }
+  };
+
+  test.each<[string, (k: ReturnType<typeof kur>) => void, string[]]>([
+    [
+      'a key held until Enter never becomes a code, however fast it repeats',
+      ({ tus }) => {
+        basiliTut(tus, '7', 12, 5);
+        vi.advanceTimersByTime(5);
+        tus('Enter');
+      },
+      [],
+    ],
+    [
+      'repeats inside a scan add nothing to its code',
+      ({ tus }) => {
+        for (const t of ['1', '2']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+        basiliTut(tus, '3', 4, 5);
+        vi.advanceTimersByTime(5);
+        for (const t of ['4', 'Enter']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+      },
+      ['1234'],
+    ],
+    [
+      'a scan right after a held key starts at its own first key',
+      ({ tus, yaz }) => {
+        // Auto-repeat at its usual pace; the key's own first press is long past when the scan starts.
+        basiliTut(tus, '0', 10, 33);
+        yaz('4006381333931');
+      },
+      ['4006381333931'],
+    ],
+  ])('%s', (_ad, adimlar, beklenen) => {
+    const k = kur();
+    adimlar(k);
+    expect(k.okunan).toEqual(beklenen);
+  });
+});
+
 describe('the last keystroke scan', () => {
   test.each<[string, string[], { kod: string; ilkTus: number; sonTus: number } | null]>([
     ['a burst: its first key and its Enter', ['1', '2', '3', 'Enter'], { kod: '123', ilkTus: 1, sonTus: 4 }],

@@ -144,7 +144,11 @@ export function partiKonumuDegistir(
     if (!p || p.miktar <= 0) bulunamadi('Parti bulunamadı.');
     if (p.konum === konum && (p.raf_kodu ?? null) === rafKodu) hatali('Parti zaten bu konumda.');
     if (miktar !== null && miktar > p.miktar + 1e-9)
-      hatali(`Taşınacak miktar partideki miktardan (${p.miktar}) fazla olamaz.`);
+      hatali(
+        stokGorurMu(k)
+          ? `Taşınacak miktar partideki miktardan (${p.miktar}) fazla olamaz.`
+          : 'Taşınacak miktar partideki miktardan fazla olamaz.',
+      );
     const tamami = miktar === null || Math.abs(miktar - p.miktar) < 1e-9;
     const hedef = a.db
       .prepare(
