@@ -386,7 +386,7 @@ export function sayimRaporu(a: StokAlani, k: Kullanici, idHam: unknown): Record<
        JOIN stok_kalemi k ON k.id = b.stok_kalem_id
        LEFT JOIN (SELECT stok_kalem_id, SUM(miktar) AS sayilan FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
                   GROUP BY stok_kalem_id) t ON t.stok_kalem_id = b.stok_kalem_id
-       WHERE b.sayim_id = ? ORDER BY k.ad, k.id`,
+       WHERE b.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
     )
     .all(s.sube_id, s.baslangic_tarihi, bitis, s.id, s.id) as {
     stok_kalem_id: number;
