@@ -42,7 +42,8 @@ test('goods out from the quick dialog: "Hareket işlendi." and the row shows the
   await pencere.getByRole('button', { name: 'ÇIKIŞ YAP' }).click();
   await expect(sayfa.getByText('Hareket işlendi.')).toBeVisible();
   // The plain number form on the row: a point as decimal separator.
-  await expect(satir).toContainText(`${once - 1.5} adet`);
+  // Every number goes through the shared formatting: a decimal comma.
+  await expect(satir).toContainText(`${trBicim(once - 1.5)} adet`);
   expect(hareketler).toEqual([
     expect.objectContaining({
       hareketTipi: 'Cikis',
