@@ -20,19 +20,29 @@ const kurusMu = (tl: number) => Number.isInteger(Math.round(tl * 100)) && Math.r
 
 describe('count report', () => {
   it('expected = stock at start + movements during the count; differences, money and totals to the kuruş', async () => {
-    const [sut, domates, limon, patates, tereyagi] = ['Süt 1 L', 'Domates', 'Limon', 'Patates', 'Tereyağı'].map(
-      (ad) => kalemIdsi(demo, ad),
-    );
+    const [sut, domates, limon, patates, tereyagi] = [
+      'Süt 1 L',
+      'Domates',
+      'Limon',
+      'Patates',
+      'Tereyağı',
+    ].map((ad) => kalemIdsi(demo, ad));
     // A fixture of known levels (the seed's may be fractional or below zero).
     for (const id of [sut, domates, limon, patates])
-      demo.db.prepare('UPDATE stok_durumu SET miktar = 10 WHERE sube_id = ? AND stok_kalem_id = ?').run(subeId, id);
-    const baslangic = new Map([sut, domates, limon, patates].map((id) => [id, stokMiktari(demo, subeId, id)]));
+      demo.db
+        .prepare('UPDATE stok_durumu SET miktar = 10 WHERE sube_id = ? AND stok_kalem_id = ?')
+        .run(subeId, id);
+    const baslangic = new Map(
+      [sut, domates, limon, patates].map((id) => [id, stokMiktari(demo, subeId, id)]),
+    );
     const sayim = (
       await yonetici.gonder('/api/StokSayimlari', { ad: 'Rapor sayımı', sayimTarihi: null, aciklama: null })
     ).govde;
     const id = sayim.id as number;
     // Costs whose float sums drift (0.1 + 0.2 ≠ 0.3 in binary): the totals must still be exact.
-    const maliyet = demo.db.prepare('UPDATE sayim_beklenen SET birim_maliyet = ? WHERE sayim_id = ? AND stok_kalem_id = ?');
+    const maliyet = demo.db.prepare(
+      'UPDATE sayim_beklenen SET birim_maliyet = ? WHERE sayim_id = ? AND stok_kalem_id = ?',
+    );
     maliyet.run(0.1, id, sut);
     maliyet.run(0.2, id, domates);
     maliyet.run(0.7, id, limon);
@@ -43,7 +53,12 @@ describe('count report', () => {
       ['Cikis', 3],
       ['Giris', 1],
     ] as const) {
-      const r = await yonetici.gonder('/api/StokHareketleri', { stokKalemId: sut, hareketTipi: tip, miktar, ...PARTI });
+      const r = await yonetici.gonder('/api/StokHareketleri', {
+        stokKalemId: sut,
+        hareketTipi: tip,
+        miktar,
+        ...PARTI,
+      });
       expect(r.durum, JSON.stringify(r.govde)).toBe(200);
     }
     const giris = (kalem: number, miktar: number, c: Cihaz = mutfak) =>

@@ -292,8 +292,9 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
     const kisi = { id: k.id, adi: kullaniciAdi(k) };
     // The closed count's money effect is what its report shows at this moment, and stays so.
     const tutar = raporHesapla(a.db, s).netTutarEtkisi;
-    const sonHareket = (a.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM stok_hareketi').get() as { id: number })
-      .id;
+    const sonHareket = (
+      a.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM stok_hareketi').get() as { id: number }
+    ).id;
     for (const x of sayilanlar(a.db, s.id)) {
       const kalem = kalemGerekli(a.db, x.stok_kalem_id);
       const fark = yuvarla(x.sayilan - stokSatiri(a.db, k.subeId, kalem.id).miktar);
