@@ -14,7 +14,9 @@ import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
+import { RAPOR_SIMGELERI } from '../sayfalar/raporSimgeleri';
 import type { StokServisi } from '../servisler/StokServisi';
+import { raporSayfasi } from './raporSayfalari';
 
 /*
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
@@ -77,6 +79,10 @@ export interface DigerSayfa {
 
 /** The "Diğer sayfalar" grid, three to a row, in this order. */
 export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
+  { etiket: 'Stok Durumu', simge: RAPOR_SIMGELERI.stokDurumu, yap: raporSayfasi.stokDurumu },
+  { etiket: 'Hareketler', simge: RAPOR_SIMGELERI.hareketler, yap: raporSayfasi.hareketler },
+  { etiket: 'Stok Analizi', simge: RAPOR_SIMGELERI.stokAnalizi, yap: raporSayfasi.stokAnalizi },
+  { etiket: 'SKT Takibi', simge: RAPOR_SIMGELERI.skt, yap: () => raporSayfasi.skt(null) },
   {
     etiket: 'Ayarlar',
     simge: settingsOutline,
@@ -102,4 +108,6 @@ export interface HedefSayfaYapicilari {
   }) => ReactNode;
 }
 
-export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {};
+export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {
+  skt: (seviye) => raporSayfasi.skt(seviye),
+};
