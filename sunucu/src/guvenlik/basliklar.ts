@@ -74,9 +74,16 @@ export function apiBasliklari(app: FastifyInstance): void {
       directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
     },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // What only matters for pages (framing is covered by frame-ancestors), and HSTS on plain http.
     crossOriginOpenerPolicy: false,
     strictTransportSecurity: false,
-    referrerPolicy: { policy: 'no-referrer' },
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
   });
   app.addHook('onRequest', (_istek, yanit, bitti) => {
     yanit.headers(basliklar);
