@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The origin of an address and its WebSocket twin, for localhost and 127.0.0.1 alike (the app is told either). */
@@ -32,6 +33,12 @@ export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string
         defaultSrc: ["'self'"],
         // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // Ionic tests whether an event is supported by setting the no-op handler "return;" on a detached
+        // element; that one handler (by its hash) and no other inline code may run.
+        scriptSrcAttr: [
+          "'unsafe-hashes'",
+          `'sha256-${createHash('sha256').update('return;').digest('base64')}'`,
+        ],
         workerSrc: ["'self'"],
         connectSrc: baglanti,
         // Ionic's components put their styles in <style> elements.
