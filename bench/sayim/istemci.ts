@@ -2,6 +2,8 @@
 // With live sockets each device refreshes its count on every stock frame, as the app does: the count list and
 // the open count, single-flight with one trailing run. Phases start on a "faz <n>" line of standard input;
 // each ends with one JSON line of figures on standard output.
+import { randomUUID } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
@@ -19,6 +21,24 @@ const ayar = JSON.parse(process.argv[2]) as Ayar;
 const { taban, sayimId, kalemler } = ayar;
 const simdi = () => performance.timeOrigin + performance.now();
 
+// Plain keep-alive HTTP: fetch costs the client several times more, and the clients must not be the limit.
+const ajan = new Agent({ keepAlive: true, maxSockets: Infinity });
+function istek(
+  yontem: 'GET' | 'POST',
+  yol: string,
+  basliklar: Record<string, string>,
+  govde?: string,
+): Promise<number> {
+  return new Promise((coz, reddet) => {
+    const r = request(taban + yol, { method: yontem, headers: basliklar, agent: ajan }, (yanit) => {
+      yanit.on('data', () => {});
+      yanit.on('end', () => coz(yanit.statusCode ?? 0));
+    });
+    r.on('error', reddet);
+    r.end(govde);
+  });
+}
+
 let cerceve = 0;
 let get = 0;
 const soketler: WebSocket[] = [];
@@ -28,7 +48,7 @@ function yenileyici(basliklar: Record<string, string>) {
   let tekrar = false;
   const getir = async (yol: string) => {
     get++;
-    await (await fetch(taban + yol, { headers: basliklar })).arrayBuffer();
+    await istek('GET', yol, basliklar);
   };
   return async () => {
     if (calisiyor) {
@@ -88,14 +108,15 @@ async function faz(adet: number) {
         // Halves add up exactly in binary, so the totals can be compared for equality.
         const miktar = ((c + i) % 6) / 2 + 0.5;
         const t0 = performance.now();
-        const r = await fetch(`${taban}/api/StokSayimlari/${sayimId}/giris`, {
-          method: 'POST',
-          headers: o.basliklar,
-          body: JSON.stringify({ stokKalemId: String(kalem), miktar, kip: 'Ekle' }),
-        });
-        await r.arrayBuffer();
+        const durum = await istek(
+          'POST',
+          `/api/StokSayimlari/${sayimId}/giris`,
+          // The app names every changing request with a fresh key.
+          { ...o.basliklar, 'Idempotency-Key': randomUUID() },
+          JSON.stringify({ stokKalemId: String(kalem), miktar, kip: 'Ekle' }),
+        );
         sureler.push(performance.now() - t0);
-        if (r.status === 200) beklenen.set(kalem, (beklenen.get(kalem) ?? 0) + miktar);
+        if (durum === 200) beklenen.set(kalem, (beklenen.get(kalem) ?? 0) + miktar);
         else hatali++;
       }
     }),

@@ -140,6 +140,26 @@ for (const koyu of [false, true]) {
     // Stock went down by exactly what was given.
     expect(await mevcut(sayfa, SUT, 'Süt 1 L')).toBeCloseTo(sutOnce, 9);
     expect(await mevcut(sayfa, YOGURT, 'Yoğurt 5 kg')).toBeCloseTo(yogurtOnce - 2.5, 9);
+
+    // The card presentation, with the status badges, for both tabs.
+    await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
+    await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: 'Ayarlar' }).click();
+    await sayfa.locator('ion-segment-button').filter({ hasText: 'Kart' }).click();
+    await sayfa.evaluate(() => history.back());
+    await expect(sayfa.locator('ion-title', { hasText: 'Ayarlar' })).toHaveCount(0);
+    await talepSekmesi.click();
+    await alan.locator('ion-segment-button').filter({ hasText: 'Tümü' }).click();
+    await expect(alan.locator('.vm-durum-rozeti').filter({ hasText: 'Reddedildi' }).first()).toBeVisible();
+    await ekranGoruntusu(sayfa, `talep-sekmesi-kart${tema}`);
+    await sekme(sayfa, 'Transfer').click();
+    const transferler = sekmeIci(sayfa, 'Transfer');
+    await expect(transferler.locator('.vm-durum-rozeti').first()).toBeVisible();
+    await ekranGoruntusu(sayfa, `transfer-sekmesi-kart${tema}`);
+    await transferler.locator('ion-segment-button').filter({ hasText: 'Gelen (' }).click();
+    await expect(
+      transferler.locator('.vm-durum-rozeti').filter({ hasText: 'Kısmen Teslim Alındı' }),
+    ).toBeVisible();
+    await ekranGoruntusu(sayfa, `transfer-sekmesi-gelen-kart${tema}`);
   });
 
   test(`transfers: Merkez sends 3 and 1,5 to Kadıköy, which receives 3 and 1; a second one is cancelled${koyu ? ', in dark' : ''}`, async ({

@@ -34,6 +34,7 @@ import {
   type _TekrarSecimi,
 } from './SayimSekmesiDurumu';
 import { SEKME_SIMGELERI } from './sekmeSimgeleri';
+import { useEkranDurumu } from './useEkranDurumu';
 import './SayimSekmesi.css';
 
 export interface SayimSekmesiOzellikleri {
@@ -103,20 +104,8 @@ export function SayimSekmesi({ aktif, baglantilar }: SayimSekmesiOzellikleri) {
   const stok = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   const yonlendirici = BarkodBaglami.Yonlendirici.useServisVarsa();
-  const [durum, setDurum] = useState(() => _durumKur(stok, okuyucu, yonlendirici, baglantilar));
-  useGozle(durum);
+  const durum = useEkranDurumu(() => _durumKur(stok, okuyucu, yonlendirici, baglantilar));
   const [kalkan] = useState(() => new OkutmaKalkani(okuyucu));
-
-  useEffect(() => {
-    // A development double mount releases the first state; the second mount needs a fresh one.
-    if (durum.birakildiMi) {
-      setDurum(_durumKur(stok, okuyucu, yonlendirici, baglantilar));
-      return;
-    }
-    return () => durum.birak();
-    // The services of a session do not change while the tab lives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [durum]);
 
   useEffect(() => {
     durum.aktifAyarla(aktif);

@@ -1,8 +1,10 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** sha256 of "return;", the inline handler text of the toolkit's event-support probe. */
+const OLAY_YOKLAMASI = 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8=';
 
 /** The origin of an address and its WebSocket twin, for localhost and 127.0.0.1 alike (the app is told either). */
 function kaynaklar(adres: string): string[] {
@@ -33,12 +35,9 @@ export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string
         defaultSrc: ["'self'"],
         // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        // Ionic tests whether an event is supported by setting the no-op handler "return;" on a detached
-        // element; that one handler (by its hash) and no other inline code may run.
-        scriptSrcAttr: [
-          "'unsafe-hashes'",
-          `'sha256-${createHash('sha256').update('return;').digest('base64')}'`,
-        ],
+        // React and Ionic probe event support by setting an `on…` attribute to "return;"; allow that exact
+        // text (and no other inline handler) so the probe works instead of filling the console with refusals.
+        scriptSrcAttr: ["'unsafe-hashes'", `'${OLAY_YOKLAMASI}'`],
         workerSrc: ["'self'"],
         connectSrc: baglanti,
         // Ionic's components put their styles in <style> elements.

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Kullanici } from '../baglam';
 import { testDemosuBaslat, type TestDemosu } from '../testYardimcisi';
+import { veritabaniAc } from '../veritabani';
 import { sayimKaydi, type SayimSatiri } from './sayimlar';
 import { sayimToplamlari } from './sayimToplami';
 import { cihazAc, kalemIdsi, type Cihaz, type Json } from './stokTestYardimcisi';
@@ -175,5 +176,35 @@ describe('kept count totals', () => {
       }),
       { numRuns: 30 },
     );
+  });
+});
+
+describe('kept count totals and other writers', () => {
+  it('follow writes made past the count rules, also when first read in a transaction that rolled back', async () => {
+    const d = await testDemosuBaslat();
+    // A connection of its own: nothing has read count totals through it yet.
+    const db = veritabaniAc(d.ayarlar.veriKlasoru);
+    try {
+      const sayim = db.prepare("SELECT id FROM stok_sayimi WHERE durum = 'Acik' LIMIT 1").get() as {
+        id: number;
+      };
+      const toplamlar = sayimToplamlari(db);
+      expect(() =>
+        db.transaction(() => {
+          toplamlar.al(sayim.id);
+          throw new Error('geri al');
+        })(),
+      ).toThrow('geri al');
+      const once = toplamlar.al(sayim.id).girisSayisi;
+      db.prepare(
+        `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
+         VALUES (?, ?, NULL, 'Dışarıdan', NULL, 1, 'Ekle', '2026-01-01T00:00:00')`,
+      ).run(sayim.id, kalemIdsi(d, 'Domates'));
+      expect(toplamlar.al(sayim.id).girisSayisi).toBe(once + 1);
+      expect(toplamlar.al(sayim.id).kalemler[0]).toMatchObject({ sayanlar: 'Dışarıdan (1)' });
+    } finally {
+      db.close();
+      await d.temizle();
+    }
   });
 });

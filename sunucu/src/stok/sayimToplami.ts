@@ -32,6 +32,17 @@ export interface GirisSatiri {
   gecersiz: number;
 }
 
+/** Money in whole kuruş, half away from zero; the product is first cut to 12 digits to drop float noise. */
+export function kurus(tl: number): number {
+  const k = Math.round(Math.abs(Number((tl * 100).toPrecision(12))));
+  return tl < 0 ? -k : k;
+}
+
+/** A count line's money effect in kuruş: (counted − expected) × unit cost. */
+export function satirKurusu(sayilan: number, beklenen: number, birimMaliyet: number): number {
+  return kurus(yuvarla(sayilan - beklenen) * birimMaliyet);
+}
+
 interface Grup {
   adi: string;
   adet: number;
@@ -135,12 +146,10 @@ export class SayimToplami {
     return (this._satirlar = satirlar.reverse());
   }
 
-  /** Money effect of the counted items: (counted − expected at start) × cost at start. */
+  /** Money effect of the counted items: (counted − expected at start) × cost at start, summed in kuruş. */
   get tutar(): number {
-    return (this._tutar ??= yuvarla(
-      this.kalemler.reduce((top, x) => top + (x.sayilan - x.beklenen) * x.birimMaliyet, 0),
-      2,
-    ));
+    return (this._tutar ??=
+      this.kalemler.reduce((top, x) => top + satirKurusu(x.sayilan, x.beklenen, x.birimMaliyet), 0) / 100);
   }
 
   /** The rows of the answer; the same arrays until the totals change, so never modify them. */
@@ -177,6 +186,7 @@ const EN_COK_SAYIM = 200;
 export class SayimToplamlari {
   private readonly _tutulan = new Map<number, SayimToplami>();
   private _kendiYazimi = false;
+  private _tetiklerVar = false;
 
   constructor(private readonly _db: Veritabani) {
     _db.function('sayim_toplami_degisti', (sayimId: unknown) => {
@@ -185,6 +195,15 @@ export class SayimToplamlari {
       else this._tutulan.delete(Number(sayimId));
       return null;
     });
+  }
+
+  /**
+   * The triggers that drop kept totals. Created outside any transaction only: a rollback would take them
+   * away again. Until they exist nothing is kept.
+   */
+  private _tetikler(): boolean {
+    if (this._tetiklerVar) return true;
+    if (this._db.inTransaction) return false;
     const tetik = (ad: string, olay: string, tablo: string, govde: string) =>
       `CREATE TEMP TRIGGER IF NOT EXISTS ${ad} AFTER ${olay} ON main.${tablo} BEGIN ${govde} END;`;
     const sayimTablosu = (tablo: string) =>
@@ -196,7 +215,7 @@ export class SayimToplamlari {
         'SELECT sayim_toplami_degisti(OLD.sayim_id), sayim_toplami_degisti(NEW.sayim_id);',
       ) +
       tetik(`${tablo}_sil_tt`, 'DELETE', tablo, 'SELECT sayim_toplami_degisti(OLD.sayim_id);');
-    _db.exec(
+    this._db.exec(
       sayimTablosu('sayim_girisi') +
         sayimTablosu('sayim_beklenen') +
         sayimTablosu('sayim_istenen') +
@@ -208,6 +227,7 @@ export class SayimToplamlari {
         ) +
         tetik('stok_kalemi_sil_tt', 'DELETE', 'stok_kalemi', 'SELECT sayim_toplami_degisti(NULL);'),
     );
+    return (this._tetiklerVar = true);
   }
 
   /** The count's totals, kept or built now. Built inside a transaction they are not kept: it may roll back. */
@@ -219,7 +239,7 @@ export class SayimToplamlari {
       return t;
     }
     const yeni = this.hesapla(sayimId);
-    if (!this._db.inTransaction) {
+    if (this._tetikler() && !this._db.inTransaction) {
       if (this._tutulan.size >= EN_COK_SAYIM) this._tutulan.delete(this._tutulan.keys().next().value!);
       this._tutulan.set(sayimId, yeni);
     }
