@@ -134,14 +134,20 @@ test('the suggestions list amounts; switching modes keeps the search', async ({ 
   await expect(oneriler.filter({ hasText: /₺[1-9]/ }).first()).toBeVisible();
 });
 
-test('a goods-in on the barcode tab appears on "Hareketler" under "Bugün"', async ({ uygulamayiAc, demo }) => {
+test('a goods-in on the barcode tab appears on "Hareketler" under "Bugün"', async ({
+  uygulamayiAc,
+  demo,
+}) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
   await okut(sayfa, SUT);
   await sayfa.locator('.vm-eylemler').getByRole('button', { name: 'Giriş' }).click();
   const form = katman(sayfa);
   await form.getByLabel('Miktar (adet)').fill('7');
-  await form.getByLabel('Açıklama').fill('E2E teslimat').catch(() => {});
+  await form
+    .getByLabel('Açıklama')
+    .fill('E2E teslimat')
+    .catch(() => {});
   await form.getByLabel('Parti numarası').fill('E2E-BUGUN');
   await form.getByRole('button', { name: 'Kaydet' }).click();
   await expect(form).toBeHidden();
@@ -159,11 +165,17 @@ test('a goods-in on the barcode tab appears on "Hareketler" under "Bugün"', asy
     month: '2-digit',
     year: 'numeric',
   }).format(new Date());
-  for (const hucre of await satirlar(hareketler).getByRole('cell').filter({ hasText: /^\d\d\.\d\d\.\d{4}/ }).all())
+  for (const hucre of await satirlar(hareketler)
+    .getByRole('cell')
+    .filter({ hasText: /^\d\d\.\d\d\.\d{4}/ })
+    .all())
     await expect(hucre).toContainText(bugun);
 });
 
-test('a lot moved to "Karantina" from "SKT Takibi" shows it after the reload', async ({ uygulamayiAc, demo }) => {
+test('a lot moved to "Karantina" from "SKT Takibi" shows it after the reload', async ({
+  uygulamayiAc,
+  demo,
+}) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
   const skt = await sayfaAc(sayfa, 'SKT Takibi');
@@ -182,7 +194,10 @@ test('a lot moved to "Karantina" from "SKT Takibi" shows it after the reload', a
   await ekranGoruntusu(sayfa, 'rapor-skt-karantina-acik');
 });
 
-test('a waiter sees no stock levels: no "Mevcut" column, filter or detail rows', async ({ uygulamayiAc, demo }) => {
+test('a waiter sees no stock levels: no "Mevcut" column, filter or detail rows', async ({
+  uygulamayiAc,
+  demo,
+}) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo, 'garson');
   const durum = await sayfaAc(sayfa, 'Stok Durumu');
