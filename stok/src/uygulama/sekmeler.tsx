@@ -10,13 +10,13 @@ import type { TemaServisi } from '@ortak/tema/TemaServisi';
 import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
 import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
-import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
 import { RAPOR_SIMGELERI } from '../sayfalar/raporSimgeleri';
 import type { StokServisi } from '../servisler/StokServisi';
 import { raporSayfasi } from './raporSayfalari';
+import { KabuktakiSayimSekmesi, sayimSayfasi } from './sayimSayfalari';
 
 /*
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
@@ -44,7 +44,7 @@ export interface SekmeTanimi {
 /** The five tabs in bottom-bar order; the barcode tab is first and the count tab second. */
 export const SEKMELER: readonly SekmeTanimi[] = [
   { etiket: 'Barkod', simge: SEKME_SIMGELERI.barkod, Icerik: BarkodSekmesi, kabukYeniler: true },
-  { etiket: 'Sayım', simge: SEKME_SIMGELERI.sayim, Icerik: SayimSekmesi, kabukYeniler: true },
+  { etiket: 'Sayım', simge: SEKME_SIMGELERI.sayim, Icerik: KabuktakiSayimSekmesi, kabukYeniler: true },
   { etiket: 'Giriş/Çıkış', simge: SEKME_SIMGELERI.hareket, Icerik: HareketSekmesi, kabukYeniler: true },
   {
     etiket: 'Talepler',
@@ -83,6 +83,7 @@ export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
   { etiket: 'Hareketler', simge: RAPOR_SIMGELERI.hareketler, yap: raporSayfasi.hareketler },
   { etiket: 'Stok Analizi', simge: RAPOR_SIMGELERI.stokAnalizi, yap: raporSayfasi.stokAnalizi },
   { etiket: 'SKT Takibi', simge: RAPOR_SIMGELERI.skt, yap: () => raporSayfasi.skt(null) },
+  { etiket: 'Sayımlar', simge: SEKME_SIMGELERI.sayim, yap: (k) => sayimSayfasi.sayimlar(k) },
   {
     etiket: 'Ayarlar',
     simge: settingsOutline,
