@@ -88,10 +88,10 @@ const yuzdelik = (l: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-async function olc(agac: string, dinle: boolean): Promise<Olcum> {
+async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/sunucu.ts'): Promise<Olcum> {
   // SAYIM_PROFIL=<folder> writes the server's CPU profile there.
   const profil = process.env.SAYIM_PROFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SAYIM_PROFIL}`] : [];
-  const sunucu = new Surec('bench/sayim/sunucu.ts', [agac, String(CIHAZ), String(KALEM)], profil);
+  const sunucu = new Surec(sunucuDosyasi, [agac, String(CIHAZ), String(KALEM)], profil);
   const kurulum = await sunucu.oku<{
     taban: string;
     oturumlar: { jeton: string; basliklar: Record<string, string> }[];
@@ -125,7 +125,7 @@ async function olc(agac: string, dinle: boolean): Promise<Olcum> {
       await fetch(`${kurulum.taban}/api/StokSayimlari/${kurulum.sayimId}`, {
         headers: kurulum.oturumlar[0].basliklar,
       })
-    ).json()) as { kalemler: { stokKalemId: number; sayilan: number }[]; girisSayisi: number };
+    ).json()) as { kalemler: { stokKalemId: number; sayilan: number }[]; girisSayisi?: number };
     const sayilan = new Map(sayim.kalemler.map((k) => [k.stokKalemId, k.sayilan]));
     const hatali = [...isinma, ...olcum].reduce((t, f) => t + f.hatali, 0);
     return {
@@ -204,4 +204,10 @@ for (const s of senaryolar) {
   }
   satir('Toplamlar tam mı', (o) => (o.tamMi ? 'evet' : 'HAYIR'));
 }
+const yalin = await olc(kok, false, 'bench/sayim/yalin.ts');
+console.log(
+  `\n  Ölçü: aynı istemcilerle, her isteği hemen ${KALEM} kalemlik bir yanıtla karşılayan yalın bir HTTP ` +
+    `sunucusu: ${yalin.girisSn.toFixed(0)} istek/saniye, medyan ${yalin.medyan.toFixed(1)} ms, ` +
+    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
+);
 console.log('\n  Hedef: ≥ 2000 giriş/saniye (50 canlı soketle), medyan ≤ 15 ms, kararlı %99 ≤ 50 ms');

@@ -2,6 +2,7 @@
 // With live sockets each device refreshes its count on every stock frame, as the app does: the count list and
 // the open count, single-flight with one trailing run. Phases start on a "faz <n>" line of standard input;
 // each ends with one JSON line of figures on standard output.
+import { randomUUID } from 'node:crypto';
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
@@ -110,7 +111,8 @@ async function faz(adet: number) {
         const durum = await istek(
           'POST',
           `/api/StokSayimlari/${sayimId}/giris`,
-          o.basliklar,
+          // The app names every changing request with a fresh key.
+          { ...o.basliklar, 'Idempotency-Key': randomUUID() },
           JSON.stringify({ stokKalemId: String(kalem), miktar, kip: 'Ekle' }),
         );
         sureler.push(performance.now() - t0);

@@ -31,7 +31,6 @@ export interface HareketFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-
 function _bugun(): Date {
   const d = new Date();
   d.setHours(0, 0, 0, 0);
@@ -47,6 +46,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
   const [partiNo, setPartiNo] = useState('');
   const [aciklama, setAciklama] = useState('');
   const [skt, setSkt] = useState<Date | null>(null);
+  // Only this form's own failed save is shown: the service may still hold an earlier form's error.
+  const [hata, setHata] = useState<string | null>(null);
   const miktarAlani = useRef<HTMLIonInputElement>(null);
 
   const giris = tur === 'Giris';
@@ -80,7 +81,9 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       partiNo: giris && parti !== '' ? parti : null,
       sonKullanmaTarihi: giris ? skt : null,
     });
-    if (tamam && halaAcik()) kapat(true);
+    if (!halaAcik()) return;
+    if (tamam) kapat(true);
+    else setHata(servis.hata ?? 'İşlem tamamlanamadı.');
   };
 
   const birim = jsonMetniYaBos(kalem['birim']);
@@ -127,10 +130,10 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
         </>
       )}
       <AltSayfaAlani etiket="Açıklama" deger={aciklama} degisti={setAciklama} />
-      {servis.hata && (
+      {hata && (
         <IonText color="danger">
           <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>
-            {servis.hata}
+            {hata}
           </div>
         </IonText>
       )}

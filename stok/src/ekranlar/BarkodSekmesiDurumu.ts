@@ -18,6 +18,8 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
   private _sonBarkod: string | null = null;
   private _hata: string | null = null;
   private _yukleniyor = false;
+  /** Grows with every lookup; only the latest one's result is shown. */
+  private _sira = 0;
 
   constructor(stok: BarkodSekmesiStoku) {
     super();
@@ -40,9 +42,11 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
     return this._yukleniyor;
   }
 
-  /** Looks the barcode up; completes when the lookup has finished. */
+  /** Looks the barcode up; completes when the lookup has finished. Earlier lookups are not cancelled,
+   * but their results are not shown once a newer one has started. */
   async barkodOkundu(barkod: string): Promise<void> {
     if (this.birakildiMi) return;
+    const sira = ++this._sira;
     this._yukleniyor = true;
     this._sonBarkod = barkod;
     this._hata = null;
@@ -60,7 +64,8 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
       console.error('Barkod aranamadı:', e);
       hata = BULUNAMADI;
     }
-    if (this.birakildiMi) return;
+    // An older lookup that ends after a newer one started is dropped: the card and "Son okunan:" agree.
+    if (this.birakildiMi || sira !== this._sira) return;
     this._yukleniyor = false;
     this._kalem = kalem;
     this._partiler = partiler;

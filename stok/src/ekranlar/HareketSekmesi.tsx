@@ -22,6 +22,7 @@ import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { HareketFormu } from '../bilesenler/HareketFormu';
 import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
 import { SanalListe } from '../bilesenler/SanalListe';
 import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
@@ -48,6 +49,18 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
   const gorunen = useMemo(() => kalemleriSuz(satirlar, arama), [satirlar, arama]);
 
   const hareketSor = async (satir: Kayit, tur: HizliHareketTuru) => {
+    // A lot-tracked item takes goods in only with a lot number: the full form asks for it and the expiry.
+    if (tur === 'Giris' && satir['partiTakipli'] === true) {
+      const kalem = {
+        id: satir['stokKalemId'],
+        ad: satir['stokKalemAdi'],
+        birim: satir['birim'],
+        partiTakipli: true,
+      };
+      if ((await HareketFormu.ac(kalem, 'Giris', servis)) === true && halaAcik())
+        Katman.bilgiCubuguGoster('Hareket işlendi.');
+      return;
+    }
     const girdi = await hizliHareketSor(satir, tur);
     if (!girdi) return;
     const miktar = sayiOku(girdi.miktar);

@@ -170,4 +170,21 @@ describe('SiparisTeslimGorunumuDurumu', () => {
     await yukleme;
     expect(d.siparis).toBeNull();
   });
+
+  test('scans during the load are held and counted once the order is there; after a failed load they are dropped', async () => {
+    let coz: (s: Kayit | null) => void = () => {};
+    const { d } = kur({ siparis: () => new Promise((c) => (coz = c)) });
+    const yukleme = d.yukle();
+    d.barkodIsle('8690000000012');
+    d.barkodIsle('8690000000012');
+    expect([d.hata, d.alinan('101')]).toEqual([null, 0]);
+    coz(SIPARIS);
+    await yukleme;
+    expect([d.hata, d.alinan('101'), d.durum]).toEqual([null, 2, 'Süt 1 L: 2 / 12']);
+
+    const basarisiz = kur({ siparis: async () => null });
+    basarisiz.d.barkodIsle('8690000000012');
+    await basarisiz.d.yukle();
+    expect([basarisiz.d.yuklemeHatasi, basarisiz.d.alinan('101')]).toEqual(['Sipariş bulunamadı.', 0]);
+  });
 });

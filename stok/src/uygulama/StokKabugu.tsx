@@ -112,6 +112,8 @@ function _durumKur(
         return yap({ istemci, tur, hedefeGit: (h) => durum.hedefeGit(h) });
       },
     },
+    katmanAcikMi: () => document.querySelector(_ORTEN_KATMANLAR) !== null,
+    uyar: (mesaj) => Katman.bilgiCubuguGoster(mesaj, { sure: 2000 }),
     ortuluMu: () => {
       const el = sayfa.current;
       if (!el) return true;

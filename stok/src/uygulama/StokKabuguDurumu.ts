@@ -23,6 +23,7 @@ const SAYIM_HEDEFLERI: ReadonlySet<string> = new Set([
   'SayimOnaylandi',
 ]);
 const SKT_HEDEFI = 'SktUyarisi';
+export const PENCERE_ACIK = 'Önce açık pencereyi kapatın.';
 
 /** The live channel as the shell uses it. */
 export interface CanliKanal {
@@ -56,6 +57,10 @@ export interface StokKabuguBaglantilari<S> {
   /** Opens a page above the shell; completes when it is closed. */
   ac(sayfa: S): Promise<unknown>;
   sayfalar: HedefSayfalari<S>;
+  /** True while a modal sheet or dialog is open: scans then reach no screen. */
+  katmanAcikMi?(): boolean;
+  /** A short snack bar. */
+  uyar?(mesaj: string): void;
   /** True while something covers the shell (a pushed page, a sheet): back presses are then not the shell's. */
   ortuluMu?(): boolean;
 }
@@ -215,6 +220,11 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
 
   private _barkodGeldi(barkod: string): void {
     if (this.birakildiMi) return;
+    // A scan meant for the screen must not land in the form or dialog over it.
+    if (this._b.katmanAcikMi?.()) {
+      this._b.uyar?.(PENCERE_ACIK);
+      return;
+    }
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
     // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.

@@ -10,11 +10,13 @@ import type { TemaServisi } from '@ortak/tema/TemaServisi';
 import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
 import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
-import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
+import { RAPOR_SIMGELERI } from '../sayfalar/raporSimgeleri';
 import type { StokServisi } from '../servisler/StokServisi';
+import { raporSayfasi } from './raporSayfalari';
+import { KabuktakiSayimSekmesi, sayimSayfasi } from './sayimSayfalari';
 
 /*
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
@@ -45,7 +47,7 @@ export const SEKMELER: readonly SekmeTanimi[] = [
   {
     etiket: 'Sayım',
     simge: SEKME_SIMGELERI.sayim,
-    Icerik: SayimSekmesi,
+    Icerik: KabuktakiSayimSekmesi,
     kabukYeniler: true,
     rozet: (stok) => stok.bekleyenSayimGirisSayisi,
   },
@@ -88,6 +90,11 @@ export interface DigerSayfa {
 
 /** The "Diğer sayfalar" grid, three to a row, in this order. */
 export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
+  { etiket: 'Stok Durumu', simge: RAPOR_SIMGELERI.stokDurumu, yap: raporSayfasi.stokDurumu },
+  { etiket: 'Hareketler', simge: RAPOR_SIMGELERI.hareketler, yap: raporSayfasi.hareketler },
+  { etiket: 'Stok Analizi', simge: RAPOR_SIMGELERI.stokAnalizi, yap: raporSayfasi.stokAnalizi },
+  { etiket: 'SKT Takibi', simge: RAPOR_SIMGELERI.skt, yap: () => raporSayfasi.skt(null) },
+  { etiket: 'Sayımlar', simge: SEKME_SIMGELERI.sayim, yap: (k) => sayimSayfasi.sayimlar(k) },
   {
     etiket: 'Ayarlar',
     simge: settingsOutline,
@@ -115,4 +122,6 @@ export interface HedefSayfaYapicilari {
   }) => ReactNode;
 }
 
-export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {};
+export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {
+  skt: (seviye) => raporSayfasi.skt(seviye),
+};

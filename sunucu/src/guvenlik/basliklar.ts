@@ -1,6 +1,9 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
+/** sha256 of "return;", the inline handler text of the toolkit's event-support probe. */
+const OLAY_YOKLAMASI = 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8=';
+
 /** The origin of an address and its WebSocket twin, for localhost and 127.0.0.1 alike (the app is told either). */
 function kaynaklar(adres: string): string[] {
   let url: URL;
@@ -30,6 +33,9 @@ export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string
         defaultSrc: ["'self'"],
         // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // React and Ionic probe event support by setting an `on…` attribute to "return;"; allow that exact
+        // text (and no other inline handler) so the probe works instead of filling the console with refusals.
+        scriptSrcAttr: ["'unsafe-hashes'", `'${OLAY_YOKLAMASI}'`],
         workerSrc: ["'self'"],
         connectSrc: baglanti,
         // Ionic's components put their styles in <style> elements.
