@@ -182,6 +182,11 @@ describe('security headers', () => {
         );
         expect(csp['default-src']).toEqual(["'self'"]);
         expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+        // Only the toolkit's "return;" event probe may run as an inline handler.
+        expect(csp['script-src-attr']).toEqual([
+          "'unsafe-hashes'",
+          "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
+        ]);
         expect(csp['worker-src']).toEqual(["'self'"]);
         const baglanti = csp['connect-src'] as string[];
         for (const adres of [d.adresler.isletme, d.adresler.kopru, d.adresler.guncelleme]) {
