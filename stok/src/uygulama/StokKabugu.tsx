@@ -13,9 +13,9 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { gridOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CanliYayin } from '@ortak/api/CanliYayin';
-import { BaglantiIsigi } from '@ortak/bilesenler/BaglantiIsigi';
+import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
 import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
@@ -129,6 +129,23 @@ function _durumKur(
   return { kabuk: durum, barkodSekmesi };
 }
 
+/** The session's client for the connection light; a check the server answers is told to the stock service. */
+function _isikKaynagi(oturum: IsikKaynagi, stok: Pick<StokServisi, 'sunucuYanitladi'>): IsikKaynagi {
+  return {
+    get istemci() {
+      const istemci = oturum.istemci;
+      if (!istemci) return undefined;
+      return {
+        cevrimiciMi: async () => {
+          const cevap = await istemci.cevrimiciMi();
+          if (cevap) stok.sunucuYanitladi();
+          return cevap;
+        },
+      };
+    },
+  };
+}
+
 /**
  * The signed-in user's main screen: five tabs behind a bottom bar, a title bar with the connection
  * light, the bell and the pages grid. It owns the scanner and the router while it exists and decides
@@ -146,6 +163,8 @@ export function StokKabugu() {
   useLayoutEffect(() => {
     kaynaklar.current = { oturum, tema, guncelleme, push, stok, listeGorunumu };
   });
+  // The light's check that finds the server also sends the count entries kept on the device.
+  const isikKaynagi = useMemo(() => _isikKaynagi(oturum, stok), [oturum, stok]);
   const sayfa = useRef<HTMLDivElement>(null);
   const [{ kabuk: durum, barkodSekmesi }, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
   useGozle(durum);
@@ -195,7 +214,7 @@ export function StokKabugu() {
             </div>
           </IonTitle>
           <IonButtons slot="end">
-            <BaglantiIsigi servis={oturum} />
+            <BaglantiIsigi servis={isikKaynagi} />
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <IonButton
                 title="Bildirimler"

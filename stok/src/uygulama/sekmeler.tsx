@@ -44,7 +44,13 @@ export interface SekmeTanimi {
 /** The five tabs in bottom-bar order; the barcode tab is first and the count tab second. */
 export const SEKMELER: readonly SekmeTanimi[] = [
   { etiket: 'Barkod', simge: SEKME_SIMGELERI.barkod, Icerik: BarkodSekmesi, kabukYeniler: true },
-  { etiket: 'Sayım', simge: SEKME_SIMGELERI.sayim, Icerik: KabuktakiSayimSekmesi, kabukYeniler: true },
+  {
+    etiket: 'Sayım',
+    simge: SEKME_SIMGELERI.sayim,
+    Icerik: KabuktakiSayimSekmesi,
+    kabukYeniler: true,
+    rozet: (stok) => stok.bekleyenSayimGirisSayisi,
+  },
   { etiket: 'Giriş/Çıkış', simge: SEKME_SIMGELERI.hareket, Icerik: HareketSekmesi, kabukYeniler: true },
   {
     etiket: 'Talepler',
@@ -61,6 +67,11 @@ export const SEKMELER: readonly SekmeTanimi[] = [
     rozet: (stok) => stok.bekleyenTransferSayisi,
   },
 ];
+
+/** Signing out drops the count entries still on the device: the user is told how many first. */
+export function cikisUyarisi(bekleyen: number): string | null {
+  return bekleyen > 0 ? `Gönderilmemiş ${bekleyen} sayım girişi var. Çıkış yapılırsa silinir.` : null;
+}
 
 /** The session's services, for building a page. */
 export interface KabukKaynaklari {
@@ -92,6 +103,8 @@ export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
         oturum={k.oturum}
         tema={k.tema}
         ekler={[<ListeGorunumuAyari key="liste-gorunumu" servis={k.listeGorunumu} />]}
+        cikisUyarisi={() => cikisUyarisi(k.stok.bekleyenSayimGirisSayisi)}
+        cikisOncesi={() => k.stok.bekleyenSayimGirisleriniSil()}
       />
     ),
   },
