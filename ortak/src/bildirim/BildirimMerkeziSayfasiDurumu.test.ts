@@ -218,7 +218,11 @@ describe('marking read and opening', () => {
 
 describe('targets of stored notifications', () => {
   it.each<[string, unknown, Record<string, string> | null]>([
-    ['a JSON object with a tip', '{"tip":"SktUyarisi","seviye":"Gecti"}', { tip: 'SktUyarisi', seviye: 'Gecti' }],
+    [
+      'a JSON object with a tip',
+      '{"tip":"SktUyarisi","seviye":"Gecti"}',
+      { tip: 'SktUyarisi', seviye: 'Gecti' },
+    ],
     ['an object sent as such', { tip: 'X', n: 1 }, { tip: 'X', n: '1' }],
     ['no "veri"', undefined, null],
     ['invalid JSON', '{tip', null],
