@@ -138,7 +138,7 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
     );
   });
   await app.register(cors, corsSecenekleri(ayarlar));
-  await apiBasliklari(app);
+  apiBasliklari(app);
   hataIsleyicisiKur(app, kayit.child({ sunucu: ad }));
   return app;
 }

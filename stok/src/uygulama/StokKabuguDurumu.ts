@@ -28,6 +28,8 @@ export const PENCERE_ACIK = 'Önce açık pencereyi kapatın.';
 /** The live channel as the shell uses it. */
 export interface CanliKanal {
   readonly olaylar: Yayin<CanliOlay>;
+  /** Sent on each (re)connection, when the channel tells it. */
+  readonly acildi?: Yayin<void>;
   baglan(): Promise<void>;
   kapat(): Promise<void>;
 }
@@ -40,7 +42,8 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'>;
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'> &
+    Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
   okuyucu: BarkodOkuyucu;
@@ -153,6 +156,10 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
         if (olay.kanal === 'Stok') void stok.stokOlayiniIsle(olay);
       }),
     );
+    if (canli.acildi) {
+      // Back in touch with the server: count entries kept on the device go out now.
+      this._abonelikler.push(canli.acildi.dinle(() => this._b.stok.sunucuYanitladi?.()));
+    }
     const istemci = oturum.istemci;
     if (istemci) void guncelleme.sunucuyaBagla(canli.olaylar, (yol) => istemci.getir(yol));
     void canli.baglan();

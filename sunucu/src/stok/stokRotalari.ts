@@ -30,7 +30,7 @@ import { siparisListesi, siparisOku, siparisTeslimAl } from './siparisler';
 import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler';
 import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
 import { stokGorurMu } from './yetki';
-import { STOK_DEGISTIREN, tekrarKorumasiKur } from './tekrarKorumasi';
+import { tekrarKorumasi } from './tekrarKorumasi';
 
 type Istek = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
 
@@ -56,6 +56,8 @@ const SKT_YOKLAMA_MS = 60 * 60 * 1000;
 
 function rotalar(app: FastifyInstance, a: StokAlani): void {
   const db = a.db;
+  // Every stock-changing POST honours Idempotency-Key.
+  const STOK_DEGISTIREN = tekrarKorumasi(db);
 
   // Items and movements
   app.get('/api/StokKalemleri', async (i: Istek) => kalemListesi(db, i.kullanici));
@@ -175,7 +177,6 @@ export const stokRotalari: RotaModulu = async (app, baglam: Baglam) => {
   const a = alanKur(baglam);
   await app.register(async (alt) => {
     await bosGovdeKabulEt(alt);
-    tekrarKorumasiKur(alt, baglam.db);
     rotalar(alt, a);
   });
   // Lots turn critical as days pass: look for new expiry warnings now and every hour.
