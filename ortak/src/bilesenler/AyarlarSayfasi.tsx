@@ -83,7 +83,8 @@ function _SecimSatiri({
       detail={false}
       lines="none"
       className={secili ? 'vm-secili-satir' : undefined}
-      aria-current={secili ? 'true' : undefined}
+      // Always a value: a row left without one kept the "true" of an earlier choice.
+      aria-current={secili ? 'true' : 'false'}
       onClick={sec}
     >
       <IonIcon slot="start" icon={simge} aria-hidden="true" />

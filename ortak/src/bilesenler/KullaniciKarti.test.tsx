@@ -10,8 +10,8 @@ describe('the signed-in user card', () => {
     ['   ', 'VL'],
     ['Ayşe Yılmaz', 'AY'],
     ['  Ali   Veli  Can ', 'AV'],
-    // General capitals, not Turkish ones: i becomes I, ı becomes I.
-    ['ilker ırmak', 'II'],
+    // Turkish capitals, as the remembered-user cards have them: i becomes İ, ı becomes I.
+    ['ilker ırmak', 'İI'],
     ['👩‍🍳 şef', '👩‍🍳Ş'],
   ])('initials of "%s" are %s', (ad, harfler) => {
     expect(adBasHarfleri(ad)).toBe(harfler);

@@ -1,10 +1,11 @@
+import { Bicim } from '../bicim/Bicim';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { useGozle } from '../temel/react/useGozle';
 import { rem } from '../tema/OlcekSabitleyici';
 
 const _harfler = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** Initials of a full name: the first character of its first two words, in general capitals; "VL" with none. */
+/** Initials of a full name: the first character of its first two words, in Turkish capitals; "VL" with none. */
 export function adBasHarfleri(ad: string): string {
   const parcalar = ad
     .trim()
@@ -13,7 +14,7 @@ export function adBasHarfleri(ad: string): string {
   if (parcalar.length === 0) return 'VL';
   return parcalar
     .slice(0, 2)
-    .map((p) => (_harfler.segment(p)[Symbol.iterator]().next().value?.segment ?? '').toUpperCase())
+    .map((p) => Bicim.buyut(_harfler.segment(p)[Symbol.iterator]().next().value?.segment ?? ''))
     .join('');
 }
 

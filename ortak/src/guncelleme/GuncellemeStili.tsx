@@ -1,6 +1,7 @@
 import { VelmorinTema, type Parlaklik } from '../tema/VelmorinTema';
 
 const GUNCELLEME_YESILI = '#12693F';
+const HATA_KIRMIZISI = '#B3261E';
 
 function saydam(renk: string, opaklik: number): string {
   const n = parseInt(renk.replace('#', ''), 16);
@@ -14,6 +15,8 @@ function degiskenler(parlaklik: Parlaklik): string {
     `--vm-gnc-vurgu: ${vurgu};`,
     `--vm-gnc-serit: ${saydam(vurgu, parlaklik === 'koyu' ? 0.18 : 0.1)};`,
     `--vm-gnc-iz: ${saydam(vurgu, 0.18)};`,
+    // The error red, lightened on the dark background as the theme's other reds are.
+    `--vm-gnc-hata: ${VelmorinTema.okunur(HATA_KIRMIZISI, parlaklik)};`,
   ].join(' ');
 }
 
@@ -27,7 +30,8 @@ const CSS = `
 
 /** The accent colour of the update elements (#12693F, lighter in the dark theme). */
 export const VURGU = 'var(--vm-gnc-vurgu)';
-export const HATA_RENGI = '#B3261E';
+/** The error text colour (#B3261E, lighter in the dark theme). */
+export const HATA_RENGI = 'var(--vm-gnc-hata)';
 /** The on-surface colour at an opacity. */
 export const yuzeyUstu = (opaklik: number) => `rgba(var(--vm-metin-rgb, 25, 50, 79), ${opaklik})`;
 
