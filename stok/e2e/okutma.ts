@@ -15,6 +15,9 @@ export async function kabugaGir(sayfa: Page, demo: DemoSunucu, kullanici = 'yone
 
 /** What a keyboard-wedge reader does: the code's keys 5 ms apart, then Enter. */
 export async function okut(sayfa: Page, kod: string): Promise<void> {
+  // A page still busy drawing the last step delays the first keys past the reader's pause on a loaded
+  // machine; a handheld's reader fires at an idle page. The keys themselves stay 5 ms apart.
+  await sayfa.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 500 })));
   await sayfa.keyboard.type(kod, { delay: 5 });
   await sayfa.keyboard.press('Enter');
 }
