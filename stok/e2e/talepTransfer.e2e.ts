@@ -124,14 +124,15 @@ for (const koyu of [false, true]) {
     await katman(sayfa).getByRole('button', { name: 'Reddet' }).click();
     const red = sayfa.getByRole('dialog', { name: 'Talebi reddet' });
     await expect(red.getByRole('textbox', { name: 'Reddetme nedeni' })).toBeFocused();
-    await sayfa.keyboard.type('   ');
+    // A person's keys: machine-speed keys are a scan, which the scanner channel keeps from fields.
+    await sayfa.keyboard.type('   ', { delay: 80 });
     await sayfa.getByRole('button', { name: 'Reddet', exact: true }).last().click();
     await expect(red).toHaveCount(0);
     await expect(sayfa.getByText('Talep reddedildi.')).toHaveCount(0);
     await bar.click();
     await katman(sayfa).getByRole('button', { name: 'Reddet' }).click();
     await expect(red.getByRole('textbox', { name: 'Reddetme nedeni' })).toBeFocused();
-    await sayfa.keyboard.type('Bar bugün kapalı');
+    await sayfa.keyboard.type('Bar bugün kapalı', { delay: 80 });
     await sayfa.waitForTimeout(300);
     await ekranGoruntusu(sayfa, `talep-reddet-penceresi${tema}`);
     await sayfa.getByRole('button', { name: 'Reddet', exact: true }).last().click();

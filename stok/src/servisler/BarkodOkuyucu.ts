@@ -18,7 +18,7 @@ const EN_KISA_KOD = 3;
  */
 const OKUYUCU_ARALIGI_MS = 45;
 /** A recognised scan's characters survive a hiccup of the device this long; only Enter or a longer pause ends it. */
-const TARAMA_KOPMASI_MS = 250;
+const TARAMA_KOPMASI_MS = 1000;
 
 /**
  * A keystroke burst recognised as a scan: its code and the numbers (see `tusSayaci`) of its first
