@@ -60,7 +60,7 @@ let onceki: { unmount(): unknown } | null = null;
 async function kur(
   icerik: React.ReactNode,
   servis: ReturnType<typeof sahteStok>['servis'],
-  gorunum = ListeGorunumu.tablo,
+  gorunum: ListeGorunumu = ListeGorunumu.tablo,
 ) {
   await onceki?.unmount();
   const liste = new ListeGorunumuServisi(new OturumDeposu(new BellekGuvenliDepo()), gorunum);
