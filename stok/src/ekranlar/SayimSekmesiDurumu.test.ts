@@ -45,9 +45,9 @@ class KesilenAg implements StokIstemcisi {
     if (this.kesik)
       throw new ApiHatasi(0, 'İşletme sunucusuna ulaşılamıyor. İnternet bağlantınızı kontrol edin.');
   }
-  async getir(yol: string, sorgu?: Record<string, string>): Promise<unknown> {
+  async getir(yol: string): Promise<unknown> {
     this._ag();
-    return this._i.getir(yol, sorgu);
+    return this._i.getir(yol);
   }
   async gonder(yol: string, govde?: Record<string, unknown>): Promise<unknown> {
     this._ag();
