@@ -31,6 +31,12 @@ export interface HareketFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
+function _gunSonra(gun: number): Date {
+  const d = _bugun();
+  d.setDate(d.getDate() + gun);
+  return d;
+}
+
 function _bugun(): Date {
   const d = new Date();
   d.setHours(0, 0, 0, 0);
@@ -62,7 +68,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     const simdi = new Date();
     const secilen = await TarihSecici.tarihSec({
       baslik: 'Son kullanma tarihi',
-      tarih: skt ?? new Date(simdi.getTime() + 30 * GUN_MS),
+      // The local day at midnight, as a picked day is sent; not this moment's time of day.
+      tarih: skt ?? _gunSonra(30),
       enAz: _bugun(),
       enCok: new Date(simdi.getTime() + 3650 * GUN_MS),
     });

@@ -109,4 +109,15 @@ describe('BarkodSekmesiDurumu', () => {
     await ucuncu;
     expect(d.kalem).toEqual({ id: 1 });
   });
+
+  test.each([
+    ['no item: the error pulse', null, 1],
+    ['an API error: not a rejected scan', new ApiHatasi(0, 'Sunucuya ulaşılamadı.'), 0],
+    ['an item: none', { id: 1 }, 0],
+  ])('%s', async (_ad, cevap, beklenen) => {
+    const red = { reddedildi: vi.fn() };
+    const d = new BarkodSekmesiDurumu(stokKur({ '1': cevap }), red);
+    await d.barkodOkundu('1');
+    expect(red.reddedildi).toHaveBeenCalledTimes(beklenen);
+  });
 });

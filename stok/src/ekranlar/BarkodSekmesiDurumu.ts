@@ -21,9 +21,13 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
   /** Grows with every lookup; only the latest one's result is shown. */
   private _sira = 0;
 
-  constructor(stok: BarkodSekmesiStoku) {
+  private readonly _red: { reddedildi(): void } | null;
+
+  /** `red` tells the user without a look that a scan found no item. */
+  constructor(stok: BarkodSekmesiStoku, red?: { reddedildi(): void } | null) {
     super();
     this._stok = stok;
+    this._red = red ?? null;
   }
 
   get kalem(): Kayit | null {
@@ -59,6 +63,7 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
       if (kalem && kalem['partiTakipli'] === true)
         partiler = await this._stok.partiler(jsonMetniYaBos(kalem['id']));
       hata = kalem ? null : (this._stok.hata ?? BULUNAMADI);
+      if (!kalem && this._stok.hata === null && sira === this._sira) this._red?.reddedildi();
     } catch (e) {
       // Not a server answer: a fault of ours; the tab must not stay on its skeleton.
       console.error('Barkod aranamadı:', e);

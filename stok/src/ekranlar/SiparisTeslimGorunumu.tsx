@@ -39,9 +39,10 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
   const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? kameraAcici;
   const { halaAcik } = useHalaAcik();
   const servis = useGozle(StokBaglami.useServis());
+  const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   // The host keys the view by order, so one state serves one order.
   const d = useDurum(
-    () => new SiparisTeslimGorunumuDurumu(servis, siparisId),
+    () => new SiparisTeslimGorunumuDurumu(servis, siparisId, okuyucu),
     (durum) => void durum.yukle(),
   );
 

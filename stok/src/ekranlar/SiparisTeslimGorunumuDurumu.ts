@@ -46,10 +46,14 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   /** Scans that arrived while the order was loading, applied once it is there. */
   private _bekleyen: string[] = [];
 
-  constructor(stok: SiparisTeslimStoku, siparisId: string) {
+  private readonly _red: { reddedildi(): void } | null;
+
+  /** `red` tells the user without a look that a scan is not on the order. */
+  constructor(stok: SiparisTeslimStoku, siparisId: string, red?: { reddedildi(): void } | null) {
     super();
     this._stok = stok;
     this._siparisId = siparisId;
+    this._red = red ?? null;
   }
 
   get siparis(): Kayit | null {
@@ -208,6 +212,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   }
 
   private _yok(barkod: string): string {
+    this._red?.reddedildi();
     this._hata = SIPARISTE_YOK + barkod;
     this.bildir();
     return this._hata;

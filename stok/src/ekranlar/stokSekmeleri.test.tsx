@@ -318,7 +318,7 @@ describe('movement tab with long lists', () => {
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), 'KALEM 1987');
     const satir = ekran.getByRole('group', { name: 'Kalem 1987' });
     await expect.element(satir).toBeVisible();
-    await expect.element(satir).toHaveTextContent('1986 kg');
+    await expect.element(satir).toHaveTextContent('1.986 kg');
     expect(ekran.container.querySelectorAll('.vm-hareket-kalemi')).toHaveLength(1);
 
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), '');

@@ -235,6 +235,19 @@ export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi 
     }
   }
 
+  /**
+   * A scan the screen rejected (no such item, not on this order): the strong pulse and the click
+   * sound, so a user who does not look at the screen knows. A published scan already gave the medium one.
+   */
+  reddedildi(): void {
+    try {
+      this._platform.dokunsal.titret('guclu').catch(() => {});
+      this._platform.dokunsal.tikSesi().catch(() => {});
+    } catch {
+      // A nicety, as above.
+    }
+  }
+
   private _titret(): void {
     try {
       this._platform.dokunsal.titret('orta').catch(() => {});

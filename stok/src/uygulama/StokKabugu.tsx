@@ -17,7 +17,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, 
 import { CanliYayin } from '@ortak/api/CanliYayin';
 import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
-import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
+import { BILGI_CAPASI, Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
 import { platform } from '@ortak/platform/Platform';
@@ -77,8 +77,13 @@ function _durumKur(
 ): { kabuk: StokKabuguDurumu<ReactNode>; barkodSekmesi: BarkodSekmesiDurumu } {
   const p = platform();
   const kaynak = () => k.current;
+  const okuyucu = new BarkodOkuyucu({
+    kanallar: p.kanallar,
+    dokunsal: p.dokunsal,
+    klavye: p.donanimKlavyesi,
+  });
   // The stock service is the session's, fixed for the shell's life.
-  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok);
+  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok, okuyucu);
   const durum: StokKabuguDurumu<ReactNode> = new StokKabuguDurumu<ReactNode>({
     get oturum() {
       return kaynak().oturum;
@@ -92,11 +97,7 @@ function _durumKur(
     get push() {
       return kaynak().push;
     },
-    okuyucu: new BarkodOkuyucu({
-      kanallar: p.kanallar,
-      dokunsal: p.dokunsal,
-      klavye: p.donanimKlavyesi,
-    }),
+    okuyucu,
     yonlendirici: new BarkodYonlendirici(),
     geriTusu: p.geriTusu,
     barkodSekmesi,
@@ -329,6 +330,7 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
 function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
   return (
     <nav
+      id={BILGI_CAPASI}
       className="vm-alt-cubuk"
       role="tablist"
       aria-label="Sekmeler"

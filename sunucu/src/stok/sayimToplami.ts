@@ -261,7 +261,7 @@ export class SayimToplamlari {
     const istenen = this._db
       .prepare(
         `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
-         WHERE i.sayim_id = ? ORDER BY k.ad, k.id`,
+         WHERE i.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
       )
       .all(sayimId) as IstenenSatiri[];
     const t = new SayimToplami(kapsam, istenen);

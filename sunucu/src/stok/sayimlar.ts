@@ -452,7 +452,7 @@ function raporHesapla(db: Veritabani, s: SayimSatiri) {
        LEFT JOIN (SELECT h.stok_kalem_id, SUM(h.sonraki_miktar - h.onceki_miktar) AS degisim, COUNT(*) AS adet
                   FROM stok_hareketi h WHERE h.sube_id = ? AND ${pencere.kosul}
                   GROUP BY h.stok_kalem_id) m ON m.stok_kalem_id = b.stok_kalem_id
-       WHERE b.sayim_id = ? ORDER BY k.ad, k.id`,
+       WHERE b.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
     )
     .all(s.sube_id, ...pencere.degerler, s.id) as RaporSatiri[];
   let sayilanKalem = 0;

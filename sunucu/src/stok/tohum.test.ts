@@ -103,7 +103,6 @@ describe('the seeded restaurant', () => {
       'SiparisNoktasinda',
       'TukenmekUzere',
       'FazlaStok',
-      'Hareketsiz',
       'SktGecti',
       'SktYaklasiyor',
       'YuksekFire',

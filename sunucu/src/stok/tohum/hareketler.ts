@@ -39,12 +39,6 @@ export function stokGecmisi(
   let sonFiyat = 0;
   let bekleyen: { gun: number; miktar: number } | null = null;
   let partiSayaci = 0;
-  // Two items of the main branch give the analysis its last two warnings: one left untouched for the
-  // last five weeks though it is on the shelf ("Hareketsiz"), one bought far beyond its use ("FazlaStok").
-  // Neither draws on the random stream, so every other item's history stays as it was.
-  const anaSubede = sube.id === anaSube.id;
-  const dinlenmeBasi = anaSubede && k.ad === 'Karnabahar' ? saatte(gunler[GUN_SAYISI - 35]!, 0) : null;
-  const stoklanan = anaSubede && k.ad === 'Sarımsak';
   const yaz = (
     tip: string,
     kaynak: string,
@@ -59,7 +53,6 @@ export function stokGecmisi(
   ) => {
     // The daily routine stops before the documents of the last day, which follow it in time.
     if (!sonaKadar && zaman >= rutinSonu) return;
-    if (dinlenmeBasi !== null && zaman >= dinlenmeBasi) return;
     const once = miktar;
     miktar = yuvarla(miktar + degisim);
     if (tip === 'Giris' && fiyat > 0) {
@@ -108,19 +101,6 @@ export function stokGecmisi(
       al(gun, hedef * arasi(0.7, 1));
       return;
     }
-    // Before the day's usual delivery (8 to 9 o'clock), so the levels follow one another in time.
-    if (stoklanan && gi === GUN_SAYISI - 5)
-      yaz(
-        'Giris',
-        'Alim',
-        miktarYuvarla(oran * 90, k.tam),
-        saatte(gun, 7.5),
-        alici,
-        k.fiyat,
-        null,
-        null,
-        'Toplu alım',
-      );
     if (bekleyen && bekleyen.gun === gi) {
       al(gun, bekleyen.miktar);
       bekleyen = null;
@@ -170,6 +150,22 @@ export function stokGecmisi(
       null,
       null,
       'Kayıt gecikti',
+      true,
+    );
+  }
+  if (sube.id === anaSube.id && k.ad === 'Sarımsak') {
+    // A bulk buy of three months' use this morning gives the analysis its "FazlaStok"; it draws no random
+    // numbers, so the rest of the seed stays as it was.
+    yaz(
+      'Giris',
+      'Alim',
+      miktarYuvarla(oran * 90, k.tam),
+      zamanDamgasi(new Date(simdi.getTime() - 3 * 3600_000)),
+      alici,
+      k.fiyat,
+      null,
+      null,
+      'Toplu alım',
       true,
     );
   }
