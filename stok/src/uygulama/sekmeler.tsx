@@ -1,8 +1,10 @@
 import { settingsOutline } from 'ionicons/icons';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import type { BildirimHedefi } from '@ortak/bildirim/BildirimHedefi';
 import { AyarlarSayfasi } from '@ortak/bilesenler/AyarlarSayfasi';
+import { IskeletBicimi, VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { ListeGorunumuAyari } from '@ortak/liste/ListeGorunumuAyari';
 import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
@@ -122,6 +124,22 @@ export interface HedefSayfaYapicilari {
   }) => ReactNode;
 }
 
+// Loaded on first open, like the report pages.
+const BildirimMerkeziSayfasi = lazy(() =>
+  import('@ortak/bildirim/BildirimMerkeziSayfasi').then((m) => ({ default: m.BildirimMerkeziSayfasi })),
+);
+
 export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {
   skt: (seviye) => raporSayfasi.skt(seviye),
+  bildirimMerkezi: ({ istemci, tur, hedefeGit }) => (
+    <Suspense
+      fallback={
+        <VelmorinSayfasi baslik="Bildirimler" kaydirma={false}>
+          <VelmorinIskelet bicim={IskeletBicimi.kart} satirSayisi={5} dolgu={12} />
+        </VelmorinSayfasi>
+      }
+    >
+      <BildirimMerkeziSayfasi istemci={istemci} tur={tur} hedefeGit={hedefeGit} />
+    </Suspense>
+  ),
 };

@@ -158,7 +158,11 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
 
   // Notifications
   app.get('/api/Bildirimler', async (i: Istek) => bildirimListesi(db, i.kullanici));
-  app.post('/api/Bildirimler/okundu', async (i: Istek) => okunduIsaretle(db, i.kullanici, i.body));
+  app.post('/api/Bildirimler/okundu', async (i: Istek) => {
+    const sonuc = okunduIsaretle(db, i.kullanici, i.body);
+    if (sonuc.guncellenen > 0) a.okunduYayinla(i.kullanici.id);
+    return sonuc;
+  });
 
   // Profile and approval codes
   app.get('/api/Profil', async (i: Istek) => profilOku(db, i.kullanici));
