@@ -1,79 +1,213 @@
-// 50 devices counting at once against the demo server: entries per second, latency, and exact totals.
-import { performance } from 'node:perf_hooks';
-import { oturumAc, testDemosuBaslat, type TestOturumu } from '../sunucu/src/testYardimcisi';
+// 50 devices counting at once against the demo server, which runs in its own process while the devices run
+// in four others: entries per second, latency (median, steady p99, cold start), server CPU per entry, and
+// whether the totals add up exactly; without and with every device listening on its live socket and
+// refreshing on each frame as the app does. The same figures are measured side by side on the server as it
+// was before its count totals, statements, token check and live events were reworked (that commit is
+// unpacked into a temporary folder; SAYIM_ONCEKI=<commit> picks another one, SAYIM_ONCEKI= skips it).
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
 const CIHAZ = 50;
-const CIHAZ_BASINA_GIRIS = 60;
+const SUREC = 4;
 const KALEM = 40;
+const ISINMA = 10;
+const OLCUM = 60;
+const ONCEKI = process.env.SAYIM_ONCEKI ?? 'a0ab6b0';
 
-const demo = await testDemosuBaslat();
-try {
-  const kullanicilar = ['yonetici', 'mutfak', 'garson'];
-  const oturumlar: TestOturumu[] = [];
-  for (let i = 0; i < CIHAZ; i++)
-    oturumlar.push(await oturumAc(demo, kullanicilar[i % 3], { baslat: false }));
-  const taban = demo.adresler.isletme;
-  const yeni = await fetch(`${taban}/api/StokSayimlari`, {
-    method: 'POST',
-    headers: oturumlar[0].basliklar,
-    body: JSON.stringify({ ad: 'Kıyaslama sayımı', sayimTarihi: new Date().toISOString(), aciklama: null }),
-  });
-  const sayimId = ((await yeni.json()) as { id: number }).id;
-  const kalemler = (
-    demo.db.prepare('SELECT id FROM stok_kalemi WHERE aktif = 1 ORDER BY id LIMIT ?').all(KALEM) as {
-      id: number;
-    }[]
-  ).map((k) => k.id);
+const kok = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
-  const beklenen = new Map<number, number>();
-  const sureler: number[] = [];
-  let hatali = 0;
-  // Halves add up exactly in binary, so the totals can be compared for equality.
-  const cihaz = async (c: number) => {
-    for (let i = 0; i < CIHAZ_BASINA_GIRIS; i++) {
-      const kalem = kalemler[(c * 7 + i * 13) % kalemler.length];
-      const miktar = ((c + i) % 6) / 2 + 0.5;
-      beklenen.set(kalem, (beklenen.get(kalem) ?? 0) + miktar);
-      const t0 = performance.now();
-      const r = await fetch(`${taban}/api/StokSayimlari/${sayimId}/giris`, {
-        method: 'POST',
-        headers: oturumlar[c].basliklar,
-        body: JSON.stringify({ stokKalemId: String(kalem), miktar, kip: 'Ekle' }),
-      });
-      await r.arrayBuffer();
-      sureler.push(performance.now() - t0);
-      if (r.status !== 200) hatali++;
-    }
-  };
-  const bas = performance.now();
-  await Promise.all(Array.from({ length: CIHAZ }, (_, c) => cihaz(c)));
-  const toplamSure = (performance.now() - bas) / 1000;
+/** A child process that speaks in JSON lines. */
+class Surec {
+  private readonly _satirlar: string[] = [];
+  private readonly _bekleyen: ((s: string) => void)[] = [];
+  readonly cocuk: ChildProcessWithoutNullStreams;
 
-  const sayim = (await (
-    await fetch(`${taban}/api/StokSayimlari/${sayimId}`, { headers: oturumlar[0].basliklar })
-  ).json()) as {
-    kalemler: { stokKalemId: number; sayilan: number }[];
-    girisSayisi: number;
-    cihazSayisi: number;
-  };
-  const sayilan = new Map(sayim.kalemler.map((k) => [k.stokKalemId, k.sayilan]));
-  const yanlis = [...beklenen].filter(([id, m]) => sayilan.get(id) !== m);
-  sureler.sort((x, y) => x - y);
-  const yuzdelik = (p: number) =>
-    sureler[Math.min(sureler.length - 1, Math.floor((p / 100) * sureler.length))];
-  const toplam = CIHAZ * CIHAZ_BASINA_GIRIS;
-  console.log(
-    `Sayım: ${CIHAZ} cihaz × ${CIHAZ_BASINA_GIRIS} giriş = ${toplam} giriş, ${kalemler.length} kalem`,
-  );
-  console.log(`  Giriş/saniye:      ${(toplam / toplamSure).toFixed(0)}`);
-  console.log(`  Gecikme medyan:    ${yuzdelik(50).toFixed(1)} ms`);
-  console.log(`  Gecikme %99:       ${yuzdelik(99).toFixed(1)} ms`);
-  console.log(`  Hatalı yanıt:      ${hatali}`);
-  console.log(`  Sunucudaki giriş:  ${sayim.girisSayisi}, cihaz: ${sayim.cihazSayisi}`);
-  console.log(
-    `  Toplamlar tam mı:  ${yanlis.length === 0 && hatali === 0 && sayim.girisSayisi === toplam ? 'evet' : `HAYIR (${yanlis.length} kalem farklı)`}`,
-  );
-  if (yanlis.length > 0 || hatali > 0 || sayim.girisSayisi !== toplam) process.exitCode = 1;
-} finally {
-  await demo.temizle();
+  constructor(dosya: string, argumanlar: string[], secenekler: string[] = []) {
+    this.cocuk = spawn(
+      process.execPath,
+      [...secenekler, '--import', 'tsx', join(kok, dosya), ...argumanlar],
+      {
+        cwd: kok,
+        env: { ...process.env, TZ: 'Europe/Istanbul' },
+      },
+    );
+    this.cocuk.stderr.pipe(process.stderr);
+    createInterface({ input: this.cocuk.stdout }).on('line', (s) => {
+      const b = this._bekleyen.shift();
+      if (b) b(s);
+      else this._satirlar.push(s);
+    });
+  }
+
+  async oku<T>(): Promise<T> {
+    const s = this._satirlar.shift() ?? (await new Promise<string>((coz) => this._bekleyen.push(coz)));
+    return JSON.parse(s) as T;
+  }
+
+  async sor<T>(satir: string): Promise<T> {
+    this.cocuk.stdin.write(satir + '\n');
+    return this.oku<T>();
+  }
+
+  bitir(): Promise<void> {
+    return new Promise((coz) => {
+      this.cocuk.once('exit', () => coz());
+      this.cocuk.stdin.end();
+    });
+  }
 }
+
+interface Faz {
+  basladi: number;
+  bitti: number;
+  sureler: number[];
+  hatali: number;
+  cerceve: number;
+  get: number;
+}
+
+interface Olcum {
+  girisSn: number;
+  medyan: number;
+  p99: number;
+  sogukP99: number;
+  sogukEnUzun: number;
+  cpuMsGiris: number;
+  sysMsGiris: number;
+  cerceveSoketSn: number;
+  getGiris: number;
+  tamMi: boolean;
+}
+
+const yuzdelik = (l: number[], p: number) => {
+  const s = [...l].sort((x, y) => x - y);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/sunucu.ts'): Promise<Olcum> {
+  // SAYIM_PROFIL=<folder> writes the server's CPU profile there.
+  const profil = process.env.SAYIM_PROFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SAYIM_PROFIL}`] : [];
+  const sunucu = new Surec(sunucuDosyasi, [agac, String(CIHAZ), String(KALEM)], profil);
+  const kurulum = await sunucu.oku<{
+    taban: string;
+    oturumlar: { jeton: string; basliklar: Record<string, string> }[];
+    sayimId: number;
+    kalemler: number[];
+  }>();
+  const istemciler = Array.from({ length: SUREC }, (_, p) => {
+    const cihazlar = Array.from({ length: CIHAZ }, (_, c) => c).filter((c) => c % SUREC === p);
+    return new Surec('bench/sayim/istemci.ts', [JSON.stringify({ ...kurulum, cihazlar, dinle })]);
+  });
+  try {
+    await Promise.all(istemciler.map((i) => i.oku()));
+    const faz = (n: number) => Promise.all(istemciler.map((i) => i.sor<Faz>(`faz ${n}`)));
+    const isinma = await faz(ISINMA);
+    const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    const olcum = await faz(OLCUM);
+    const cpuSonra = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    // Frames and refreshes that the last entries set off still count.
+    await new Promise((coz) => setTimeout(coz, 700));
+    const son = await Promise.all(
+      istemciler.map((i) => i.sor<{ cerceve: number; get: number; beklenen: [number, number][] }>('son')),
+    );
+
+    const sure = Math.max(...olcum.map((f) => f.bitti)) - Math.min(...olcum.map((f) => f.basladi));
+    const sureler = olcum.flatMap((f) => f.sureler);
+    const soguk = isinma.flatMap((f) => f.sureler);
+    const giris = sureler.length;
+    const beklenen = new Map<number, number>();
+    for (const s of son) for (const [k, m] of s.beklenen) beklenen.set(k, (beklenen.get(k) ?? 0) + m);
+    const sayim = (await (
+      await fetch(`${kurulum.taban}/api/StokSayimlari/${kurulum.sayimId}`, {
+        headers: kurulum.oturumlar[0].basliklar,
+      })
+    ).json()) as { kalemler: { stokKalemId: number; sayilan: number }[]; girisSayisi?: number };
+    const sayilan = new Map(sayim.kalemler.map((k) => [k.stokKalemId, k.sayilan]));
+    const hatali = [...isinma, ...olcum].reduce((t, f) => t + f.hatali, 0);
+    return {
+      girisSn: (giris / sure) * 1000,
+      medyan: yuzdelik(sureler, 50),
+      p99: yuzdelik(sureler, 99),
+      sogukP99: yuzdelik(soguk, 99),
+      sogukEnUzun: Math.max(...soguk),
+      cpuMsGiris: (cpuSonra.cpuMs - cpuOnce.cpuMs) / giris,
+      sysMsGiris: (cpuSonra.sysMs - cpuOnce.sysMs) / giris,
+      cerceveSoketSn: dinle ? olcum.reduce((t, f) => t + f.cerceve, 0) / CIHAZ / (sure / 1000) : 0,
+      getGiris: son.reduce((t, s) => t + s.get, 0) / (giris + soguk.length),
+      tamMi:
+        hatali === 0 &&
+        sayim.girisSayisi === giris + soguk.length &&
+        [...beklenen].every(([k, m]) => sayilan.get(k) === m),
+    };
+  } finally {
+    await Promise.all(istemciler.map((i) => i.bitir()));
+    await sunucu.bitir();
+  }
+}
+
+/** The server tree of the earlier commit, unpacked beside the temporary files; null when it is not at hand. */
+function oncekiAgac(): { ad: string; yol: string } | null {
+  if (!ONCEKI) return null;
+  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${ONCEKI}^{commit}`], {
+    cwd: kok,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) return null;
+  const surum = r.stdout.trim();
+  const yol = join(tmpdir(), `velmorin-sayim-onceki-${surum}`);
+  if (!existsSync(join(yol, 'sunucu/src/testYardimcisi.ts'))) {
+    mkdirSync(yol, { recursive: true });
+    const ac = spawnSync('sh', ['-c', `git archive ${surum} sunucu package.json | tar -x -C "${yol}"`], {
+      cwd: kok,
+    });
+    if (ac.status !== 0) return null;
+  }
+  if (!existsSync(join(yol, 'node_modules')))
+    symlinkSync(join(kok, 'node_modules'), join(yol, 'node_modules'));
+  return { ad: `önce (${surum})`, yol };
+}
+
+const agaclar = [oncekiAgac(), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
+const senaryolar = [
+  { ad: 'Canlı soket yok', dinle: false },
+  { ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir`, dinle: true },
+];
+
+console.log(
+  `Sayım: ${CIHAZ} cihaz, ${SUREC} istemci süreci + 1 sunucu süreci, ${KALEM} kalem; cihaz başına ` +
+    `${ISINMA} ısınma + ${OLCUM} ölçülen giriş`,
+);
+const sol = 34;
+const sutun = 18;
+for (const s of senaryolar) {
+  const sonuclar: Olcum[] = [];
+  for (const a of agaclar) sonuclar.push(await olc(a.yol, s.dinle));
+  console.log(`\n  ${s.ad}`);
+  console.log(`  ${''.padEnd(sol)}${agaclar.map((a) => a.ad.padStart(sutun)).join('')}`);
+  const satir = (ad: string, f: (o: Olcum) => string) =>
+    console.log(`  ${ad.padEnd(sol)}${sonuclar.map((o) => f(o).padStart(sutun)).join('')}`);
+  satir('Giriş/saniye', (o) => o.girisSn.toFixed(0));
+  satir('Gecikme medyan', (o) => `${o.medyan.toFixed(1)} ms`);
+  satir('Gecikme %99 (kararlı)', (o) => `${o.p99.toFixed(1)} ms`);
+  satir('Soğuk başlangıç %99 / en uzun', (o) => `${o.sogukP99.toFixed(0)} / ${o.sogukEnUzun.toFixed(0)} ms`);
+  satir(
+    'Sunucu CPU / giriş (çekirdekte)',
+    (o) => `${o.cpuMsGiris.toFixed(2)} (${o.sysMsGiris.toFixed(2)}) ms`,
+  );
+  if (s.dinle) {
+    satir('Çerçeve / soket / saniye', (o) => o.cerceveSoketSn.toFixed(1));
+    satir('Yenileme GET’i / giriş', (o) => o.getGiris.toFixed(1));
+  }
+  satir('Toplamlar tam mı', (o) => (o.tamMi ? 'evet' : 'HAYIR'));
+}
+const yalin = await olc(kok, false, 'bench/sayim/yalin.ts');
+console.log(
+  `\n  Ölçü: aynı istemcilerle, her isteği hemen ${KALEM} kalemlik bir yanıtla karşılayan yalın bir HTTP ` +
+    `sunucusu: ${yalin.girisSn.toFixed(0)} istek/saniye, medyan ${yalin.medyan.toFixed(1)} ms, ` +
+    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
+);
+console.log('\n  Hedef: ≥ 2000 giriş/saniye (50 canlı soketle), medyan ≤ 15 ms, kararlı %99 ≤ 50 ms');

@@ -20,10 +20,11 @@ test('sign-in: a wrong password, then "Beni hatırla", and the session survives 
   await expect(sayfa.getByText('Bu cihazda kayıtlı kullanıcılar')).toHaveCount(0);
 
   await girisYap(sayfa, 'yonetici', { hatirla: true });
-  await expect(sayfa.getByText('Ayşe Yılmaz')).toBeVisible();
+  // The title bar's name: the tabs show staff names in their lists too.
+  await expect(sayfa.locator('.vm-personel-adi')).toHaveText('Ayşe Yılmaz');
 
   await sayfa.reload();
-  await expect(sayfa.getByText('Ayşe Yılmaz')).toBeVisible();
+  await expect(sayfa.locator('.vm-personel-adi')).toHaveText('Ayşe Yılmaz');
   await expect(sayfa.getByText('Oturum Açın')).toHaveCount(0);
 });
 
@@ -35,14 +36,14 @@ test('a second device signing in with the same user sends the first back to sign
   const birinci = await uygulamayiAc();
   await yerelBaglan(birinci, demo);
   await girisYap(birinci, 'mudur', { hatirla: true });
-  await expect(birinci.getByText('Mehmet Kaya')).toBeVisible();
+  await expect(birinci.locator('.vm-personel-adi')).toHaveText('Mehmet Kaya');
 
   const ikinciCihaz = await browser.newContext({ locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
   try {
     const ikinci = await uygulamayiAc(await ikinciCihaz.newPage());
     await yerelBaglan(ikinci, demo);
     await girisYap(ikinci, 'mudur');
-    await expect(ikinci.getByText('Mehmet Kaya')).toBeVisible();
+    await expect(ikinci.locator('.vm-personel-adi')).toHaveText('Mehmet Kaya');
 
     await expect(birinci.getByText('Hesabınızla başka bir cihazdan giriş yapıldı.')).toBeVisible();
     await expect(birinci.getByText('Oturum Açın')).toBeVisible();

@@ -34,6 +34,7 @@ import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
+import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { CanliYayin } from '@ortak/api/CanliYayin';
 
 setupIonicReact({ mode: 'md' });
@@ -42,6 +43,7 @@ const p = platformuKur();
 const y = await yapilandirmaYukle();
 const duyurular: string[] = [];
 const servis = new GuncellemeServisi({
+  uygulamaKimligi: 'stok',
   guncellemeAdresi: y.guncellemeAdresi,
   webSitesiAdresi: y.webSitesiAdresi,
   http: p.http,
@@ -80,7 +82,15 @@ createRoot(document.getElementById('kok')!).render(
 const q = new URLSearchParams(location.search);
 const port = q.get('isletmePortu');
 if (port) {
-  const oturum = new OturumServisi({ push: { baslat: async () => null } });
+  const oturum = new OturumServisi({
+    uygulama: 'Stok',
+    depo: new OturumDeposu(p.guvenliDepo),
+    httpYap: () => p.http,
+    kanallar: p.kanallar,
+    push: { baslat: async () => null },
+    kopruAdresi: y.kopruAdresi,
+    kokeDon: () => {},
+  });
   await oturum.baslat();
   await oturum.yerelSunucuKaydet('localhost', port);
   if (!(await oturum.girisYap(q.get('kullanici') ?? '', q.get('sifre') ?? ''))) throw new Error('giriş olmadı');

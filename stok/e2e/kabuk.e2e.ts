@@ -13,9 +13,6 @@ async function kabugaGir(sayfa: Page, demo: DemoSunucu, kullanici = 'yonetici'):
 
 const baslik = (sayfa: Page) => sayfa.locator('.vm-stok-kabugu ion-title');
 const sekme = (sayfa: Page, ad: string) => sayfa.getByRole('tab', { name: ad, exact: false });
-// By CSS, not by role: a hidden tab's list is still there, only not shown.
-const okutulanlar = (sayfa: Page, sekmeAdi: string) =>
-  sayfa.locator(`.vm-sekme[data-sekme="${sekmeAdi}"] ol[aria-label="Okutulan barkodlar"] > li`);
 
 /**
  * What a keyboard-wedge reader does: the code's keys 5 ms apart, then Enter, in one burst (a separate
@@ -72,9 +69,12 @@ test('scans: unfocused keys reach the barcode tab once, the scan bar publishes o
   // The count tab takes the router's slot while it is shown; the barcode tab sees none of its codes.
   await sekme(sayfa, 'Sayım').click();
   await expect(baslik(sayfa)).toContainText('Sayım');
-  await okut(sayfa, '8690000001033');
-  await okut(sayfa, '8690000000012');
-  await expect(okutulanlar(sayfa, 'Sayım')).toHaveText(['8690000000012', '8690000001033']);
+  // A code outside the count item list: the count tab names it, the barcode tab is not asked.
+  await okut(sayfa, '1234567');
+  const sayimMesaji = sayfa
+    .locator('.vm-sekme[data-sekme="Sayım"]')
+    .getByText('Bu barkodla eşleşen stok kalemi yok: 1234567');
+  await expect(sayimMesaji).toBeVisible();
   await expect(baslik(sayfa)).toContainText('Sayım');
 
   // Once it is hidden it gives the slot back, and the next scan goes to the barcode tab.
@@ -84,7 +84,7 @@ test('scans: unfocused keys reach the barcode tab once, the scan bar publishes o
   await expect(sayfa.getByText('Son okunan: 8690000001033')).toBeVisible();
   await expect.poll(() => [...aramalar]).toEqual(['8690000000012', '8690000000043', '8690000001033']);
   // Hidden tabs keep their state.
-  await expect(okutulanlar(sayfa, 'Sayım')).toHaveCount(2);
+  await expect(sayimMesaji).toHaveCount(1);
 });
 
 test('back presses walk the tab history, then reach the exit guard', async ({ uygulamayiAc, demo }) => {
@@ -123,9 +123,11 @@ test('a kitchen request made elsewhere raises the "Talepler" badge through the l
   const onceki = await bekleyenler();
   await expect(talepler).toHaveAttribute('aria-label', adi(onceki));
 
+  // Demo control routes are for administrators; the request lands in the caller's branch all the same.
+  const yonetici = await oturumAc(demo, 'yonetici', { baslat: false });
   const cevap = await fetch(`${demo.adresler.isletme}/api/Demo/StokTalebi`, {
     method: 'POST',
-    headers: mutfak.basliklar,
+    headers: yonetici.basliklar,
     body: JSON.stringify({ kdsIstasyonAdi: 'Bar' }),
   });
   expect(cevap.status).toBe(200);

@@ -11,11 +11,10 @@ const GEN = 640;
 const YUK = 480;
 const klasor = mkdtempSync(join(tmpdir(), 'velmorin-kamera-'));
 
-/**
- * A Y4M video for Chromium's fake camera: the barcode centred on white, in grey (U and V at 128),
- * the same frame ten times (the camera loops the file).
- */
-export async function video(ad: string, secenek: Parameters<typeof bwipjs.toBuffer>[0]): Promise<string> {
+type BarkodSecenegi = Parameters<typeof bwipjs.toBuffer>[0];
+
+/** One frame: the barcode centred on white, in grey (U and V at 128). */
+async function kare(secenek: BarkodSecenegi): Promise<Buffer> {
   const resim = PNG.sync.read(
     await bwipjs.toBuffer({ ...secenek, paddingwidth: 8, paddingheight: 8, backgroundcolor: 'FFFFFF' }),
   );
@@ -30,16 +29,32 @@ export async function video(ad: string, secenek: Parameters<typeof bwipjs.toBuff
     }
   }
   const renk = Buffer.alloc((GEN / 2) * (YUK / 2) * 2, 128);
-  const kare = Buffer.concat([Buffer.from('FRAME\n'), y, renk]);
+  return Buffer.concat([Buffer.from('FRAME\n'), y, renk]);
+}
+
+function yaz(ad: string, kareler: Buffer[]): string {
   const dosya = join(klasor, `${ad}.y4m`);
   writeFileSync(
     dosya,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${GEN} H${YUK} F10:1 Ip A1:1 C420jpeg\n`),
-      ...Array(10).fill(kare),
-    ]),
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${GEN} H${YUK} F10:1 Ip A1:1 C420jpeg\n`), ...kareler]),
   );
   return dosya;
+}
+
+/** A Y4M video for Chromium's fake camera: one barcode, the same frame ten times (the camera loops the file). */
+export async function video(ad: string, secenek: BarkodSecenegi): Promise<string> {
+  return yaz(ad, Array(10).fill(await kare(secenek)));
+}
+
+/** Several barcodes in turn, each held for `kareSayisi` frames (10 a second), looped by the camera. */
+export async function siraliVideo(
+  ad: string,
+  secenekler: BarkodSecenegi[],
+  kareSayisi = 15,
+): Promise<string> {
+  const kareler: Buffer[] = [];
+  for (const s of secenekler) kareler.push(...Array<Buffer>(kareSayisi).fill(await kare(s)));
+  return yaz(ad, kareler);
 }
 
 export function kamerali(dosya: string) {

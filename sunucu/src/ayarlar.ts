@@ -9,6 +9,8 @@ export interface SunucuAyarlari {
   yolOneki: string;
   kopruPortu: number;
   guncellemePortu: number;
+  /** Public address of the update server, the base of its download addresses ('': its own listen address). */
+  guncellemeGenelAdresi: string;
   /** Port that serves the built app; null: do not serve it. */
   uygulamaPortu: number | null;
   /** Folder of the built app (stok/dist). */
@@ -31,9 +33,14 @@ export interface SunucuAyarlari {
   erisimJetonuSuresiSn: number;
   /** Lifetime of a refresh token (seconds). */
   yenilemeJetonuSuresiSn: number;
-  /** Failed logins one client (device id + address) may make within `girisPenceresiSn` before 429. */
+  /**
+   * Failed logins one device (device id + address) may make before it waits `girisPenceresiSn` (429); an
+   * account name may make twice and an address ten times as many. Each further failure doubles the wait.
+   */
   girisDenemeSiniri: number;
   girisPenceresiSn: number;
+  /** Requests per minute one address may send to each public sign-in route (login, refresh, remembered users). */
+  dakikadaAcikIstek: number;
   /** Brand data: anonymous (unbranded) mode and the name shown in it. */
   anonimMod: boolean;
   anonimMarkaAdi: string;
@@ -66,6 +73,7 @@ export function varsayilanAyarlar(): SunucuAyarlari {
     yolOneki: '/velmorin',
     kopruPortu: 9924,
     guncellemePortu: 9925,
+    guncellemeGenelAdresi: '',
     uygulamaPortu: 8100,
     uygulamaKlasoru: varsayilanUygulamaKlasoru,
     dinlenecekAdres: '0.0.0.0',
@@ -79,6 +87,7 @@ export function varsayilanAyarlar(): SunucuAyarlari {
     yenilemeJetonuSuresiSn: 7 * 24 * 3600,
     girisDenemeSiniri: 5,
     girisPenceresiSn: 5 * 60,
+    dakikadaAcikIstek: 300,
     anonimMod: false,
     anonimMarkaAdi: '',
     enAzStokSurumu: '1.0.0',
@@ -107,6 +116,7 @@ export function ortamdanAyarlar(ortam: NodeJS.ProcessEnv = process.env): SunucuA
     isletmePortu: sayi('VELMORIN_ISLETME_PORTU', a.isletmePortu),
     kopruPortu: sayi('VELMORIN_KOPRU_PORTU', a.kopruPortu),
     guncellemePortu: sayi('VELMORIN_GUNCELLEME_PORTU', a.guncellemePortu),
+    guncellemeGenelAdresi: metin('VELMORIN_GUNCELLEME_ADRESI', a.guncellemeGenelAdresi),
     uygulamaPortu: sayi('VELMORIN_UYGULAMA_PORTU', a.uygulamaPortu ?? 8100),
     uygulamaKlasoru: metin('VELMORIN_UYGULAMA_KLASORU', a.uygulamaKlasoru),
     dinlenecekAdres: metin('VELMORIN_ADRES', a.dinlenecekAdres),
@@ -124,6 +134,7 @@ export function ortamdanAyarlar(ortam: NodeJS.ProcessEnv = process.env): SunucuA
     yenilemeJetonuSuresiSn: sayi('VELMORIN_YENILEME_JETONU_SURESI', a.yenilemeJetonuSuresiSn),
     girisDenemeSiniri: sayi('VELMORIN_GIRIS_DENEME_SINIRI', a.girisDenemeSiniri),
     girisPenceresiSn: sayi('VELMORIN_GIRIS_PENCERESI', a.girisPenceresiSn),
+    dakikadaAcikIstek: sayi('VELMORIN_DAKIKADA_ACIK_ISTEK', a.dakikadaAcikIstek),
     anonimMod: evetHayir('VELMORIN_ANONIM_MOD', a.anonimMod),
     anonimMarkaAdi: metin('VELMORIN_ANONIM_MARKA_ADI', a.anonimMarkaAdi),
     enAzStokSurumu: metin('VELMORIN_EN_AZ_STOK_SURUMU', a.enAzStokSurumu),

@@ -1,20 +1,23 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import type { AddressInfo } from 'node:net';
+import rateLimit from '@fastify/rate-limit';
+import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { DestinationStream, Logger } from 'pino';
 import { varsayilanAyarlar, type SunucuAyarlari } from './ayarlar';
 import { veritabaniAc, type Veritabani } from './veritabani';
 import { uygulamaSunucusuKur } from './uygulamaSunucusu';
 import { kayitciKur, adresiGizle } from './kayitci';
-import { hataIsleyicisiKur } from './hata';
+import { cerceveHatasi, hataIsleyicisiKur, istemciHatasi } from './hata';
+import { apiBasliklari } from './guvenlik/basliklar';
 import { CanliMerkezi } from './canli/CanliMerkezi';
+import { AnlikBildirimci, vapidAnahtarlari, type PushGonder } from './canli/AnlikBildirim';
 import { canliRota } from './canli/canliRota';
 import { imzaGizlisi, JetonUretici } from './guvenlik/jeton';
-import { OturumYoneticisi } from './kimlik/OturumYoneticisi';
+import { kullaniciAnahtarlariniDoldur, OturumYoneticisi } from './kimlik/OturumYoneticisi';
 import { GirisSiniri } from './kimlik/GirisSiniri';
-import { kimlikDogrulamaKur } from './kimlik/kimlikDogrulama';
+import { kimlikDogrulamaKur, rolGerekli } from './kimlik/kimlikDogrulama';
 import { kimlikRotalari } from './rotalar/kimlikRotalari';
 import { demoRotalari } from './rotalar/demoRotalari';
 import { kopruRotalari } from './kopru/kopruRotalari';
@@ -61,6 +64,8 @@ export interface RotaBilgisi {
 export interface KurulumSecenekleri {
   /** Where log lines go (default: standard output). */
   kayitAkisi?: DestinationStream;
+  /** Sends one web push (tests record them instead of reaching a push service). */
+  pushGonder?: PushGonder;
 }
 
 function adresi(app: FastifyInstance): string {
@@ -72,14 +77,51 @@ function corsSecenekleri(ayarlar: SunucuAyarlari) {
   return {
     origin: ayarlar.izinliKaynaklar.includes('*') ? true : ayarlar.izinliKaynaklar,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-Cihaz-Kimligi', 'X-Isletme-No', 'Authorization', 'Range', 'If-Range'],
+    allowedHeaders: [
+      'Content-Type',
+      'X-Cihaz-Kimligi',
+      'X-Isletme-No',
+      'Authorization',
+      'Idempotency-Key',
+      'Range',
+      'If-Range',
+    ],
     exposedHeaders: ['Content-Range', 'Content-Length', 'ETag', 'Accept-Ranges'],
     maxAge: 600,
   };
 }
 
+/** Closing waits this long for clients to let go; then every socket still open is destroyed. */
+const KAPANIS_SURESI_MS = 500;
+
+/** Every socket of the app's server, upgraded ones included (the server stops tracking those itself). */
+function soketleriIzle(app: FastifyInstance): Set<Socket> {
+  const soketler = new Set<Socket>();
+  app.server.on('connection', (soket: Socket) => {
+    soketler.add(soket);
+    soket.once('close', () => soketler.delete(soket));
+  });
+  return soketler;
+}
+
+/** Live sockets end at once on close: a client that never answers the close handshake does not hold it. */
+const websocketSecenekleri = {
+  preClose(this: FastifyInstance, bitti: () => void) {
+    for (const istemci of this.websocketServer.clients) istemci.terminate();
+    this.websocketServer.close(() => bitti());
+  },
+};
+
 async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): Promise<FastifyInstance> {
   const app = Fastify({
+    // Closing also ends connections that are mid-request (a browser's open download, a half-sent request).
+    forceCloseConnections: true,
+    // A GS1 label typed on the barcode tab travels as one path parameter; real ones stay well under this.
+    routerOptions: { maxParamLength: 1000 },
+    frameworkErrors: cerceveHatasi,
+    clientErrorHandler: istemciHatasi,
+    // Types stay as sent: "x" is not an array, null is not a text.
+    ajv: { customOptions: { coerceTypes: false } },
     loggerInstance: kayit.child({ sunucu: ad }) as FastifyBaseLogger,
     // Fastify's own request lines are off; the onResponse hook below writes one masked line per request.
     logController: new LogController({ disableRequestLogging: true }),
@@ -96,6 +138,7 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
     );
   });
   await app.register(cors, corsSecenekleri(ayarlar));
+  apiBasliklari(app);
   hataIsleyicisiKur(app, kayit.child({ sunucu: ad }));
   return app;
 }
@@ -117,6 +160,12 @@ export async function sunucuKur(
     ayarlar,
     kayit,
     merkez: new CanliMerkezi(),
+    push: new AnlikBildirimci(
+      db,
+      vapidAnahtarlari(ayarlar.veriKlasoru),
+      kayit.child({ bilesen: 'push' }),
+      secenek.pushGonder,
+    ),
     jetonlar,
     oturumlar: new OturumYoneticisi(db, jetonlar, ayarlar.yenilemeJetonuSuresiSn),
     girisSiniri: new GirisSiniri(ayarlar.girisDenemeSiniri, ayarlar.girisPenceresiSn * 1000),
@@ -127,6 +176,7 @@ export async function sunucuKur(
   // Core data first; the other seeds build on its business, branches and staff.
   cekirdekTohumu(c);
   for (const tohum of tohumlar) tohum(c);
+  kullaniciAnahtarlariniDoldur(db);
 
   const isletme = await uygulamaKur(kayit, 'isletme', ayarlar);
   const rotalar: RotaBilgisi[] = [];
@@ -144,7 +194,9 @@ export async function sunucuKur(
     if ((govde as string).trim() === '') return bitti(null, undefined);
     jsonAyristir(istek, govde as string, bitti);
   });
-  await isletme.register(websocket);
+  await isletme.register(websocket, websocketSecenekleri);
+  // Only routes that name a `rateLimit` in their config are limited.
+  await isletme.register(rateLimit, { global: false });
   await isletme.register(
     async (app) => {
       kimlikDogrulamaKur(app, c.jetonlar, c.oturumlar, c.kopruAnahtari);
@@ -153,8 +205,12 @@ export async function sunucuKur(
       canliRota(app, c);
       for (const modul of rotaModulleri) await modul(app, c);
       if (ayarlar.demoModu) {
-        demoRotalari(app, c);
-        for (const modul of demoRotaModulleri) await modul(app, c);
+        // Demo control routes can lock every device (minimum version): administrators only.
+        await app.register(async (demo) => {
+          demo.addHook('preHandler', rolGerekli('Yonetici'));
+          demoRotalari(demo, c);
+          for (const modul of demoRotaModulleri) await modul(demo, c);
+        });
       }
     },
     { prefix: ayarlar.yolOneki },
@@ -162,11 +218,12 @@ export async function sunucuKur(
 
   let isletmeAdresi = '';
   const kopru = await uygulamaKur(kayit, 'kopru', ayarlar);
-  await kopru.register(websocket);
+  await kopru.register(websocket, websocketSecenekleri);
   kopruRotalari(kopru, { db, hedef: () => isletmeAdresi, kopruAnahtari: c.kopruAnahtari });
 
   const guncelleme = await uygulamaKur(kayit, 'guncelleme', ayarlar);
-  guncellemeRotalari(guncelleme, c.yayin);
+  let guncellemeAdresi = '';
+  guncellemeRotalari(guncelleme, c.yayin, () => ayarlar.guncellemeGenelAdresi || guncellemeAdresi);
 
   const dinle = (app: FastifyInstance, port: number) => app.listen({ port, host: ayarlar.dinlenecekAdres });
   await dinle(isletme, ayarlar.isletmePortu);
@@ -176,9 +233,10 @@ export async function sunucuKur(
   const adresler: DemoAdresleri = {
     isletme: adresi(isletme) + ayarlar.yolOneki,
     kopru: adresi(kopru),
-    guncelleme: adresi(guncelleme),
+    guncelleme: ayarlar.guncellemeGenelAdresi || adresi(guncelleme),
     uygulama: null,
   };
+  guncellemeAdresi = adresler.guncelleme;
   // The bridge reaches the business server over loopback unless it listens on one address only.
   const hepsi = ['0.0.0.0', '::', ''].includes(ayarlar.dinlenecekAdres);
   const yerel = hepsi
@@ -190,15 +248,22 @@ export async function sunucuKur(
 
   let uygulama: FastifyInstance | null = null;
   if (ayarlar.uygulamaPortu !== null) {
-    uygulama = await uygulamaSunucusuKur(ayarlar.uygulamaKlasoru, {
-      kopruAdresi: adresler.kopru,
-      guncellemeAdresi: adresler.guncelleme,
-      webSitesiAdresi: adresler.guncelleme,
-    });
+    uygulama = await uygulamaSunucusuKur(
+      ayarlar.uygulamaKlasoru,
+      {
+        kopruAdresi: adresler.kopru,
+        guncellemeAdresi: adresler.guncelleme,
+        webSitesiAdresi: adresler.guncelleme,
+        pushSunucuAnahtari: c.push.acikAnahtar,
+      },
+      [adresler.isletme, adresler.kopru, adresler.guncelleme],
+    );
     await dinle(uygulama, ayarlar.uygulamaPortu);
     adresler.uygulama = adresi(uygulama);
   }
 
+  const uygulamalar = [isletme, kopru, guncelleme, ...(uygulama ? [uygulama] : [])];
+  const soketler = uygulamalar.map(soketleriIzle);
   return {
     ayarlar,
     db,
@@ -209,7 +274,12 @@ export async function sunucuKur(
     rotalar,
     async kapat() {
       c.merkez.kapat();
-      await Promise.allSettled([isletme.close(), kopru.close(), guncelleme.close(), uygulama?.close()]);
+      const kapanis = Promise.allSettled(uygulamalar.map((app) => app.close()));
+      const zorla = setTimeout(() => {
+        for (const s of soketler) for (const soket of s) soket.destroy();
+      }, KAPANIS_SURESI_MS);
+      await kapanis;
+      clearTimeout(zorla);
       db.close();
     },
   };

@@ -2,6 +2,7 @@ import type { HttpIstemcisi, HttpYontemi } from '../platform/HttpIstemcisi';
 import { ApiHatasi } from './ApiHatasi';
 import type { KopruAyarlari } from './KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetniYaBos } from '../temel/metin';
 
 /** A JSON object as the server sends it. */
 export type JsonHaritasi = Record<string, unknown>;
@@ -65,14 +66,6 @@ function jsonCoz(metin: string): { deger: unknown } | undefined {
   }
 }
 
-function metinHali(deger: unknown): string {
-  return typeof deger === 'string'
-    ? deger
-    : typeof deger === 'object'
-      ? JSON.stringify(deger)
-      : String(deger);
-}
-
 const kucukHarf = (metin: string) => metin.toLocaleLowerCase('tr-TR');
 
 /**
@@ -102,9 +95,16 @@ export class ApiIstemcisi {
     return this._cagir('GET', yol, undefined, sorgu);
   }
 
-  /** POST with `govde` as the JSON body. */
-  gonder(yol: string, govde?: Readonly<JsonHaritasi>): Promise<unknown> {
-    return this._cagir('POST', yol, govde);
+  /**
+   * POST with `govde` as the JSON body; `basliklar` are sent with it, and again on the retry after a
+   * token renewal (so an `Idempotency-Key` names one action however often it is sent).
+   */
+  gonder(
+    yol: string,
+    govde?: Readonly<JsonHaritasi>,
+    basliklar?: Readonly<Record<string, string>>,
+  ): Promise<unknown> {
+    return this._cagir('POST', yol, govde, undefined, basliklar);
   }
 
   /** PUT of the profile. */
@@ -134,6 +134,7 @@ export class ApiIstemcisi {
     yol: string,
     govde?: Readonly<JsonHaritasi>,
     sorgu?: Sorgu,
+    ekBasliklar?: Readonly<Record<string, string>>,
   ): Promise<unknown> {
     const gercekYontem: HttpYontemi =
       yontem === 'POST' || yontem === 'PUT' || yontem === 'DELETE' ? yontem : 'GET';
@@ -144,11 +145,11 @@ export class ApiIstemcisi {
         : undefined;
 
     let jeton = await this.depo.jetonOku();
-    let yanit = await this._dene(gercekYontem, adres, this._basliklar(jeton), beden);
+    let yanit = await this._dene(gercekYontem, adres, this._basliklar(jeton, ekBasliklar), beden);
     if (yanit.durum === 401) {
       if (await this._yenilenmisMi(jeton)) {
         jeton = await this.depo.jetonOku();
-        yanit = await this._dene(gercekYontem, adres, this._basliklar(jeton), beden);
+        yanit = await this._dene(gercekYontem, adres, this._basliklar(jeton, ekBasliklar), beden);
       }
       if (yanit.durum === 401) {
         const neden = ApiIstemcisi._oturumDusmeNedeni(yanit);
@@ -172,12 +173,16 @@ export class ApiIstemcisi {
     return adres;
   }
 
-  /** In this order: content type, device, bridge headers, bearer token. */
-  private _basliklar(jeton: string | undefined): Record<string, string> {
+  /** In this order: content type, device, bridge headers, the request's own, bearer token. */
+  private _basliklar(
+    jeton: string | undefined,
+    ek?: Readonly<Record<string, string>>,
+  ): Record<string, string> {
     const basliklar: Record<string, string> = {
       'Content-Type': JSON_TURU,
       'X-Cihaz-Kimligi': this.xCihazKimligi,
       ...this.ayarlar.kopruBasliklari,
+      ...ek,
     };
     if (jeton !== undefined && jeton !== '') basliklar['Authorization'] = `Bearer ${jeton}`;
     return basliklar;
@@ -295,7 +300,7 @@ export class ApiIstemcisi {
       const nesne = cozulen.deger;
       const alan = MESAJ_ALANLARI.find((ad) => nesne[ad] !== undefined && nesne[ad] !== null);
       if (alan !== undefined) {
-        const mesaj = ApiIstemcisi._kullaniciMesaji(metinHali(nesne[alan]));
+        const mesaj = ApiIstemcisi._kullaniciMesaji(jsonMetniYaBos(nesne[alan]));
         if (mesaj !== undefined && mesaj !== '') return mesaj;
       }
     }

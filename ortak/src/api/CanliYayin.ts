@@ -4,6 +4,7 @@ import { Yayin } from '../temel/Yayin';
 import type { CanliOlay } from './CanliOlay';
 import type { KopruAyarlari } from './KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetniYaBos } from '../temel/metin';
 
 /** What the live channel needs of the session store: the access token its address carries. */
 export interface ErisimJetonuKaynagi {
@@ -13,17 +14,14 @@ export interface ErisimJetonuKaynagi {
 /** Waits before the 1st, 2nd, ... retry; the last one repeats. */
 const BEKLEMELER_MS = [2_000, 3_000, 5_000, 8_000, 13_000, 21_000] as const;
 
-function metinHali(deger: unknown): string {
-  if (deger === undefined || deger === null) return '';
-  return typeof deger === 'object' ? JSON.stringify(deger) : String(deger);
-}
-
 /**
  * The server's live events over one WebSocket, reconnecting with a growing delay. The socket address
  * carries the access token, so it is never logged.
  */
 export class CanliYayin {
   readonly olaylar = new Yayin<CanliOlay>();
+  /** Each time the socket is open again: the server answers. */
+  readonly acildi = new Yayin<void>();
   private readonly _ayarlar: KopruAyarlari;
   private readonly _depo: ErisimJetonuKaynagi;
   private readonly _soket: WebSoketIstemcisi;
@@ -60,6 +58,7 @@ export class CanliYayin {
     }
     this._baglanti = baglanti;
     this._deneme = 0;
+    if (baglanti.acikMi) this.acildi.gonder();
     const bitti = () => {
       // An error is followed by a close: only the first of them counts for this connection.
       if (this._baglanti === baglanti) this._yenidenDene();
@@ -81,6 +80,7 @@ export class CanliYayin {
     this._baglanti = undefined;
     baglanti?.kapat();
     this.olaylar.kapat();
+    this.acildi.kapat();
   }
 
   private _adres(jeton: string): string {
@@ -118,8 +118,8 @@ export class CanliYayin {
       if (veri !== undefined && veri !== null && !nesneMi(veri))
         throw new TypeError('"veri" bir nesne değil');
       this.olaylar.gonder({
-        kanal: metinHali(deger['kanal']),
-        olayTipi: metinHali(deger['olayTipi']),
+        kanal: jsonMetniYaBos(deger['kanal']),
+        olayTipi: jsonMetniYaBos(deger['olayTipi']),
         veri: veri ?? {},
       });
     } catch (hata) {

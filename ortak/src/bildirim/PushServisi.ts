@@ -4,6 +4,7 @@ import type { PushIstemcisi, PushMesaji } from '../platform/PushIstemcisi';
 import type { BildirimKanali, YerelBildirimler } from '../platform/YerelBildirimler';
 import { platform } from '../platform/Platform';
 import { BildirimHedefi } from './BildirimHedefi';
+import { jsonMetni } from '../temel/metin';
 
 /** The device capabilities the push service works with. */
 export interface PushAraclari {
@@ -28,10 +29,6 @@ export const GUNCELLEME_BILDIRIMI_KIMLIGI = 7301;
 
 function hataMetni(hata: unknown): string {
   return hata instanceof Error ? hata.message || hata.name : String(hata);
-}
-
-function metinMi(deger: unknown): string | null {
-  return deger === null || deger === undefined ? null : String(deger);
 }
 
 /** 32-bit string hash folded into positive notification ids, clear of the update notice's id. */
@@ -78,6 +75,7 @@ export class PushServisi extends Gozlemlenebilir {
   private _yerelDokunmaAboneligi: Vazgec | null = null;
   private _yerelHazir = false;
   private _mesajSirasi = 0;
+  private _yokBildirildi = false;
 
   constructor(araclar: PushAraclari) {
     super();
@@ -103,6 +101,12 @@ export class PushServisi extends Gozlemlenebilir {
         await this._acilisDokunuslariniOku();
       }
       const kayit = await this._push.kaydol();
+      if (!kayit.basarili && kayit.yok) {
+        // A device without push is no fault: said once, quietly, not on every sign-in.
+        if (!this._yokBildirildi) console.debug('Push servisi başlatılamadı: ' + kayit.neden);
+        this._yokBildirildi = true;
+        return null;
+      }
       if (!kayit.basarili) throw new Error(kayit.neden);
       this._jeton = kayit.jeton;
       this.bildir();
@@ -174,8 +178,8 @@ export class PushServisi extends Gozlemlenebilir {
   private async _mesajiGoster(mesaj: PushMesaji): Promise<void> {
     try {
       const veri = mesaj.veri ?? {};
-      const baslik = mesaj.bildirim?.baslik ?? metinMi(veri['title']);
-      const metin = mesaj.bildirim?.metin ?? metinMi(veri['body']);
+      const baslik = mesaj.bildirim?.baslik ?? jsonMetni(veri['title']);
+      const metin = mesaj.bildirim?.metin ?? jsonMetni(veri['body']);
       if (baslik === null && metin === null) return;
       await this._yerel.goster({
         id: this._mesajKimligi(mesaj),

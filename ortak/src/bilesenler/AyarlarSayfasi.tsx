@@ -1,16 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { VelmorinSayfasi } from './VelmorinSayfasi';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronForward,
@@ -180,20 +169,42 @@ export interface AyarlarSayfasiOzellikleri {
   tema: TemaServisi;
   /** The application's own settings, shown in this order between the display choices and the account. */
   ekler?: readonly ReactNode[];
+  /** What the device would lose by signing out (shown before the question), or null when nothing. */
+  cikisUyarisi?: () => string | null;
+  /** Runs after the user confirmed signing out, before the session is closed. */
+  cikisOncesi?: () => Promise<void>;
 }
 
 /** Theme and orientation, the application's own settings, the profile, unpairing and signing out. */
-export function AyarlarSayfasi({ oturum, tema, ekler = [] }: AyarlarSayfasiOzellikleri) {
+export function AyarlarSayfasi({
+  oturum,
+  tema,
+  ekler = [],
+  cikisUyarisi,
+  cikisOncesi,
+}: AyarlarSayfasiOzellikleri) {
   useGozle(oturum);
   useGozle(tema);
   const kapat = useSayfaKapat<void>();
   const { halaAcik } = useHalaAcik();
 
   /** Asks first; on yes this page closes before the action runs, so nothing is left above the next screen. */
-  const onayla = async (baslik: string, mesaj: string, eylem: () => Promise<void>) => {
+  const onayla = async (baslik: string, mesaj: string, eylem: () => Promise<void>, uyari?: string | null) => {
     const evet = await Katman.pencereAc<boolean>({
       baslik,
-      icerik: <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>,
+      icerik: (
+        <>
+          {uyari && (
+            <p
+              className="vm-ayar-cikis-uyarisi"
+              style={{ margin: '0 0 8px', fontSize: rem(14), lineHeight: 1.45, fontWeight: 500 }}
+            >
+              {uyari}
+            </p>
+          )}
+          <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>
+        </>
+      ),
       dugmeler: [
         { metin: 'VAZGEÇ', deger: false, rol: 'iptal' },
         { metin: 'DEVAM', deger: true, rol: 'vurgu' },
@@ -213,84 +224,82 @@ export function AyarlarSayfasi({ oturum, tema, ekler = [] }: AyarlarSayfasiOzell
   const istemci = oturum.istemci;
 
   return (
-    <IonPage className="vm-ayarlar">
+    <VelmorinSayfasi className="vm-ayarlar" baslik="Ayarlar">
       <style href="velmorin-ayarlar" precedence="default">
         {_CSS}
       </style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-          <IonTitle>Ayarlar</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vm-ayarlar-icerik">
-          <_KullaniciKarti oturum={oturum} />
+      <div className="vm-ayarlar-icerik">
+        <_KullaniciKarti oturum={oturum} />
 
-          <div className="vm-ayar-bolum">GÖRÜNÜM</div>
-          <_SecimKarti
-            etiket="Görünüm"
-            secenekler={_TEMALAR}
-            deger={tema.kip}
-            sec={(kip) => tema.kipDegistir(kip).catch(_yazilamadi)}
+        <div className="vm-ayar-bolum">GÖRÜNÜM</div>
+        <_SecimKarti
+          etiket="Görünüm"
+          secenekler={_TEMALAR}
+          deger={tema.kip}
+          sec={(kip) => tema.kipDegistir(kip).catch(_yazilamadi)}
+        />
+
+        <div className="vm-ayar-bolum">EKRAN YÖNÜ</div>
+        <_SecimKarti
+          etiket="Ekran yönü"
+          secenekler={_YONLER}
+          deger={tema.yon}
+          sec={(yon) => tema.yonDegistir(yon).catch(_yazilamadi)}
+        />
+
+        {ekler.length > 0 && (
+          <div style={{ marginTop: 18 }}>
+            {ekler.map((ek, i) => (
+              <Fragment key={i}>{ek}</Fragment>
+            ))}
+          </div>
+        )}
+
+        <div className="vm-ayar-bolum">HESAP</div>
+        <IonList className="vm-ayar-kart" lines="none">
+          <_HesapSatiri
+            baslik="Profilim"
+            altBaslik="Ad, soyad, kullanıcı adı ve şifre"
+            simge={personOutline}
+            ok
+            devreDisi={istemci === undefined}
+            dokununca={() => {
+              if (istemci !== undefined) void sayfaAc(() => <ProfilSayfasi istemci={istemci} />);
+            }}
           />
-
-          <div className="vm-ayar-bolum">EKRAN YÖNÜ</div>
-          <_SecimKarti
-            etiket="Ekran yönü"
-            secenekler={_YONLER}
-            deger={tema.yon}
-            sec={(yon) => tema.yonDegistir(yon).catch(_yazilamadi)}
+          <hr className="vm-ayirici" />
+          <_HesapSatiri
+            baslik="Başka işletmeye bağlan"
+            altBaslik="Eşleşme bilgilerini sıfırlar"
+            simge={swapHorizontalOutline}
+            ok
+            dokununca={() =>
+              void onayla(
+                'İşletme bağlantısı',
+                'Bu cihazdaki işletme eşleşmesi silinecek. Devam edilsin mi?',
+                () => oturum.kopruyuUnut(),
+              )
+            }
           />
-
-          {ekler.length > 0 && (
-            <div style={{ marginTop: 18 }}>
-              {ekler.map((ek, i) => (
-                <Fragment key={i}>{ek}</Fragment>
-              ))}
-            </div>
-          )}
-
-          <div className="vm-ayar-bolum">HESAP</div>
-          <IonList className="vm-ayar-kart" lines="none">
-            <_HesapSatiri
-              baslik="Profilim"
-              altBaslik="Ad, soyad, kullanıcı adı ve şifre"
-              simge={personOutline}
-              ok
-              devreDisi={istemci === undefined}
-              dokununca={() => {
-                if (istemci !== undefined) void sayfaAc(() => <ProfilSayfasi istemci={istemci} />);
-              }}
-            />
-            <hr className="vm-ayirici" />
-            <_HesapSatiri
-              baslik="Başka işletmeye bağlan"
-              altBaslik="Eşleşme bilgilerini sıfırlar"
-              simge={swapHorizontalOutline}
-              ok
-              dokununca={() =>
-                void onayla(
-                  'İşletme bağlantısı',
-                  'Bu cihazdaki işletme eşleşmesi silinecek. Devam edilsin mi?',
-                  () => oturum.kopruyuUnut(),
-                )
-              }
-            />
-            <hr className="vm-ayirici" />
-            <_HesapSatiri
-              baslik="Çıkış yap"
-              simge={logOutOutline}
-              className="vm-ayar-cikis-satiri"
-              dokununca={() =>
-                void onayla('Çıkış', 'Oturumu kapatmak istediğinize emin misiniz?', () => oturum.cikisYap())
-              }
-            />
-          </IonList>
-        </div>
-      </IonContent>
-    </IonPage>
+          <hr className="vm-ayirici" />
+          <_HesapSatiri
+            baslik="Çıkış yap"
+            simge={logOutOutline}
+            className="vm-ayar-cikis-satiri"
+            dokununca={() =>
+              void onayla(
+                'Çıkış',
+                'Oturumu kapatmak istediğinize emin misiniz?',
+                async () => {
+                  await cikisOncesi?.();
+                  await oturum.cikisYap();
+                },
+                cikisUyarisi?.(),
+              )
+            }
+          />
+        </IonList>
+      </div>
+    </VelmorinSayfasi>
   );
 }

@@ -7,6 +7,7 @@ import { OturumDeposu } from '../kimlik/OturumDeposu';
 import { OturumServisi } from '../kimlik/OturumServisi';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
 import { FetchHttpIstemcisi } from '../platform/HttpIstemcisi';
+import { BellekYerelKanallar } from '../platform/YerelKanallar';
 import { GirisEkrani, HATIRLANAN_YENILEME_MS } from './GirisEkrani';
 
 beforeAll(() => {
@@ -30,9 +31,13 @@ class DenemeOturum extends OturumServisi {
 
   constructor(readonly guvenli = new BellekGuvenliDepo()) {
     super({
+      uygulama: 'Stok',
       depo: new OturumDeposu(guvenli),
       httpYap: () => new FetchHttpIstemcisi(),
+      kanallar: new BellekYerelKanallar(),
       push: { baslat: async () => null },
+      kopruAdresi: 'http://127.0.0.1:1',
+      kokeDon: () => {},
     });
   }
 

@@ -1,4 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
+import './HataKutusu.css';
 
 // A Wi-Fi symbol struck through, drawn in the style of the outline icon set.
 const _BAGLANTI_YOK =
@@ -8,27 +10,31 @@ const _BAGLANTI_YOK =
   "<path d='M256 416a32 32 0 1132-32 32 32 0 01-32 32z' fill='currentColor'/>" +
   "<path d='M80 64l352 384' fill='none' stroke='currentColor' stroke-linecap='round' stroke-width='32'/></svg>";
 
-/** Shown in place of content (or under it) when loading failed; `mesaj` is the error's own text. */
-export function HataKutusu({ mesaj }: { mesaj: string }) {
+export interface HataKutusuOzellikleri {
+  /** The error's own text. */
+  mesaj: string;
+  /**
+   * `blok`: centred in place of content (or under it); `satir`: a tinted box in a column of content;
+   * `kaplama`: white text centred over a dark surface (the camera preview).
+   */
+  bicim?: 'blok' | 'satir' | 'kaplama';
+  /** `baglanti` for a connection failure (the struck-through Wi-Fi), `uyari` otherwise. */
+  simge?: 'baglanti' | 'uyari';
+}
+
+/** Every alert box of the app: an error shown in place of content or under it. */
+export function HataKutusu({ mesaj, bicim = 'blok', simge = 'uyari' }: HataKutusuOzellikleri) {
   return (
-    <div
-      className="vm-hata-kutusu"
-      role="alert"
-      style={{
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-        textAlign: 'center',
-      }}
-    >
-      <IonIcon
-        src={_BAGLANTI_YOK}
-        aria-hidden="true"
-        style={{ fontSize: 'calc(42rem / 16)', color: '#B3261E' }}
-      />
-      <div style={{ fontSize: 'calc(13rem / 16)', color: 'var(--vm-metin)' }}>{mesaj}</div>
+    <div className={`vm-hata-kutusu vm-hata-kutusu-${bicim}`} role="alert">
+      {bicim !== 'kaplama' && (
+        <IonIcon
+          className="vm-hata-kutusu-simge"
+          src={simge === 'baglanti' ? _BAGLANTI_YOK : undefined}
+          icon={simge === 'baglanti' ? undefined : alertCircleOutline}
+          aria-hidden="true"
+        />
+      )}
+      <div className="vm-hata-kutusu-metin">{mesaj}</div>
     </div>
   );
 }

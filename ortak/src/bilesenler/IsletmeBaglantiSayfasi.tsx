@@ -1,18 +1,6 @@
+import { VelmorinSayfasi } from './VelmorinSayfasi';
+import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   businessOutline,
   cellularOutline,
   cloudOutline,
@@ -215,125 +203,117 @@ export function IsletmeBaglantiSayfasi({
   }
 
   return (
-    <IonPage className="vm-isletme-baglantisi">
+    <VelmorinSayfasi
+      className="vm-isletme-baglantisi"
+      baslik="İşletme Bağlantısı"
+      geri={() => (kapat ?? sayfaKapat)()}
+    >
       <style>{_STIL}</style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Geri" onClick={() => (kapat ?? sayfaKapat)()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>İşletme Bağlantısı</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <form
-          noValidate
-          onSubmit={(o) => {
-            o.preventDefault();
-            void testEt();
-          }}
-          style={{ maxWidth: 520, margin: '0 auto', padding: 16 }}
+      <form
+        noValidate
+        onSubmit={(o) => {
+          o.preventDefault();
+          void testEt();
+        }}
+        style={{ maxWidth: 520, margin: '0 auto', padding: 16 }}
+      >
+        <div style={{ fontSize: rem(12.5), opacity: 0.75, marginBottom: 14 }}>{acilis.metin}</div>
+        <IonSegment
+          value={ipModu ? 'ip' : 'kopru'}
+          onIonChange={(o) => moduDegistir(o.detail.value === 'ip')}
+          style={{ marginBottom: 16 }}
         >
-          <div style={{ fontSize: rem(12.5), opacity: 0.75, marginBottom: 14 }}>{acilis.metin}</div>
-          <IonSegment
-            value={ipModu ? 'ip' : 'kopru'}
-            onIonChange={(o) => moduDegistir(o.detail.value === 'ip')}
-            style={{ marginBottom: 16 }}
+          <IonSegmentButton value="kopru" layout="icon-start">
+            <IonIcon icon={cloudOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
+            <IonLabel>Bulut köprü</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="ip" layout="icon-start">
+            <IonIcon icon={gitNetworkOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
+            <IonLabel>IP adresi</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        {ipModu ? (
+          <>
+            <FormAlani
+              etiket="Sunucu adresi"
+              ikon={serverOutline}
+              ipucu="192.168.1.50"
+              klavye="url"
+              tusEylemi="next"
+              deger={adres}
+              degisti={duzenle(setAdres)}
+              hata={gorunenHata('adres')}
+            />
+            <FormAlani
+              etiket="Port"
+              ikon={cellularOutline}
+              ipucu="9923"
+              klavye="numeric"
+              tusEylemi="go"
+              deger={port}
+              degisti={duzenle(setPort)}
+              gonder={() => void testEt()}
+            />
+          </>
+        ) : (
+          <>
+            <FormAlani
+              etiket="İşletme kodu"
+              ikon={storefrontOutline}
+              tusEylemi="next"
+              deger={isletme}
+              degisti={duzenle(setIsletme)}
+              hata={gorunenHata('isletme')}
+            />
+            <FormAlani
+              etiket="Şube kodu"
+              ikon={businessOutline}
+              tusEylemi="next"
+              deger={sube}
+              degisti={duzenle(setSube)}
+              hata={gorunenHata('sube')}
+            />
+            <FormAlani
+              etiket="İşletme No"
+              ikon={idCardOutline}
+              buyukHarf
+              tusEylemi="go"
+              deger={no}
+              degisti={duzenle(setNo)}
+              hata={gorunenHata('no')}
+              gonder={() => void testEt()}
+            />
+          </>
+        )}
+        {mesaj && (
+          <div
+            role="status"
+            className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}
+            style={{ fontSize: rem(13), borderRadius: 5, padding: '10px 12px', marginBottom: 14 }}
           >
-            <IonSegmentButton value="kopru" layout="icon-start">
-              <IonIcon icon={cloudOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
-              <IonLabel>Bulut köprü</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="ip" layout="icon-start">
-              <IonIcon icon={gitNetworkOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
-              <IonLabel>IP adresi</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-          {ipModu ? (
-            <>
-              <FormAlani
-                etiket="Sunucu adresi"
-                ikon={serverOutline}
-                ipucu="192.168.1.50"
-                klavye="url"
-                tusEylemi="next"
-                deger={adres}
-                degisti={duzenle(setAdres)}
-                hata={gorunenHata('adres')}
-              />
-              <FormAlani
-                etiket="Port"
-                ikon={cellularOutline}
-                ipucu="9923"
-                klavye="numeric"
-                tusEylemi="go"
-                deger={port}
-                degisti={duzenle(setPort)}
-                gonder={() => void testEt()}
-              />
-            </>
-          ) : (
-            <>
-              <FormAlani
-                etiket="İşletme kodu"
-                ikon={storefrontOutline}
-                tusEylemi="next"
-                deger={isletme}
-                degisti={duzenle(setIsletme)}
-                hata={gorunenHata('isletme')}
-              />
-              <FormAlani
-                etiket="Şube kodu"
-                ikon={businessOutline}
-                tusEylemi="next"
-                deger={sube}
-                degisti={duzenle(setSube)}
-                hata={gorunenHata('sube')}
-              />
-              <FormAlani
-                etiket="İşletme No"
-                ikon={idCardOutline}
-                buyukHarf
-                tusEylemi="go"
-                deger={no}
-                degisti={duzenle(setNo)}
-                hata={gorunenHata('no')}
-                gonder={() => void testEt()}
-              />
-            </>
-          )}
-          {mesaj && (
-            <div
-              role="status"
-              className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}
-              style={{ fontSize: rem(13), borderRadius: 5, padding: '10px 12px', marginBottom: 14 }}
-            >
-              {mesaj}
-            </div>
-          )}
-          <IonButton
-            expand="block"
-            fill="outline"
-            disabled={test === 'deneniyor'}
-            onClick={() => void testEt()}
-            style={{ margin: '0 0 10px' }}
-          >
-            <IonIcon slot="start" icon={cellularOutline} aria-hidden="true" />
-            {test === 'deneniyor' ? 'Test ediliyor...' : 'Bağlantıyı test et'}
-          </IonButton>
-          <IonButton
-            expand="block"
-            disabled={!testGecerli || kaydediliyor}
-            onClick={() => void kaydet()}
-            style={{ margin: 0 }}
-          >
-            <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
-            Kaydet
-          </IonButton>
-        </form>
-      </IonContent>
-    </IonPage>
+            {mesaj}
+          </div>
+        )}
+        <IonButton
+          expand="block"
+          fill="outline"
+          disabled={test === 'deneniyor'}
+          onClick={() => void testEt()}
+          style={{ margin: '0 0 10px' }}
+        >
+          <IonIcon slot="start" icon={cellularOutline} aria-hidden="true" />
+          {test === 'deneniyor' ? 'Test ediliyor...' : 'Bağlantıyı test et'}
+        </IonButton>
+        <IonButton
+          expand="block"
+          disabled={!testGecerli || kaydediliyor}
+          onClick={() => void kaydet()}
+          style={{ margin: 0 }}
+        >
+          <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
+          Kaydet
+        </IonButton>
+      </form>
+    </VelmorinSayfasi>
   );
 }

@@ -1,15 +1,5 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { VelmorinSayfasi } from './VelmorinSayfasi';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiHatasi } from '../api/ApiHatasi';
@@ -21,14 +11,11 @@ import { VelmorinKart } from './VelmorinKart';
 import { yoneticiKoduGoster } from './YoneticiKoduPenceresi';
 import { rem } from '../tema/OlcekSabitleyici';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetniYaBos } from '../temel/metin';
 
 type _Profil = Readonly<Record<string, unknown>>;
 
 const _YEDEK_MESAJ = 'İşlem tamamlanamadı.';
-
-function _metin(deger: unknown): string {
-  return deger === undefined || deger === null ? '' : String(deger);
-}
 
 /** The API error's own text; anything else (a fault of ours) gets the fixed fallback. */
 function _hataMesaji(hata: unknown): string {
@@ -84,7 +71,7 @@ function _Alan({ etiket, deger, degisti, gizli, kod, ipucu }: _AlanOzellikleri) 
       className={kod ? 'vm-profil-alan vm-kod-alani' : 'vm-profil-alan'}
       helperText={ipucu}
       onIonInput={(o) => {
-        const ham = _metin(o.detail.value);
+        const ham = jsonMetniYaBos(o.detail.value);
         if (!kod) {
           degisti(ham);
           return;
@@ -98,7 +85,7 @@ function _Alan({ etiket, deger, degisti, gizli, kod, ipucu }: _AlanOzellikleri) 
 }
 
 function _OzetSutunu({ etiket, deger }: { etiket: string; deger: unknown }) {
-  const metin = _metin(deger);
+  const metin = jsonMetniYaBos(deger);
   return (
     <div>
       <div className="vm-profil-ozet-etiket">{etiket}</div>
@@ -136,9 +123,9 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
       const yanit = await istemci.getir('/api/Profil');
       if (!halaAcik()) return;
       const p = nesneMi<_Profil>(yanit) ? yanit : {};
-      setAd(_metin(p['ad']));
-      setSoyad(_metin(p['soyad']));
-      setKullaniciAdi(_metin(p['kullaniciAdi']));
+      setAd(jsonMetniYaBos(p['ad']));
+      setSoyad(jsonMetniYaBos(p['soyad']));
+      setKullaniciAdi(jsonMetniYaBos(p['kullaniciAdi']));
       setProfil(p);
       setYukleniyor(false);
     } catch (e) {
@@ -323,19 +310,11 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
   }
 
   return (
-    <IonPage className="vm-profil-sayfasi">
+    <VelmorinSayfasi className="vm-profil-sayfasi" baslik="Profilim">
       <style href="velmorin-profil" precedence="default">
         {_CSS}
       </style>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-          <IonTitle>Profilim</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{govde}</IonContent>
-    </IonPage>
+      {govde}
+    </VelmorinSayfasi>
   );
 }

@@ -30,6 +30,7 @@ import {
   paketYap,
   tamamini,
   testSunucusuBaslat,
+  yanitsiz,
   type PaketDavranisi,
   type TestSunucusu,
   type YayinlananPaket,
@@ -84,6 +85,7 @@ function servisKur(
   const duyurular: string[] = [];
   const http = new SayanHttp();
   const servis = new GuncellemeServisi({
+    uygulamaKimligi: 'stok',
     guncellemeAdresi: sunucu.adres,
     webSitesiAdresi: sunucu.adres,
     http,
@@ -381,6 +383,28 @@ describe('download against a table of server behaviours', () => {
     expect(kurucu.kurulanlar).toEqual([]);
     expect(await geciciDosyalar()).toEqual([]);
   });
+
+  test.each([
+    ['the body stops after a third', araligaUy({ kes: UCTE_BIR, durakla: true }), UCTE_BIR, YARIDA_KESILDI],
+    ['no answer comes at all', yanitsiz(), 0, 'Güncelleme tamamlanamadı.'],
+  ])(
+    'a mandatory download that stalls (%s) fails so it can be retried, keeping what arrived',
+    async (_ad, davranis, kalan, hata) => {
+      sunucu.manifest = manifest({ zorunluMu: true });
+      sunucu.davranislar = [davranis, araligaUy()];
+      const { servis, kurucu } = servisKur({ indirmeDurgunlukSiniriMs: 300 });
+      await servis.kontrolEt();
+      await servis.indirVeKur();
+      expect([servis.durum, servis.hata]).toEqual(['hata', hata]);
+      expect(servis.indiriliyorMu).toBe(false);
+      if (kalan > 0) expect((await readFile(join(gecici, PAKET_ADI))).length).toBe(kalan);
+
+      await servis.indirVeKur();
+      expect(sunucu.paketIstekleri[1].range).toBe(kalan > 0 ? `bytes=${kalan}-` : undefined);
+      expect(kurucu.kurulanlar).toEqual([PAKET_ADI]);
+      expect((await readFile(join(gecici, PAKET_ADI))).equals(sunucu.paket.icerik)).toBe(true);
+    },
+  );
 
   test('a second call while downloading joins the running download', async () => {
     sunucu.manifest = manifest();

@@ -1,7 +1,7 @@
 import { Gozlemlenebilir, type Vazgec } from '../temel/Gozlemlenebilir';
 import { DosyaHatasi, type DosyaDeposu } from '../platform/DosyaDeposu';
 import type { DosyaOzeti } from '../platform/DosyaOzeti';
-import { HttpHatasi, type HttpIstemcisi, type HttpYaniti } from '../platform/HttpIstemcisi';
+import type { HttpIstemcisi } from '../platform/HttpIstemcisi';
 import type { PaketKurucu } from '../platform/PaketKurucu';
 import type { Platform } from '../platform/Platform';
 import type { UygulamaSurumu } from '../platform/UygulamaSurumu';
@@ -9,7 +9,9 @@ import type { UygulamaYasami } from '../platform/UygulamaYasami';
 import type { CanliOlay } from '../api/CanliOlay';
 import type { PushServisi } from '../bildirim/PushServisi';
 import type { Yayin } from '../temel/Yayin';
-import { MobilSurum, metinBicimi } from './MobilSurum';
+import { MobilSurum } from './MobilSurum';
+import { jsonMetni } from '../temel/metin';
+import { IndirmeHatasi, PaketIndirici, TAMAMLANAMADI } from './PaketIndirici';
 import { surumKarsilastir } from './surumKarsilastir';
 import { nesneMi } from '../temel/nesneMi';
 
@@ -28,8 +30,8 @@ export type SurumOlayKaynagi = Pick<Yayin<Pick<CanliOlay, 'olayTipi'>>, 'dinle'>
 export type GuncellemeBildiricisi = Pick<PushServisi, 'yerelGoster'>;
 
 export interface GuncellemeServisiSecenekleri {
-  /** Application id in manifests, package names and the server's requirement; "stok" by default. */
-  uygulamaKimligi?: string;
+  /** Application id in manifests, package names and the server's requirement. */
+  uygulamaKimligi: string;
   /** Base address of the update server. */
   guncellemeAdresi: string;
   /** Base address of the maker's web site. */
@@ -46,6 +48,8 @@ export interface GuncellemeServisiSecenekleri {
   bildirici?: GuncellemeBildiricisi;
   /** Milliseconds since the epoch; `Date.now` by default. */
   saat?: () => number;
+  /** How long a download may go without a byte before it fails; 30 seconds unless given. */
+  indirmeDurgunlukSiniriMs?: number;
 }
 
 type _PlatformSecenegi =
@@ -57,43 +61,9 @@ export const KONTROL_ARALIGI_MS = 3_600_000;
 export const ON_PLAN_BEKLEMESI_MS = 600_000;
 export const GEREKSINIM_YOLU = '/api/Surum/istemci-gereksinimi';
 
-export const YARIDA_KESILDI = 'İndirme yarıda kesildi. Bağlantınızı kontrol edip tekrar deneyin.';
-export const BOZUK_INDI = 'Güncelleme dosyası bozuk indi. Tekrar deneyin.';
+export { YARIDA_KESILDI, BOZUK_INDI, TAMAMLANAMADI, indirilemedi } from './PaketIndirici';
 export const KURULUM_ACILAMADI =
   'Kurulum ekranı açılamadı. Ayarlar > Bilinmeyen kaynaklardan kuruluma izin verin.';
-export const TAMAMLANAMADI = 'Güncelleme tamamlanamadı.';
-export const indirilemedi = (durum: number) => `Güncelleme dosyası indirilemedi (${durum}).`;
-
-/** A download failure whose message is shown as it is. */
-class _IndirmeHatasi extends Error {}
-
-/**
- * Where a partial package came from, kept beside it: a resume is sent only for the same published
- * package, with `If-Range` so a server that has replaced it answers with the whole new file instead
- * of the tail of the new one.
- */
-interface _PaketKaynagi {
-  adres: string;
-  boyut: number;
-  sha256: string;
-  dogrulayici: string;
-}
-
-const kaynakDosyasi = (ad: string) => `${ad}.kaynak.json`;
-
-/** A strong ETag, else Last-Modified: the validators `If-Range` accepts. */
-function dogrulayici(yanit: HttpYaniti): string | null {
-  const etiket = yanit.baslik('etag')?.trim();
-  if (etiket && !etiket.startsWith('W/')) return etiket;
-  return yanit.baslik('last-modified')?.trim() || null;
-}
-
-/** "bytes 100-199/300" → start and total (null when "*"); anything else → null. */
-function icerikAraligi(deger: string | undefined): { bas: number; toplam: number | null } | null {
-  const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(deger ?? '');
-  if (!m) return null;
-  return { bas: Number(m[1]), toplam: m[3] === '*' ? null : Number(m[3]) };
-}
 
 /**
  * Finds out whether a newer version exists, announces each version once, downloads the package with
@@ -124,6 +94,7 @@ export class GuncellemeServisi extends Gozlemlenebilir {
   private _yasamVazgec: Vazgec | undefined;
   private _olayVazgec: Vazgec | undefined;
   private _indirme: Promise<void> | null = null;
+  private readonly _indirici: PaketIndirici;
 
   /** The options the platform answers; the caller adds the addresses and the notifier. */
   static platformSecenekleri(
@@ -143,8 +114,14 @@ export class GuncellemeServisi extends Gozlemlenebilir {
   constructor(secenekler: GuncellemeServisiSecenekleri) {
     super();
     this._s = secenekler;
-    this.uygulamaKimligi = secenekler.uygulamaKimligi ?? 'stok';
+    this.uygulamaKimligi = secenekler.uygulamaKimligi;
     this._saat = secenekler.saat ?? Date.now;
+    this._indirici = new PaketIndirici({
+      http: secenekler.http,
+      depo: secenekler.geciciDosyalar,
+      ozet: secenekler.ozet,
+      durgunlukSiniriMs: secenekler.indirmeDurgunlukSiniriMs,
+    });
   }
 
   get zorunluGuncellemeVarMi(): boolean {
@@ -233,10 +210,10 @@ export class GuncellemeServisi extends Gozlemlenebilir {
     }
   }
 
-  /** Applies a requirement answer: {"mobilEnAzSurumleri": {"stok": "2.0.0", ...}}. */
+  /** Applies a requirement answer: {"mobilEnAzSurumleri": {"<application id>": "2.0.0", ...}}. */
   async gereksinimiUygula(yanit: unknown): Promise<void> {
     if (!nesneMi(yanit) || !nesneMi(yanit['mobilEnAzSurumleri'])) return;
-    this.enAzSurum = metinBicimi(yanit['mobilEnAzSurumleri'][this.uygulamaKimligi]);
+    this.enAzSurum = jsonMetni(yanit['mobilEnAzSurumleri'][this.uygulamaKimligi]);
     await this._surumuOku();
     if (!this.zorunluGuncellemeVarMi) {
       // Lets a lock screen lift.
@@ -279,188 +256,29 @@ export class GuncellemeServisi extends Gozlemlenebilir {
     this.bildir();
     const ad = this.paketAdi(m.surum);
     try {
-      await this._indir(m, ad);
+      await this._indirici.indir(m, ad, {
+        akisBasladi: () => {
+          this.durum = 'iniyor';
+          this.bildir();
+        },
+        ilerledi: (oran) => {
+          this.ilerleme = oran;
+          this.bildir();
+        },
+      });
       this.durum = 'kuruluyor';
       this.ilerleme = 1;
       this.bildir();
       try {
         await this._s.kurucu.kur(this._s.geciciDosyalar, ad);
       } catch (hata) {
-        throw new _IndirmeHatasi(KURULUM_ACILAMADI, { cause: hata });
+        throw new IndirmeHatasi(KURULUM_ACILAMADI, { cause: hata });
       }
     } catch (hata) {
       this.durum = 'hata';
       this.hata =
-        hata instanceof _IndirmeHatasi || hata instanceof DosyaHatasi ? hata.message : TAMAMLANAMADI;
+        hata instanceof IndirmeHatasi || hata instanceof DosyaHatasi ? hata.message : TAMAMLANAMADI;
       this.bildir();
-    }
-  }
-
-  private async _indir(m: MobilSurum, ad: string): Promise<void> {
-    const depo = this._s.geciciDosyalar;
-    let { baslangic, kaynak } = await this._yaridaKalan(m, ad);
-    // At most one fresh start when the server will not continue where the file ends.
-    for (let bastan = false; ; bastan = true) {
-      const basliklar: Record<string, string> = {};
-      if (baslangic > 0 && kaynak) {
-        basliklar['Range'] = `bytes=${baslangic}-`;
-        basliklar['If-Range'] = kaynak.dogrulayici;
-      }
-      let yanit: HttpYaniti;
-      try {
-        yanit = await this._s.http.istek({ adres: m.indirmeAdresi, basliklar });
-      } catch (hata) {
-        throw hata instanceof HttpHatasi ? new _IndirmeHatasi(TAMAMLANAMADI, { cause: hata }) : hata;
-      }
-      const yeniden = !bastan && baslangic > 0;
-      if (yanit.durum === 416 && yeniden) {
-        // The partial file is not a prefix of what the server has now.
-        yanit.birak();
-        await this._paketiSil(ad);
-        baslangic = 0;
-        kaynak = null;
-        continue;
-      }
-      if (yanit.durum !== 200 && yanit.durum !== 206) {
-        yanit.birak();
-        throw new _IndirmeHatasi(indirilemedi(yanit.durum));
-      }
-      if (yanit.durum === 206) {
-        const aralik = icerikAraligi(yanit.baslik('content-range'));
-        const uyar =
-          aralik !== null &&
-          aralik.bas === baslangic &&
-          (aralik.toplam === null || m.boyut <= 0 || aralik.toplam === m.boyut);
-        if (!uyar) {
-          yanit.birak();
-          if (!yeniden) throw new _IndirmeHatasi(indirilemedi(206));
-          await this._paketiSil(ad);
-          baslangic = 0;
-          kaynak = null;
-          continue;
-        }
-      } else {
-        baslangic = 0;
-      }
-      const beklenenToplam = await this._yaz(m, ad, yanit, baslangic);
-      await this._dosyayiDogrula(m, ad, beklenenToplam);
-      break;
-    }
-    await depo.sil(kaynakDosyasi(ad)).catch(() => {});
-  }
-
-  /**
-   * Streams the answer into the file: appended from `baslangic`, or the whole file from 0. Returns the
-   * expected total (0 when the answer gives no length).
-   */
-  private async _yaz(m: MobilSurum, ad: string, yanit: HttpYaniti, baslangic: number): Promise<number> {
-    const depo = this._s.geciciDosyalar;
-    const uzunlukBasligi = yanit.baslik('content-length');
-    const icerik =
-      uzunlukBasligi !== undefined && /^\d+$/.test(uzunlukBasligi.trim()) ? Number(uzunlukBasligi) : null;
-    const beklenen = icerik === null ? 0 : baslangic + icerik;
-    let yazici;
-    try {
-      if (baslangic === 0) {
-        await depo.sil(kaynakDosyasi(ad));
-        yazici = await depo.yazici(ad);
-        const d = dogrulayici(yanit);
-        if (d) {
-          const kayit: _PaketKaynagi = {
-            adres: m.indirmeAdresi,
-            boyut: m.boyut,
-            sha256: m.sha256,
-            dogrulayici: d,
-          };
-          await depo.yaz(kaynakDosyasi(ad), JSON.stringify(kayit));
-        }
-      } else {
-        yazici = await depo.yazici(ad, { ekle: true });
-      }
-    } catch (hata) {
-      yanit.birak();
-      throw hata;
-    }
-    this.durum = 'iniyor';
-    this.bildir();
-    let alinan = baslangic;
-    try {
-      for await (const parca of yanit.parcalar()) {
-        await yazici.yaz(parca);
-        alinan += parca.length;
-        if (beklenen > 0) {
-          this.ilerleme = Math.min(1, alinan / beklenen);
-          this.bildir();
-        }
-      }
-    } catch (hata) {
-      // What arrived stays on disk, so the next attempt resumes from there.
-      await yazici.kapat().catch(() => {});
-      if (hata instanceof HttpHatasi) throw new _IndirmeHatasi(YARIDA_KESILDI, { cause: hata });
-      throw hata;
-    }
-    await yazici.kapat();
-    return beklenen;
-  }
-
-  /**
-   * The resume point: the length of a partial file of this very package (same address, size and
-   * digest, with a validator to send), else 0 after deleting whatever lies there.
-   */
-  private async _yaridaKalan(
-    m: MobilSurum,
-    ad: string,
-  ): Promise<{ baslangic: number; kaynak: _PaketKaynagi | null }> {
-    const depo = this._s.geciciDosyalar;
-    const uzunluk = await depo.uzunluk(ad);
-    if (uzunluk !== undefined && uzunluk > 0 && m.boyut > 0 && uzunluk < m.boyut) {
-      const kaynak = await this._kaynakOku(ad);
-      if (
-        kaynak &&
-        kaynak.adres === m.indirmeAdresi &&
-        kaynak.boyut === m.boyut &&
-        kaynak.sha256 === m.sha256
-      ) {
-        return { baslangic: uzunluk, kaynak };
-      }
-    }
-    await this._paketiSil(ad);
-    return { baslangic: 0, kaynak: null };
-  }
-
-  private async _kaynakOku(ad: string): Promise<_PaketKaynagi | null> {
-    try {
-      const j: unknown = JSON.parse((await this._s.geciciDosyalar.metinOku(kaynakDosyasi(ad))) ?? 'null');
-      if (!nesneMi(j)) return null;
-      const { adres, boyut, sha256, dogrulayici: d } = j;
-      if (typeof adres !== 'string' || typeof boyut !== 'number' || typeof sha256 !== 'string') return null;
-      if (typeof d !== 'string' || d === '') return null;
-      return { adres, boyut, sha256, dogrulayici: d };
-    } catch {
-      return null;
-    }
-  }
-
-  private async _paketiSil(ad: string): Promise<void> {
-    const depo = this._s.geciciDosyalar;
-    await depo.sil(ad);
-    await depo.sil(kaynakDosyasi(ad));
-  }
-
-  /** Size, then digest; a file that fails either is deleted and never reaches the installer. */
-  private async _dosyayiDogrula(m: MobilSurum, ad: string, beklenenToplam: number): Promise<void> {
-    const depo = this._s.geciciDosyalar;
-    const beklenen = m.boyut > 0 ? m.boyut : beklenenToplam;
-    if (beklenen >= 1 && (await depo.uzunluk(ad)) !== beklenen) {
-      await this._paketiSil(ad);
-      throw new _IndirmeHatasi(YARIDA_KESILDI);
-    }
-    if (m.sha256 !== '') {
-      const ozet = await this._s.ozet.sha256(depo, ad);
-      if (ozet.toLowerCase() !== m.sha256.toLowerCase()) {
-        await this._paketiSil(ad);
-        throw new _IndirmeHatasi(BOZUK_INDI);
-      }
     }
   }
 
@@ -542,8 +360,8 @@ export class GuncellemeServisi extends Gozlemlenebilir {
         if (metin === undefined) return;
         const j: unknown = JSON.parse(metin);
         if (!nesneMi(j)) return;
-        this.kapatilan = metinBicimi(j['kapatilan']);
-        this.bildirilen = metinBicimi(j['bildirilen']);
+        this.kapatilan = jsonMetni(j['kapatilan']);
+        this.bildirilen = jsonMetni(j['bildirilen']);
       } catch {
         // An unreadable file is ignored.
       }

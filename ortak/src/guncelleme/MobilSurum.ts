@@ -1,11 +1,4 @@
-/** The text form of a JSON value; nothing for null or absent. */
-export function metinBicimi(deger: unknown): string | null {
-  if (deger === null || deger === undefined) return null;
-  if (typeof deger === 'string') return deger;
-  if (typeof deger === 'number' || typeof deger === 'boolean' || typeof deger === 'bigint')
-    return String(deger);
-  return JSON.stringify(deger);
-}
+import { jsonMetni } from '../temel/metin';
 
 /** A number field: absent or null gives 0; any other non-number is a broken manifest. */
 function sayi(kaynak: Readonly<Record<string, unknown>>, ...anahtarlar: string[]): number {
@@ -22,7 +15,7 @@ function sayi(kaynak: Readonly<Record<string, unknown>>, ...anahtarlar: string[]
 
 function metin(kaynak: Readonly<Record<string, unknown>>, ...anahtarlar: string[]): string | null {
   for (const anahtar of anahtarlar) {
-    const deger = metinBicimi(kaynak[anahtar]);
+    const deger = jsonMetni(kaynak[anahtar]);
     if (deger !== null) return deger;
   }
   return null;

@@ -20,6 +20,7 @@ export class DenemeGuncellemeServisi extends GuncellemeServisi {
   constructor(durum: DenemeDurumu = {}) {
     super({
       ...GuncellemeServisi.platformSecenekleri(bellekPlatformu()),
+      uygulamaKimligi: 'deneme',
       guncellemeAdresi: 'http://127.0.0.1:1',
       webSitesiAdresi: 'http://127.0.0.1:1',
     });

@@ -22,10 +22,17 @@ export function paketYap(boyut: number, tohum: string): YayinlananPaket {
 /** How one package request is answered. */
 export type PaketDavranisi = (istek: IncomingMessage, yanit: ServerResponse, paket: YayinlananPaket) => void;
 
-/** Sends the first `kes` bytes of `govde`, then breaks the connection as a dropped network would. */
-function gonder(yanit: ServerResponse, govde: Buffer, kes?: number): void {
+/**
+ * Sends the first `kes` bytes of `govde`, then breaks the connection as a dropped network would, or
+ * with `durakla` holds it open and sends nothing more, as a stalled one would.
+ */
+function gonder(yanit: ServerResponse, govde: Buffer, kes?: number, durakla = false): void {
   if (kes === undefined || kes >= govde.length) {
     yanit.end(govde);
+    return;
+  }
+  if (durakla) {
+    yanit.write(govde.subarray(0, kes));
     return;
   }
   yanit.write(govde.subarray(0, kes), () => setTimeout(() => yanit.socket?.destroy(), 20));
@@ -33,7 +40,7 @@ function gonder(yanit: ServerResponse, govde: Buffer, kes?: number): void {
 
 /** A well-behaved server: one "bytes=N-" range, honoured only while If-Range still names this file. */
 export const araligaUy =
-  (secenek: { kes?: number; ifRangeYoksay?: boolean } = {}): PaketDavranisi =>
+  (secenek: { kes?: number; durakla?: boolean; ifRangeYoksay?: boolean } = {}): PaketDavranisi =>
   (istek, yanit, paket) => {
     const boyut = paket.icerik.length;
     yanit.setHeader('ETag', paket.etag);
@@ -51,11 +58,11 @@ export const araligaUy =
         'Content-Range': `bytes ${bas}-${boyut - 1}/${boyut}`,
         'Content-Length': String(boyut - bas),
       });
-      gonder(yanit, paket.icerik.subarray(bas), secenek.kes);
+      gonder(yanit, paket.icerik.subarray(bas), secenek.kes, secenek.durakla);
       return;
     }
     yanit.writeHead(200, { 'Content-Length': String(boyut) });
-    gonder(yanit, paket.icerik, secenek.kes);
+    gonder(yanit, paket.icerik, secenek.kes, secenek.durakla);
   };
 
 /** Ignores Range and sends the whole file. */
@@ -70,6 +77,9 @@ export const tamamini =
     yanit.write(paket.icerik.subarray(0, orta));
     yanit.end(paket.icerik.subarray(orta));
   };
+
+/** Never answers: the request is held open without a status line. */
+export const yanitsiz = (): PaketDavranisi => () => {};
 
 /** Answers with a bare status. */
 export const durumla =

@@ -1,6 +1,7 @@
 import type { GuvenliDepo } from '../platform/GuvenliDepo';
 import { KopruAyarlari } from '../api/KopruAyarlari';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetni } from '../temel/metin';
 
 const JETON = 'velmorin.jeton';
 const YENILEME = 'velmorin.yenileme';
@@ -21,13 +22,6 @@ const LISTE_GORUNUMU = 'velmorin.tercih.liste-gorunumu';
 const EN_COK_HATIRLANAN = 20;
 
 type Harita = Record<string, unknown>;
-
-/** The text form of a JSON value; absent and null stay absent. */
-function metne(deger: unknown): string | undefined {
-  if (deger === undefined || deger === null) return undefined;
-  if (typeof deger === 'string') return deger;
-  return typeof deger !== 'object' ? String(deger) : JSON.stringify(deger);
-}
 
 /** Current time in microseconds since the Unix epoch. */
 function simdiMikrosaniye(): number {
@@ -50,9 +44,9 @@ export class OturumDeposu {
     const jeton = yanit['token'];
     if (jeton === undefined || jeton === null) return;
     if (!nesneMi<Harita>(jeton)) throw new TypeError('"token" bir nesne değil');
-    await this._depo.yaz(JETON, metne(jeton['accessToken']));
-    await this._depo.yaz(YENILEME, metne(jeton['refreshToken']));
-    await this._depo.yaz(JETON_BITIS, metne(jeton['expiration']));
+    await this._depo.yaz(JETON, jsonMetni(jeton['accessToken']) ?? undefined);
+    await this._depo.yaz(YENILEME, jsonMetni(jeton['refreshToken']) ?? undefined);
+    await this._depo.yaz(JETON_BITIS, jsonMetni(jeton['expiration']) ?? undefined);
   }
 
   jetonOku(): Promise<string | undefined> {
@@ -168,7 +162,7 @@ export class OturumDeposu {
     }
     if (!nesneMi<Harita>(deger)) return undefined;
     const harita: Record<string, string | undefined> = {};
-    for (const [anahtar, x] of Object.entries(deger)) harita[anahtar] = metne(x);
+    for (const [anahtar, x] of Object.entries(deger)) harita[anahtar] = jsonMetni(x) ?? undefined;
     return KopruAyarlari.haritadan(harita);
   }
 

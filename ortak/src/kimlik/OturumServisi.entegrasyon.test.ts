@@ -47,6 +47,7 @@ function cihaz(mikrosaniye: number) {
   const depo = new OturumDeposu(new BellekGuvenliDepo(), { saat: () => mikrosaniye });
   const kokeDon = vi.fn();
   const servis = new OturumServisi({
+    uygulama: 'Stok',
     depo,
     httpYap: () => new FetchHttpIstemcisi(),
     kanallar: new BellekYerelKanallar(),
@@ -97,6 +98,10 @@ describe('oturum servisi demo sunucusuyla', () => {
 
     // A new start with the stored setting and no token asks for sign-in again.
     const yeniden = new OturumServisi({
+      uygulama: 'Stok',
+      kanallar: new BellekYerelKanallar(),
+      kopruAdresi: demo.adresler.kopru,
+      kokeDon: () => {},
       depo,
       httpYap: () => new FetchHttpIstemcisi(),
       push: { baslat: async () => null },
@@ -111,6 +116,10 @@ describe('oturum servisi demo sunucusuyla', () => {
     await ilk.servis.yerelSunucuKaydet('localhost', port);
     await ilk.servis.girisYap('mutfak', TEST_SIFRESI);
     const sonraki = new OturumServisi({
+      uygulama: 'Stok',
+      kanallar: new BellekYerelKanallar(),
+      kopruAdresi: demo.adresler.kopru,
+      kokeDon: () => {},
       depo: ilk.depo,
       httpYap: () => new FetchHttpIstemcisi(),
       push: { baslat: async () => null },
@@ -180,6 +189,19 @@ describe('oturum servisi demo sunucusuyla', () => {
     ]);
     expect([servis.durum, servis.hataMesaji]).toEqual([OturumDurumu.acik, undefined]);
     expect(await depo.yenilemeJetonuOku()).not.toBe(yenileme);
+  });
+
+  it('ömrünü aşmış yenileme jetonu reddedilir; oturum giriş ekranına döner', async () => {
+    const { servis } = cihaz(0x100000000005);
+    await servis.yerelSunucuKaydet('localhost', port);
+    expect(await servis.girisYap('yonetici', TEST_SIFRESI)).toBe(true);
+    // Past the demo's refresh lifetime (7 days): the access token and the refresh token have both run out.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 8 * 24 * 3600_000 });
+    await expect(servis.istemci!.getir('/api/Oturumlar/dogrula')).rejects.toMatchObject({ kod: 401 });
+    expect([servis.durum, servis.hataMesaji]).toEqual([
+      OturumDurumu.girisGerekli,
+      'Oturum süresi doldu, yeniden giriş yapın.',
+    ]);
   });
 
   it('sunucu durunca iki bekçi yoklamasından sonra oturum mesajla kapanır', async () => {

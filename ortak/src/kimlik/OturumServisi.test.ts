@@ -81,6 +81,7 @@ afterEach(async () => {
 
 function servisKur(): OturumServisi {
   const servis = new OturumServisi({
+    uygulama: 'Stok',
     depo,
     httpYap: () => new FetchHttpIstemcisi(),
     kanallar,

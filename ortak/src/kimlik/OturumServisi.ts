@@ -2,18 +2,15 @@ import { ApiHatasi } from '../api/ApiHatasi';
 import { ApiIstemcisi, BASKA_CIHAZ, HATALI_GIRIS } from '../api/ApiIstemcisi';
 import type { CanliOlay } from '../api/CanliOlay';
 import { KopruAyarlari } from '../api/KopruAyarlari';
-import { PushServisi } from '../bildirim/PushServisi';
 import { SunucuCozucu } from '../api/SunucuCozucu';
 import type { HttpIstemcisi } from '../platform/HttpIstemcisi';
-import { platform } from '../platform/Platform';
-import { yapilandirma } from '../platform/yapilandirma';
 import type { YerelKanallar } from '../platform/YerelKanallar';
 import { Gozlemlenebilir } from '../temel/Gozlemlenebilir';
 import { HatirlananKullanici } from './HatirlananKullanici';
 import { OturumDeposu } from './OturumDeposu';
 import { OturumDurumu } from './OturumDurumu';
-import { VelmorinGezinme } from './VelmorinGezinme';
 import { nesneMi } from '../temel/nesneMi';
+import { jsonMetni } from '../temel/metin';
 
 type Harita = Record<string, unknown>;
 
@@ -24,16 +21,18 @@ export interface PushHazirlayici {
 }
 
 export interface OturumServisiSecenekleri {
-  depo?: OturumDeposu;
+  /** The application's name in the server's session record ("Stok"). */
+  uygulama: string;
+  depo: OturumDeposu;
   /** A new HTTP client for each API client. */
-  httpYap?: () => HttpIstemcisi;
-  kanallar?: YerelKanallar;
-  /** Defaults to the process's push service, loaded on first use. */
-  push?: PushHazirlayici;
-  /** The cloud bridge's base address; defaults to the configuration's. */
-  kopruAdresi?: string;
+  httpYap: () => HttpIstemcisi;
+  /** The host's named channels (the launcher icon). */
+  kanallar: YerelKanallar;
+  push: PushHazirlayici;
+  /** The cloud bridge's base address. */
+  kopruAdresi: string;
   /** Pops every page above the first route when a session drops. */
-  kokeDon?: () => void;
+  kokeDon: () => void;
 }
 
 const WATCHDOG_MS = 15_000;
@@ -44,17 +43,12 @@ const BAGLANTI_YOK = 'Önce işletme bağlantısı kurulmalı.';
 const KULLANICI_ALINAMADI = 'Kullanıcı bilgisi alınamadı.';
 const BAGLANTI_KESILDI = 'Sunucu bağlantısı kesildi. Bağlantı gelince yeniden giriş yapın.';
 
-function metin(deger: unknown): string | undefined {
-  if (deger === undefined || deger === null) return undefined;
-  return typeof deger === 'object' ? JSON.stringify(deger) : String(deger);
-}
-
 /**
  * The device's relation to the business server and the signed-in member of staff: pairing,
  * sign-in and sign-out, the session on the server, and the watchdog while a session is open.
  */
 export class OturumServisi extends Gozlemlenebilir {
-  readonly uygulama = 'Stok';
+  readonly uygulama: string;
   readonly depo: OturumDeposu;
   private _durum: OturumDurumu = OturumDurumu.yukleniyor;
   private _ayarlar: KopruAyarlari | undefined;
@@ -66,23 +60,24 @@ export class OturumServisi extends Gozlemlenebilir {
   private _anonimMarkaAdi: string | undefined;
 
   private readonly _httpYap: () => HttpIstemcisi;
-  private readonly _kanallar: YerelKanallar | undefined;
-  private readonly _push: PushHazirlayici | undefined;
-  private readonly _kopruAdresi: string | undefined;
+  private readonly _kanallar: YerelKanallar;
+  private readonly _push: PushHazirlayici;
+  private readonly _kopruAdresi: string;
   private readonly _kokeDon: () => void;
   private _bekci: ReturnType<typeof setInterval> | undefined;
   /** Changes whenever the watchdog stops, so a check that returns later is not counted. */
   private _bekciNesli = 0;
   private _basarisizKontrol = 0;
 
-  constructor(secenek: OturumServisiSecenekleri = {}) {
+  constructor(secenek: OturumServisiSecenekleri) {
     super();
-    this.depo = secenek.depo ?? new OturumDeposu(platform().guvenliDepo);
-    this._httpYap = secenek.httpYap ?? (() => platform().http);
+    this.uygulama = secenek.uygulama;
+    this.depo = secenek.depo;
+    this._httpYap = secenek.httpYap;
     this._kanallar = secenek.kanallar;
     this._push = secenek.push;
     this._kopruAdresi = secenek.kopruAdresi;
-    this._kokeDon = secenek.kokeDon ?? (() => VelmorinGezinme.kokeDon());
+    this._kokeDon = secenek.kokeDon;
   }
 
   /** The published state. */
@@ -124,17 +119,17 @@ export class OturumServisi extends Gozlemlenebilir {
   }
 
   get personelKimligi(): string {
-    return metin(this.kullanici?.['id']) ?? metin(this.kullanici?.['kullaniciAdi']) ?? '';
+    return jsonMetni(this.kullanici?.['id']) ?? jsonMetni(this.kullanici?.['kullaniciAdi']) ?? '';
   }
 
   get personelAdi(): string {
-    const ad = metin(this.kullanici?.['ad']) ?? '';
-    const soyad = metin(this.kullanici?.['soyad']) ?? '';
+    const ad = jsonMetni(this.kullanici?.['ad']) ?? '';
+    const soyad = jsonMetni(this.kullanici?.['soyad']) ?? '';
     return `${ad} ${soyad}`.trim();
   }
 
   get personelRolu(): string {
-    return metin(this.kullanici?.['rol']) ?? '';
+    return jsonMetni(this.kullanici?.['rol']) ?? '';
   }
 
   /** Start-up: the stored local setting and tokens, verified with the server. */
@@ -224,7 +219,7 @@ export class OturumServisi extends Gozlemlenebilir {
   /** Pairs through the cloud bridge; answers whether the business server is reachable through it. */
   async kopruKaydet(isletmeSlug: string, subeSlug: string, isletmeNo: string): Promise<boolean> {
     const ayarlar = KopruAyarlari.kopru(
-      this._kopruAdresi ?? yapilandirma().kopruAdresi,
+      this._kopruAdresi,
       isletmeSlug,
       subeSlug,
       isletmeNo,
@@ -295,11 +290,11 @@ export class OturumServisi extends Gozlemlenebilir {
   /** A live event: drops the session when it was closed elsewhere for this user on this device. */
   oturumOlayiniIsle(olay: CanliOlay): void {
     if (olay.kanal !== 'Oturum' || olay.olayTipi !== 'OturumKapatildi') return;
-    const id = metin(this.kullanici?.['id']);
+    const id = jsonMetni(this.kullanici?.['id']);
     const cihazKimligi = this.istemci?.xCihazKimligi;
-    if (id === undefined || cihazKimligi === undefined || id !== metin(olay.veri['personelId'])) return;
+    if (id === null || cihazKimligi === undefined || id !== jsonMetni(olay.veri['personelId'])) return;
     const kapatilanlar = olay.veri['kapatilanCihazlar'];
-    const liste = Array.isArray(kapatilanlar) ? kapatilanlar.map((x) => metin(x)) : [];
+    const liste = Array.isArray(kapatilanlar) ? kapatilanlar.map((x) => jsonMetni(x)) : [];
     if (liste.includes(cihazKimligi)) this.oturumuDusur(BASKA_CIHAZ);
   }
 
@@ -363,7 +358,7 @@ export class OturumServisi extends Gozlemlenebilir {
 
   private async _pushHazirla(): Promise<void> {
     try {
-      const push = this._push ?? PushServisi.ornek;
+      const push = this._push;
       const bildir = (jeton: string) => {
         this.cihazJetonuBildir(jeton).catch((hata: unknown) =>
           console.error('Bildirim jetonu kaydedilemedi:', hata),
@@ -384,7 +379,7 @@ export class OturumServisi extends Gozlemlenebilir {
       const yanit = await istemci.getir(MARKA_YOLU);
       if (!nesneMi<Harita>(yanit) || istemci !== this.istemci) return;
       const anonim = yanit['anonimMod'] === true;
-      const ad = metin(yanit['anonimMarkaAdi'] ?? yanit['unvan']);
+      const ad = jsonMetni(yanit['anonimMarkaAdi'] ?? yanit['unvan']) ?? undefined;
       await this.depo.anonimMarkaYaz(anonim ? (ad ?? '') : undefined);
       this._anonimMod = anonim;
       this._anonimMarkaAdi = ad;
@@ -398,7 +393,7 @@ export class OturumServisi extends Gozlemlenebilir {
   /** Switches the launcher icon; a host without a handler is fine. */
   private async _simgeyiAyarla(anonim: boolean): Promise<void> {
     try {
-      await (this._kanallar ?? platform().kanallar).kanal(MARKA_KANALI).cagir('anonimAyarla', anonim);
+      await this._kanallar.kanal(MARKA_KANALI).cagir('anonimAyarla', anonim);
     } catch {
       // missing handler or platform error: the icon stays as it is
     }

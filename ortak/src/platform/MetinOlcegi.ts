@@ -40,3 +40,35 @@ export class WebMetinOlcegi implements MetinOlcegi {
     this._belge.documentElement.style.fontSize = `${TEMEL_YAZI_PX * olcek}px`;
   }
 }
+
+/** Test double: `ayarla(olcek)` plays a change of the device's scale; `uygulanan` is the last root scale. */
+export class BellekMetinOlcegi implements MetinOlcegi {
+  uygulanan: number | undefined;
+  private _olcek: number | undefined;
+  private readonly _dinleyiciler = new Set<() => void>();
+
+  constructor(olcek: number | undefined = 1) {
+    this._olcek = olcek;
+  }
+
+  oku(): number | undefined {
+    return this._olcek;
+  }
+
+  dinle(degisti: () => void): Vazgec {
+    const sarmal = () => degisti();
+    this._dinleyiciler.add(sarmal);
+    return () => {
+      this._dinleyiciler.delete(sarmal);
+    };
+  }
+
+  uygula(olcek: number): void {
+    this.uygulanan = olcek;
+  }
+
+  ayarla(olcek: number | undefined): void {
+    this._olcek = olcek;
+    for (const d of [...this._dinleyiciler]) d();
+  }
+}

@@ -41,6 +41,12 @@ import { BellekWebSoketIstemcisi, StandartWebSoketIstemcisi } from './WebSoket';
 import type { YerelBildirimler } from './YerelBildirimler';
 import { BellekYerelBildirimler, WebYerelBildirimler, YerelYerelBildirimler } from './YerelBildirimler';
 import type { YerelKanallar } from './YerelKanallar';
+import type { DonanimKlavyesi } from './DonanimKlavyesi';
+import { BellekDonanimKlavyesi, WebDonanimKlavyesi } from './DonanimKlavyesi';
+import type { MetinOlcegi } from './MetinOlcegi';
+import { BellekMetinOlcegi, WebMetinOlcegi } from './MetinOlcegi';
+import type { SistemTemasi } from './SistemTemasi';
+import { BellekSistemTemasi, WebSistemTemasi } from './SistemTemasi';
 import type { Kamera } from './Kamera';
 import { BellekKamera, WebKamera } from './Kamera';
 import { BellekYerelKanallar, IsleyicisizYerelKanallar, YerelYerelKanallar } from './YerelKanallar';
@@ -69,6 +75,12 @@ export interface Platform {
   readonly surum: UygulamaSurumu;
   readonly kanallar: YerelKanallar;
   readonly kamera: Kamera;
+  /** Hardware keys of the whole window (a keyboard-wedge reader types through them). */
+  readonly donanimKlavyesi: DonanimKlavyesi;
+  /** The system's colour scheme. */
+  readonly sistemTemasi: SistemTemasi;
+  /** The device's text scale and the root font size. */
+  readonly metinOlcegi: MetinOlcegi;
 }
 
 /** The memory doubles, typed concretely so tests can drive them. */
@@ -88,6 +100,9 @@ export interface BellekPlatformu extends Platform {
   readonly surum: BellekUygulamaSurumu;
   readonly kanallar: BellekYerelKanallar;
   readonly kamera: BellekKamera;
+  readonly donanimKlavyesi: BellekDonanimKlavyesi;
+  readonly sistemTemasi: BellekSistemTemasi;
+  readonly metinOlcegi: BellekMetinOlcegi;
 }
 
 /**
@@ -114,6 +129,9 @@ export function bellekPlatformu(degisiklikler: Partial<Platform> = {}): BellekPl
     surum: new BellekUygulamaSurumu(),
     kanallar: new BellekYerelKanallar(),
     kamera: new BellekKamera(),
+    donanimKlavyesi: new BellekDonanimKlavyesi(),
+    sistemTemasi: new BellekSistemTemasi(),
+    metinOlcegi: new BellekMetinOlcegi(),
   };
   return { ...p, ...degisiklikler } as BellekPlatformu;
 }
@@ -162,6 +180,9 @@ export function webPlatformu(secenek: WebPlatformuSecenekleri = {}): Platform {
     surum: new WebUygulamaSurumu() satisfies UygulamaSurumu,
     kanallar: new IsleyicisizYerelKanallar() satisfies YerelKanallar,
     kamera: new WebKamera() satisfies Kamera,
+    donanimKlavyesi: new WebDonanimKlavyesi() satisfies DonanimKlavyesi,
+    sistemTemasi: new WebSistemTemasi() satisfies SistemTemasi,
+    metinOlcegi: new WebMetinOlcegi() satisfies MetinOlcegi,
   };
 }
 
@@ -188,6 +209,10 @@ export function yerelPlatformu(): Platform {
     kanallar: kanallar satisfies YerelKanallar,
     // The web view's getUserMedia; the wrapper declares and grants the CAMERA permission.
     kamera: new WebKamera() satisfies Kamera,
+    // The web view's key events, colour scheme and font size are the system's own.
+    donanimKlavyesi: new WebDonanimKlavyesi() satisfies DonanimKlavyesi,
+    sistemTemasi: new WebSistemTemasi() satisfies SistemTemasi,
+    metinOlcegi: new WebMetinOlcegi() satisfies MetinOlcegi,
   };
 }
 

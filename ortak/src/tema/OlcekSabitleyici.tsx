@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { WebMetinOlcegi, type MetinOlcegi } from '../platform/MetinOlcegi';
+import type { MetinOlcegi } from '../platform/MetinOlcegi';
 
 export const EN_KUCUK_OLCEK = 0.85;
 export const EN_BUYUK_OLCEK = 1.2;
@@ -33,12 +33,12 @@ export function OlcekSabitleyici({
   olcek,
 }: {
   children?: ReactNode;
-  /** Where the device's scale is read and the root size is set; the browser's unless given. */
-  kaynak?: MetinOlcegi;
+  /** Where the device's scale is read and the root size is set (the platform's `metinOlcegi`). */
+  kaynak: MetinOlcegi;
   /** The surrounding scale, when known from elsewhere (it then is not read from `kaynak`). */
   olcek?: number;
 }) {
-  const [metin] = useState<MetinOlcegi>(() => kaynak ?? new WebMetinOlcegi());
+  const [metin] = useState<MetinOlcegi>(() => kaynak);
   const [okunan, setOkunan] = useState<number | undefined>(() => olcek ?? metin.oku());
   const sinirli = olcegiSinirla(olcek ?? okunan);
 

@@ -4,6 +4,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
@@ -30,7 +31,11 @@ export interface HareketFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
+function _gunSonra(gun: number): Date {
+  const d = _bugun();
+  d.setDate(d.getDate() + gun);
+  return d;
+}
 
 function _bugun(): Date {
   const d = new Date();
@@ -47,6 +52,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
   const [partiNo, setPartiNo] = useState('');
   const [aciklama, setAciklama] = useState('');
   const [skt, setSkt] = useState<Date | null>(null);
+  // Only this form's own failed save is shown: the service may still hold an earlier form's error.
+  const [hata, setHata] = useState<string | null>(null);
   const miktarAlani = useRef<HTMLIonInputElement>(null);
 
   const giris = tur === 'Giris';
@@ -61,7 +68,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     const simdi = new Date();
     const secilen = await TarihSecici.tarihSec({
       baslik: 'Son kullanma tarihi',
-      tarih: skt ?? new Date(simdi.getTime() + 30 * GUN_MS),
+      // The local day at midnight, as a picked day is sent; not this moment's time of day.
+      tarih: skt ?? _gunSonra(30),
       enAz: _bugun(),
       enCok: new Date(simdi.getTime() + 3650 * GUN_MS),
     });
@@ -75,15 +83,17 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     const parti = partiNo.trim();
     if (giris && partili && parti === '') return;
     const a = aciklama.trim();
-    const tamam = await servis.hareketGir(_metin(kalem['id']), tur, m, a === '' ? null : a, {
+    const tamam = await servis.hareketGir(jsonMetniYaBos(kalem['id']), tur, m, a === '' ? null : a, {
       birimFiyat: giris ? (sayiOku(birimFiyat) ?? 0) : 0,
       partiNo: giris && parti !== '' ? parti : null,
       sonKullanmaTarihi: giris ? skt : null,
     });
-    if (tamam && halaAcik()) kapat(true);
+    if (!halaAcik()) return;
+    if (tamam) kapat(true);
+    else setHata(servis.hata ?? 'İşlem tamamlanamadı.');
   };
 
-  const birim = _metin(kalem['birim']);
+  const birim = jsonMetniYaBos(kalem['birim']);
   return (
     <form
       className="vm-hareket-formu"
@@ -94,7 +104,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
-        {HAREKET_BASLIKLARI[tur]} · {_metin(kalem['ad'])}
+        {HAREKET_BASLIKLARI[tur]} · {jsonMetniYaBos(kalem['ad'])}
       </h2>
       <AltSayfaAlani
         girdiRef={miktarAlani}
@@ -127,10 +137,10 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
         </>
       )}
       <AltSayfaAlani etiket="Açıklama" deger={aciklama} degisti={setAciklama} />
-      {servis.hata && (
+      {hata && (
         <IonText color="danger">
           <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>
-            {servis.hata}
+            {hata}
           </div>
         </IonText>
       )}

@@ -3,6 +3,7 @@ import { IonButton, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react'
 import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { Katman } from '@ortak/bilesenler/Katman';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
@@ -19,8 +20,6 @@ export interface PartiKonumFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-const _metin = (d: unknown) => (d === null || d === undefined ? '' : String(d));
-
 /** A lot on a shelf is proposed to go back to the warehouse; every other lot to a shelf. */
 export function onerilenKonum(mevcut: unknown): Konum {
   return mevcut === 'Raf' ? 'Depo' : 'Raf';
@@ -31,19 +30,23 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
   useGozle(servis);
   const { halaAcik } = useHalaAcik();
   const [konum, setKonum] = useState<Konum>(() => onerilenKonum(parti['konum']));
-  const [rafKodu, setRafKodu] = useState(() => _metin(parti['rafKodu']));
+  const [rafKodu, setRafKodu] = useState(() => jsonMetniYaBos(parti['rafKodu']));
   const [miktar, setMiktar] = useState('');
+  // Only this form's own failed save is shown: the service may still hold an earlier form's error.
+  const [hata, setHata] = useState<string | null>(null);
 
   const kaydet = async () => {
     if (servis.isleniyor) return;
     const raf = rafKodu.trim();
     const tamam = await servis.partiKonumuDegistir(
-      _metin(parti['id']),
+      jsonMetniYaBos(parti['id']),
       konum,
       sayiOku(miktar),
       raf === '' ? null : raf,
     );
-    if (tamam && halaAcik()) kapat(true);
+    if (!halaAcik()) return;
+    if (tamam) kapat(true);
+    else setHata(servis.hata ?? 'İşlem tamamlanamadı.');
   };
 
   return (
@@ -52,7 +55,7 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
       style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
-        Parti {_metin(parti['partiNo'])} · konum
+        Parti {jsonMetniYaBos(parti['partiNo'])} · konum
       </h2>
       <IonSegment
         value={konum}
@@ -76,14 +79,14 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
         deger={miktar}
         degisti={setMiktar}
       />
-      {servis.hata && <HataKutusu mesaj={servis.hata} />}
+      {hata && <HataKutusu mesaj={hata} />}
       <IonButton
         expand="block"
         disabled={servis.isleniyor}
         onClick={() => void kaydet()}
         style={{ marginTop: 8 }}
       >
-        Kaydet
+        {servis.isleniyor ? 'Kaydediliyor...' : 'Kaydet'}
       </IonButton>
     </div>
   );

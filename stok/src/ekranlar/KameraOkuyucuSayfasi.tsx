@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, flashOffOutline, flashOutline, qrCodeOutline } from 'ionicons/icons';
 import { platform } from '@ortak/platform/Platform';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
 import { KameraHatasi, type Kamera, type KameraAkisi, type KameraYonu } from '@ortak/platform/Kamera';
 import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { KameraCozucu, type CozmeYaniti } from './kamera/KameraCozucu';
 import { KameraOkumasi, kaynakBolgesi, taramaPenceresi, type Dikdortgen } from './kamera/KameraOkumasi';
+import './KameraOkuyucuSayfasi.css';
 
 /** What the page needs of a decoder; the worker by default. */
 export interface BarkodCozucu {
@@ -211,137 +204,60 @@ export function KameraOkuyucuSayfasi({
   };
 
   return (
-    <IonPage className="vm-kamera-sayfasi">
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#000', '--color': '#fff' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" style={{ '--color': '#fff' } as CSSProperties} />
-          </IonButtons>
-          <IonTitle>{baslik}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              title="Fener"
-              aria-label="Fener"
-              disabled={!akis?.fenerVar}
-              onClick={() => void fenerDegistir()}
-              style={{ '--color': '#fff' }}
-            >
-              <IonIcon slot="icon-only" icon={fener ? flashOffOutline : flashOutline} />
-            </IonButton>
-            <IonButton
-              title="Kamerayı değiştir"
-              aria-label="Kamerayı değiştir"
-              disabled={!degistirilebilir}
-              onClick={() => setYon((y) => (y === 'arka' ? 'on' : 'arka'))}
-              style={{ '--color': '#fff' }}
-            >
-              <IonIcon slot="icon-only" icon={cameraReverseOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} style={{ '--background': '#000' } as CSSProperties}>
-        <div ref={alan} style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-          <video
-            ref={video}
-            muted
-            playsInline
-            autoPlay
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-          {hata ? (
-            <div
-              role="alert"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: 24,
-                color: '#fff',
-                textAlign: 'center',
-              }}
-            >
-              {hata}
-            </div>
-          ) : (
-            pencere && <_Cerceve pencere={pencere} />
-          )}
-          <div
-            className="vm-kamera-durum"
-            style={{
-              position: 'absolute',
-              left: 12,
-              right: 12,
-              bottom: 16,
-              background: 'var(--vm-yuzey, #fff)',
-              color: 'var(--vm-metin, #19324f)',
-              borderRadius: 5,
-              padding: 12,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-            }}
+    <VelmorinSayfasi
+      className="vm-kamera-sayfasi"
+      baslik={baslik}
+      kaydirma={false}
+      eylemler={
+        <>
+          <IonButton
+            title="Fener"
+            aria-label="Fener"
+            disabled={!akis?.fenerVar}
+            onClick={() => void fenerDegistir()}
           >
-            <IonIcon
-              icon={qrCodeOutline}
-              aria-hidden="true"
-              style={{ fontSize: 'calc(24rem / 16)', flex: 'none' }}
-            />
-            <div aria-live="polite" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {durum}
-            </div>
-            {surekli && (
-              <>
-                <div aria-label="Okunan" style={{ fontSize: 'calc(28rem / 16)', fontWeight: 600 }}>
-                  {sayi}
-                </div>
-                <IonButton onClick={() => kapat()} style={{ '--border-radius': '5px' }}>
-                  Bitti
-                </IonButton>
-              </>
-            )}
+            <IonIcon slot="icon-only" icon={fener ? flashOffOutline : flashOutline} />
+          </IonButton>
+          <IonButton
+            title="Kamerayı değiştir"
+            aria-label="Kamerayı değiştir"
+            disabled={!degistirilebilir}
+            onClick={() => setYon((y) => (y === 'arka' ? 'on' : 'arka'))}
+          >
+            <IonIcon slot="icon-only" icon={cameraReverseOutline} />
+          </IonButton>
+        </>
+      }
+    >
+      <div ref={alan} className="vm-kamera-alani">
+        <video ref={video} muted playsInline autoPlay />
+        {hata ? <HataKutusu bicim="kaplama" mesaj={hata} /> : pencere && <_Cerceve pencere={pencere} />}
+        <div className="vm-kamera-durum">
+          <IonIcon icon={qrCodeOutline} aria-hidden="true" className="vm-kamera-durum-simgesi" />
+          <div aria-live="polite" className="vm-kamera-durum-metni">
+            {/* The framing hint means nothing while the camera cannot show a frame. */}
+            {hata && durum === ILK_DURUM ? '' : durum}
           </div>
+          {surekli && (
+            <>
+              <div aria-label="Okunan" className="vm-kamera-sayi">
+                {sayi}
+              </div>
+              <IonButton onClick={() => kapat()}>Bitti</IonButton>
+            </>
+          )}
         </div>
-      </IonContent>
-    </IonPage>
+      </div>
+    </VelmorinSayfasi>
   );
 }
 
 /** The overlay: the page darkened outside the window, a white border and a red line; takes no touches. */
 function _Cerceve({ pencere: p }: { pencere: Dikdortgen }) {
   return (
-    <div
-      className="vm-kamera-cerceve"
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          left: p.x,
-          top: p.y,
-          width: p.gen,
-          height: p.yuk,
-          borderRadius: 5,
-          // The shadow darkens everything outside the window.
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.6)',
-          border: '2px solid #fff',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: 8,
-            right: 8,
-            top: '50%',
-            height: 3,
-            marginTop: -1.5,
-            background: '#B3261E',
-          }}
-        />
+    <div className="vm-kamera-cerceve" aria-hidden="true">
+      <div className="vm-kamera-penceresi" style={{ left: p.x, top: p.y, width: p.gen, height: p.yuk }}>
+        <div className="vm-kamera-cizgisi" />
       </div>
     </div>
   );

@@ -26,7 +26,7 @@ function MiktarAlanlari({ girdiler, notAlani }: { girdiler: MiktarGirdileri; not
       </div>
       {notAlani && (
         <IonInput
-          className="vm-pencere-notu"
+          className="vm-pencere-notu vm-pencere-alani"
           label="Not"
           labelPlacement="floating"
           fill="outline"
@@ -67,6 +67,7 @@ function NedenAlani({ degerler }: { degerler: { neden: string } }) {
   return (
     <IonInput
       ref={alan}
+      className="vm-pencere-alani"
       label="Reddetme nedeni"
       labelPlacement="floating"
       fill="outline"

@@ -1,21 +1,84 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { banOutline, checkmarkDoneOutline } from 'ionicons/icons';
+import { Katman } from '@ortak/bilesenler/Katman';
+import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { useGozle } from '@ortak/temel/react/useGozle';
+import { KayitDetayi } from '../bilesenler/KayitDetayi';
+import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { StokBaglami } from '../baglam/baglamlar';
-import { SekmeKapagi } from './SekmeKapagi';
-import { SEKME_SIMGELERI } from './sekmeSimgeleri';
+import type { Kayit } from '../servisler/StokServisi';
+import { DurumRozeti, talepRozetRengi } from './DurumRozeti';
+import { miktarlariSor, reddetmeNedeniSor } from './MiktarPenceresi';
+import { TALEP_KOLONLARI, TALEP_SUZGECLERI } from './talepListesi';
+import {
+  bekliyorMu,
+  talepAltMetni,
+  talepBasligi,
+  talepDetayi,
+  TalepSekmesiDurumu,
+} from './TalepSekmesiDurumu';
+import { useEkranDurumu } from './useEkranDurumu';
+import './talepTransfer.css';
 
-/** The requests tab; it refreshes the stock service itself. */
+const _satirRengi = StokSatirRenkleri.alan('durum');
+const _kartSonu = (t: Kayit) => <DurumRozeti durum={t['durum']} renk={talepRozetRengi(t['durum'])} />;
+
+/** Requests of kitchen stations and staff: waiting or all, fulfilled line by line or rejected. */
 export function TalepSekmesi(_: { aktif: boolean }) {
-  const stok = StokBaglami.useServis();
-  const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
-    await stok.yenile();
-    e.detail.complete();
-  };
+  const stok = useGozle(StokBaglami.useServis());
+  const durum = useEkranDurumu(
+    () =>
+      new TalepSekmesiDurumu(stok, {
+        karsilamaSor: (_t, girdiler) =>
+          miktarlariSor({ baslik: 'Talebi karşıla', onay: 'Karşıla', girdiler, notAlani: true }),
+        reddetmeSor: () => reddetmeNedeniSor(),
+        bilgi: (metin, hata) => Katman.bilgiCubuguGoster(metin, { hata }),
+      }),
+  );
+
+  const ac = (talep: Kayit) =>
+    void KayitDetayi.goster({
+      ...talepDetayi(talep),
+      eylemler: bekliyorMu(talep)
+        ? [
+            { etiket: 'Karşıla', ikon: checkmarkDoneOutline, calistir: () => durum.karsila(talep) },
+            { etiket: 'Reddet', ikon: banOutline, tehlikeli: true, calistir: () => durum.reddet(talep) },
+          ]
+        : [],
+    });
+
+  const ust = (
+    <IonSegment
+      value={durum.bekleyenler ? 'bekleyen' : 'tumu'}
+      onIonChange={(e) => durum.bekleyenleriGoster(e.detail.value === 'bekleyen')}
+    >
+      <IonSegmentButton value="bekleyen">
+        <IonLabel>{durum.bekleyenEtiketi}</IonLabel>
+      </IonSegmentButton>
+      <IonSegmentButton value="tumu">
+        <IonLabel>Tümü</IonLabel>
+      </IonSegmentButton>
+    </IonSegment>
+  );
+
   return (
-    <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <SekmeKapagi simge={SEKME_SIMGELERI.talep} baslik="Talepler" />
-    </IonContent>
+    <div className="vm-talep-transfer-sekmesi vm-talep-sekmesi">
+      {/* Keyed by the segment: switching starts the list afresh (search, filters, sort). */}
+      <VeriListesi
+        key={durum.bekleyenler ? 'bekleyen' : 'tumu'}
+        kolonlar={TALEP_KOLONLARI}
+        kayitlar={durum.kayitlar}
+        yenile={() => stok.yenile()}
+        suzgecler={TALEP_SUZGECLERI}
+        dokununca={ac}
+        kartBasligi={talepBasligi}
+        kartAltMetni={talepAltMetni}
+        kartSonu={_kartSonu}
+        ust={ust}
+        bosMetin="Gösterilecek talep yok."
+        yukleniyor={stok.yukleniyor}
+        satirRengi={_satirRengi}
+      />
+    </div>
   );
 }

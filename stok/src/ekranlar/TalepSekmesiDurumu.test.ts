@@ -49,6 +49,9 @@ describe('requests tab state', () => {
     expect(durum.bekleyenler).toBe(true);
     expect(durum.bekleyenEtiketi).toBe('Bekleyen (3)');
     expect(durum.kayitlar.map((t) => t['id'])).toEqual([1, 3, 4]);
+    // The line count rides along for sorting; the same list comes back while the service's is unchanged.
+    expect(durum.kayitlar.map((t) => t['kalem'])).toEqual([2, 2, 2]);
+    expect(durum.kayitlar).toBe(durum.kayitlar);
     durum.bekleyenleriGoster(false);
     expect(durum.bekleyenEtiketi).toBe('Bekleyen (3)');
     expect(durum.kayitlar.map((t) => t['id'])).toEqual([1, 2, 3, 4]);

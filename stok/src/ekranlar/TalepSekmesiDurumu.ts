@@ -5,6 +5,7 @@ import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import {
   type DetayIcerigi,
   ilkMetin,
+  kalemSayili,
   kayitZamani,
   malzemeleri,
   miktarDegeri,
@@ -75,6 +76,9 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
   private readonly _arayuz: TalepArayuzu;
   private readonly _vazgec: Vazgec;
   private _bekleyenler = true;
+  // The waiting view's records, kept while the service's list is the same.
+  private _bekleyenlerKaynagi: readonly Kayit[] | null = null;
+  private _bekleyenlerListesi: readonly Kayit[] = [];
 
   constructor(stok: TalepServisi, arayuz: TalepArayuzu) {
     super();
@@ -89,8 +93,13 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
 
   /** The records of the chosen segment, in the service's order. */
   get kayitlar(): readonly Kayit[] {
-    const hepsi = this._stok.talepler;
-    return this._bekleyenler ? hepsi.filter(bekliyorMu) : hepsi;
+    const hepsi = kalemSayili(this._stok.talepler);
+    if (!this._bekleyenler) return hepsi;
+    if (this._bekleyenlerKaynagi !== hepsi) {
+      this._bekleyenlerKaynagi = hepsi;
+      this._bekleyenlerListesi = hepsi.filter(bekliyorMu);
+    }
+    return this._bekleyenlerListesi;
   }
 
   get bekleyenEtiketi(): string {

@@ -1,22 +1,8 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonSearchbar,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonInput, IonSearchbar, IonSelect, IonSelectOption } from '@ionic/react';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { SanalListe } from '../bilesenler/SanalListe';
 import type { Kayit } from '../servisler/StokServisi';
@@ -82,65 +68,54 @@ export function TransferFormu({
   );
   const kalemler = durum.gorunenKalemler;
   return (
-    <IonPage className="vm-transfer-formu">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-          <IonTitle>Yeni transfer</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vm-transfer-formu-govde">
-          <IonSelect
-            label="Hedef şube"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={durum.hedefSubeId ?? undefined}
-            onIonChange={(e) => durum.hedefSec(e.detail.value == null ? null : String(e.detail.value))}
-          >
-            {durum.subeler.map((s) => (
-              <IonSelectOption key={jsonMetniYaBos(s['id'])} value={jsonMetniYaBos(s['id'])}>
-                {jsonMetniYaBos(s['ad'])}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonSearchbar
-            placeholder="Malzeme ara"
-            value={durum.arama}
-            debounce={0}
-            onIonInput={(e) => durum.aramaYaz(String(e.detail.value ?? ''))}
+    <VelmorinSayfasi baslik="Yeni transfer" className="vm-transfer-formu">
+      <div className="vm-transfer-formu-govde">
+        <IonSelect
+          label="Hedef şube"
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={durum.hedefSubeId ?? undefined}
+          onIonChange={(e) => durum.hedefSec(e.detail.value == null ? null : String(e.detail.value))}
+        >
+          {durum.subeler.map((s) => (
+            <IonSelectOption key={jsonMetniYaBos(s['id'])} value={jsonMetniYaBos(s['id'])}>
+              {jsonMetniYaBos(s['ad'])}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonSearchbar
+          placeholder="Malzeme ara"
+          value={durum.arama}
+          debounce={0}
+          onIonInput={(e) => durum.aramaYaz(String(e.detail.value ?? ''))}
+        />
+      </div>
+      <div className="vm-transfer-kalemleri">
+        {kalemler.length === 0 ? (
+          <div className="vm-transfer-formu-bos">Malzeme bulunamadı.</div>
+        ) : (
+          <SanalListe
+            ogeler={kalemler}
+            anahtar={_anahtar}
+            tahminiYukseklik={62}
+            ciz={(k) => <_KalemSatiri kalem={k} durum={durum} />}
           />
-        </div>
-        <div className="vm-transfer-kalemleri" style={{ paddingTop: 12 }}>
-          {kalemler.length === 0 ? (
-            <div className="vm-transfer-formu-bos">Malzeme bulunamadı.</div>
-          ) : (
-            <SanalListe
-              ogeler={kalemler}
-              anahtar={_anahtar}
-              tahminiYukseklik={62}
-              ciz={(k) => <_KalemSatiri kalem={k} durum={durum} />}
-            />
-          )}
-        </div>
-      </IonContent>
-      <IonFooter>
-        <div className="vm-transfer-formu-alt">
-          <IonInput
-            placeholder="Açıklama"
-            aria-label="Açıklama"
-            fill="outline"
-            value={durum.aciklama}
-            onIonInput={(e) => durum.aciklamaYaz(String(e.detail.value ?? ''))}
-          />
-          <IonButton expand="block" disabled={!durum.gonderilebilir} onClick={() => void durum.gonder()}>
-            Gönder
-          </IonButton>
-        </div>
-      </IonFooter>
-    </IonPage>
+        )}
+      </div>
+      {/* Kept in view at the bottom of the scroll, so a long item list never hides "Gönder". */}
+      <div className="vm-transfer-formu-alt">
+        <IonInput
+          placeholder="Açıklama"
+          aria-label="Açıklama"
+          fill="outline"
+          value={durum.aciklama}
+          onIonInput={(e) => durum.aciklamaYaz(String(e.detail.value ?? ''))}
+        />
+        <IonButton expand="block" disabled={!durum.gonderilebilir} onClick={() => void durum.gonder()}>
+          Gönder
+        </IonButton>
+      </div>
+    </VelmorinSayfasi>
   );
 }

@@ -1,8 +1,8 @@
+import { kucult } from '@ortak/liste/listeIslemleri';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { sayiOku } from '../bilesenler/sayiGirdisi';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
-import { kucukHarf } from './kayitBilgisi';
 
 const GONDERILEMEDI = 'Transfer gönderilemedi.';
 
@@ -80,10 +80,10 @@ export class TransferFormuDurumu extends Gozlemlenebilir {
 
   /** The items whose name contains the trimmed search text, both lower-cased alike on every device. */
   get gorunenKalemler(): readonly Kayit[] {
-    const aranan = kucukHarf(this._arama.trim());
+    const aranan = kucult(this._arama.trim());
     const hepsi = this._stok.sayimListesi;
     if (aranan === '') return hepsi;
-    return hepsi.filter((k) => kucukHarf(jsonMetniYaBos(k['stokKalemAdi'])).includes(aranan));
+    return hepsi.filter((k) => kucult(jsonMetniYaBos(k['stokKalemAdi'])).includes(aranan));
   }
 
   /** Item id → quantity of the ticked items. */

@@ -2,7 +2,7 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
-import { type DetayIcerigi, kayitZamani, miktarDegeri, satirlari } from './kayitBilgisi';
+import { type DetayIcerigi, kalemSayili, kayitZamani, miktarDegeri, satirlari } from './kayitBilgisi';
 import { MiktarGirdileri } from './MiktarGirdileri';
 
 export const YOLDA = 'Yolda';
@@ -100,7 +100,7 @@ export class TransferSekmesiDurumu extends Gozlemlenebilir {
   }
 
   get kayitlar(): readonly Kayit[] {
-    return this._gelenler ? this._stok.gelenTransferler : this._stok.gidenTransferler;
+    return kalemSayili(this._gelenler ? this._stok.gelenTransferler : this._stok.gidenTransferler);
   }
 
   get gelenEtiketi(): string {

@@ -1,11 +1,11 @@
 import { Bicim } from '@ortak/bicim/Bicim';
 import { DurumMetni } from '@ortak/bicim/DurumMetni';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
 import type { Kayit } from '../servisler/StokServisi';
 
 export const BULUNAMADI = 'Bu barkoda ait stok kalemi bulunamadı.';
 
 const _sayiMi = (d: unknown): d is number => typeof d === 'number' && Number.isFinite(d);
-export const metin = (d: unknown): string => (d === null || d === undefined ? '' : String(d));
 
 /** Low stock: a known level at or under a critical level above 0. */
 export function dusukMu(kalem: Kayit): boolean {
@@ -30,7 +30,7 @@ export function sktSatiri(parti: Kayit): string {
 
 /** "Raf · A-12": the place, and the shelf code when there is one. */
 export function konumSatiri(parti: Kayit): string {
-  const raf = metin(parti['rafKodu']);
+  const raf = jsonMetniYaBos(parti['rafKodu']);
   return DurumMetni.cevir(parti['konum']) + (raf !== '' ? ` · ${raf}` : '');
 }
 
@@ -49,5 +49,5 @@ export function seviyeRengi(seviye: unknown): SeviyeRengi {
 export function kalemleriSuz(satirlar: readonly Kayit[], arama: string): readonly Kayit[] {
   const aranan = arama.trim().toLowerCase();
   if (aranan === '') return satirlar;
-  return satirlar.filter((s) => metin(s['stokKalemAdi']).toLowerCase().includes(aranan));
+  return satirlar.filter((s) => jsonMetniYaBos(s['stokKalemAdi']).toLowerCase().includes(aranan));
 }

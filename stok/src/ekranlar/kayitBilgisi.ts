@@ -39,14 +39,6 @@ export function ilkMetin(kayit: Kayit, ...anahtarlar: string[]): string {
   return '';
 }
 
-/**
- * Lower-casing independent of the language: "I" and "İ" both become "i" ("ı" stays), so a search
- * reads the same on every device.
- */
-export function kucukHarf(metin: string): string {
-  return metin.replaceAll('İ', 'i').toLowerCase();
-}
-
 /** A record detail sheet's content without its actions. */
 export interface DetayIcerigi {
   baslik: string;
@@ -54,4 +46,19 @@ export interface DetayIcerigi {
   durum: string;
   satirlar: [string, string][];
   tablolar: { baslik: string; basliklar: string[]; satirlar: string[][] }[];
+}
+
+const _sayililar = new WeakMap<readonly Kayit[], readonly Kayit[]>();
+
+/**
+ * The records with their line count under "kalem", so the "Kalem" column sorts by it (a list sorts
+ * by the raw field). Built once per list the service holds.
+ */
+export function kalemSayili(kayitlar: readonly Kayit[]): readonly Kayit[] {
+  let sonuc = _sayililar.get(kayitlar);
+  if (!sonuc) {
+    sonuc = kayitlar.map((k) => ({ ...k, kalem: satirlari(k).length }));
+    _sayililar.set(kayitlar, sonuc);
+  }
+  return sonuc;
 }

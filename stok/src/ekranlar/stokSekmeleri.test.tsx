@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { createRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
@@ -12,8 +12,8 @@ import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import { StokServisi, type StokIstemcisi } from '../servisler/StokServisi';
 import { StokBaglami } from '../baglam/baglamlar';
-import type { BarkodSekmesiTutamaci } from '../uygulama/StokKabuguDurumu';
 import { BarkodSekmesi } from './BarkodSekmesi';
+import { BarkodSekmesiDurumu } from './BarkodSekmesiDurumu';
 import { HareketSekmesi } from './HareketSekmesi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 
@@ -61,64 +61,95 @@ describe('barcode tab', () => {
     ['false', { partiTakipli: false }],
     ['the string "true"', { partiTakipli: 'true' }],
   ])('partiTakipli %s: no lot request and no "Partiler"', async (_ad, ek) => {
-    const { istenen, Sarmal } = ortamKur((yol) =>
+    const { servis, istenen, Sarmal } = ortamKur((yol) =>
       yol.includes('/barkod/') ? kalem(ek) : [{ id: 1, partiNo: 'X' }],
     );
-    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const durum = new BarkodSekmesiDurumu(servis);
     const ekran = await render(
       <Sarmal>
-        <BarkodSekmesi aktif tutamac={tutamac} />
+        <BarkodSekmesi aktif durum={durum} />
       </Sarmal>,
     );
-    tutamac.current!.barkodOkundu('869');
+    void durum.barkodOkundu('869');
     await expect.element(ekran.getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
     expect(istenen.filter((y) => y.includes('/partiler/'))).toEqual([]);
     expect(ekran.getByText('Partiler').query()).toBeNull();
   });
 
   test('a lot-tracked item without lots shows card and actions but no "Partiler"; a missing critical level reads 0', async () => {
-    const { istenen, Sarmal } = ortamKur((yol) =>
+    const { servis, istenen, Sarmal } = ortamKur((yol) =>
       yol.includes('/barkod/') ? kalem({ partiTakipli: true, mevcutMiktar: 0 }) : [],
     );
-    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const durum = new BarkodSekmesiDurumu(servis);
     const ekran = await render(
       <Sarmal>
-        <BarkodSekmesi aktif tutamac={tutamac} />
+        <BarkodSekmesi aktif durum={durum} />
       </Sarmal>,
     );
-    tutamac.current!.barkodOkundu('869');
+    void durum.barkodOkundu('869');
     await expect.element(ekran.getByRole('button', { name: 'Fire' })).toBeVisible();
     expect(istenen).toContain('/api/StokHareketleri/partiler/5');
     expect(ekran.getByText('Partiler').query()).toBeNull();
     await expect.element(ekran.getByText('0 adet').first()).toBeVisible();
     // Critical level 0 never highlights, even at 0 in stock.
     const mevcut = ekran.getByText('Mevcut').element().nextElementSibling as HTMLElement;
-    expect(mevcut.style.color).toBe('');
+    expect(mevcut.classList.contains('vm-dusuk')).toBe(false);
+    expect(getComputedStyle(mevcut).color).toBe(
+      getComputedStyle(ekran.getByText('Kritik seviye').element().nextElementSibling!).color,
+    );
   });
 
-  test('a second barcode during a lookup shows the skeleton and its code at once; a server error shows its message', async () => {
+  test('lot icons take the expiry level colour', async () => {
+    const { servis, Sarmal } = ortamKur((yol) =>
+      yol.includes('/barkod/')
+        ? kalem({ partiTakipli: true })
+        : [
+            { id: 1, partiNo: 'G', seviye: 'Gecti' },
+            { id: 2, partiNo: 'Y', seviye: 'Yaklasiyor' },
+            { id: 3, partiNo: 'N' },
+          ],
+    );
+    const durum = new BarkodSekmesiDurumu(servis);
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif durum={durum} />
+      </Sarmal>,
+    );
+    void durum.barkodOkundu('869');
+    await expect.element(ekran.getByText('Partiler')).toBeVisible();
+    const renk = (no: string) =>
+      getComputedStyle(
+        ekran.getByText(no, { exact: true }).element().closest('ion-item')!.querySelector('ion-icon')!,
+      ).color;
+    expect(renk('Y')).toBe('rgb(239, 108, 0)');
+    expect(new Set([renk('G'), renk('Y'), renk('N')]).size).toBe(3);
+  });
+
+  test('a second barcode during a lookup shows the skeleton and its code at once, the first result is dropped; a server error shows its message', async () => {
     let birak: () => void = () => {};
-    const { Sarmal } = ortamKur((yol) => {
+    const { servis, Sarmal } = ortamKur((yol) => {
       if (yol.endsWith('/111')) return () => new Promise((coz) => (birak = () => coz(kalem({}))));
       if (yol.endsWith('/222')) return () => Promise.reject(new ApiHatasi(0, 'Sunucuya ulaşılamadı.'));
       return null;
     });
-    const tutamac = createRef<BarkodSekmesiTutamaci>();
+    const durum = new BarkodSekmesiDurumu(servis);
     const ekran = await render(
       <Sarmal>
-        <BarkodSekmesi aktif tutamac={tutamac} />
+        <BarkodSekmesi aktif durum={durum} />
       </Sarmal>,
     );
-    tutamac.current!.barkodOkundu('111');
+    void durum.barkodOkundu('111');
     await expect.element(ekran.getByText('Son okunan: 111')).toBeVisible();
     expect(ekran.container.querySelector('.vm-iskelet')).not.toBeNull();
-    tutamac.current!.barkodOkundu('222');
+    void durum.barkodOkundu('222');
     await expect.element(ekran.getByText('Son okunan: 222')).toBeVisible();
     await expect.element(ekran.getByRole('alert')).toHaveTextContent('Sunucuya ulaşılamadı.');
-    // The earlier lookup still applies its own result when it completes.
+    // The earlier lookup, overtaken, never shows: the card and "Son okunan:" keep agreeing.
     birak();
-    await expect.element(ekran.getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
-    tutamac.current!.barkodOkundu('333');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ekran.getByRole('heading', { name: 'Süt 1 L' }).query()).toBeNull();
+    await expect.element(ekran.getByRole('alert')).toHaveTextContent('Sunucuya ulaşılamadı.');
+    void durum.barkodOkundu('333');
     await expect
       .element(ekran.getByRole('alert'))
       .toHaveTextContent('Bu barkoda ait stok kalemi bulunamadı.');
@@ -287,7 +318,7 @@ describe('movement tab with long lists', () => {
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), 'KALEM 1987');
     const satir = ekran.getByRole('group', { name: 'Kalem 1987' });
     await expect.element(satir).toBeVisible();
-    await expect.element(satir).toHaveTextContent('1986 kg');
+    await expect.element(satir).toHaveTextContent('1.986 kg');
     expect(ekran.container.querySelectorAll('.vm-hareket-kalemi')).toHaveLength(1);
 
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), '');

@@ -120,6 +120,106 @@ describe('keystroke codes', () => {
   });
 });
 
+describe('held keys', () => {
+  /** A key held down: its first key-down, then auto-repeat key-downs `aralik` ms apart. */
+  const basiliTut = (
+    tus: (t: string, tur?: DonanimTusu['tur'], tekrar?: boolean) => void,
+    t: string,
+    kez: number,
+    aralik: number,
+  ) => {
+    tus(t);
+    for (let i = 0; i < kez; i++) {
+      vi.advanceTimersByTime(aralik);
+      tus(t, 'asagi', true);
+    }
+  };
+
+  test.each<[string, (k: ReturnType<typeof kur>) => void, string[]]>([
+    [
+      'a key held until Enter never becomes a code, however fast it repeats',
+      ({ tus }) => {
+        basiliTut(tus, '7', 12, 5);
+        vi.advanceTimersByTime(5);
+        tus('Enter');
+      },
+      [],
+    ],
+    [
+      'repeats inside a scan add nothing to its code',
+      ({ tus }) => {
+        for (const t of ['1', '2']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+        basiliTut(tus, '3', 4, 5);
+        vi.advanceTimersByTime(5);
+        for (const t of ['4', 'Enter']) {
+          tus(t);
+          vi.advanceTimersByTime(5);
+        }
+      },
+      ['1234'],
+    ],
+    [
+      'a scan right after a held key starts at its own first key',
+      ({ tus, yaz }) => {
+        // Auto-repeat at its usual pace; the key's own first press is long past when the scan starts.
+        basiliTut(tus, '0', 10, 33);
+        yaz('4006381333931');
+      },
+      ['4006381333931'],
+    ],
+  ])('%s', (_ad, adimlar, beklenen) => {
+    const k = kur();
+    adimlar(k);
+    expect(k.okunan).toEqual(beklenen);
+  });
+});
+
+describe('the last keystroke scan', () => {
+  test.each<[string, string[], { kod: string; ilkTus: number; sonTus: number } | null]>([
+    ['a burst: its first key and its Enter', ['1', '2', '3', 'Enter'], { kod: '123', ilkTus: 1, sonTus: 4 }],
+    ['too short: none', ['1', '2', 'Enter'], null],
+    [
+      'a second burst right after the first starts at its own first key',
+      ['1', '1', '1', 'Enter', '2', '2', '2', 'Enter'],
+      { kod: '222', ilkTus: 5, sonTus: 8 },
+    ],
+    [
+      'a named key at the start belongs to the burst',
+      ['Shift', 'A', 'B', 'C', 'Enter'],
+      { kod: 'ABC', ilkTus: 1, sonTus: 5 },
+    ],
+  ])('%s', (_ad, tuslar, beklenen) => {
+    const { tus, okuyucu } = kur();
+    for (const t of tuslar) {
+      tus(t);
+      vi.advanceTimersByTime(5);
+    }
+    expect(okuyucu.sonTusOkumasi).toEqual(beklenen);
+    expect(okuyucu.tusSayaci).toBe(tuslar.length);
+  });
+
+  test('a pause starts the burst again; key-ups and repeats are not counted', () => {
+    const { tus, okuyucu } = kur();
+    tus('9');
+    tus('9', 'yukari');
+    tus('9', 'asagi', true);
+    vi.advanceTimersByTime(100);
+    for (const t of ['4', '5', '6', 'Enter']) tus(t);
+    expect(okuyucu.sonTusOkumasi).toEqual({ kod: '456', ilkTus: 2, sonTus: 5 });
+  });
+
+  test('a repeat dropped by the repeat rule is still a scan', () => {
+    const { yaz, okuyucu, okunan } = kur();
+    yaz('4006381333931');
+    yaz('4006381333931');
+    expect(okunan).toEqual(['4006381333931']);
+    expect(okuyucu.sonTusOkumasi).toMatchObject({ ilkTus: 15, sonTus: 28 });
+  });
+});
+
 describe('repeat rule', () => {
   test.each<[string, number, string, string[]]>([
     ['same code 300 ms later', 300, 'ABC', ['ABC']],
@@ -265,5 +365,95 @@ describe('kapat', () => {
     expect(k.titresimler()).toEqual([]);
     k.okuyucu.kapat();
     k.okuyucu.birak();
+  });
+});
+
+describe('a recognised scan is kept from the page', () => {
+  /** A field that the keys not kept would reach; `tuket` marks a key kept from it. */
+  function alanliKur() {
+    const kanallar = new BellekYerelKanallar();
+    const dinleyiciler = new Set<(t: DonanimTusu) => void>();
+    const alan = { metin: '1' };
+    let geriYuklenen = 0;
+    const klavye = {
+      dinle: (d: (t: DonanimTusu) => void) => {
+        dinleyiciler.add(d);
+        return () => void dinleyiciler.delete(d);
+      },
+      alanAnligi: () => {
+        const onceki = alan.metin;
+        return {
+          geriYukle: () => {
+            geriYuklenen++;
+            alan.metin = onceki;
+          },
+        };
+      },
+    };
+    const okuyucu = new BarkodOkuyucu({ kanallar, dokunsal: new BellekDokunsal(), klavye });
+    const okunan: string[] = [];
+    const tutulan: string[] = [];
+    okuyucu.okumalar.dinle((k) => okunan.push(k));
+    /** Keys `aralik` ms apart: each key not kept types into the field. */
+    const yaz = (tuslar: string[], aralik: number) => {
+      for (const t of tuslar) {
+        let tuketildi = false;
+        for (const d of dinleyiciler)
+          d({ tur: 'asagi', tekrar: false, tus: t, tuket: () => void (tuketildi = true) });
+        if (tuketildi) tutulan.push(t);
+        else if (t !== 'Enter') alan.metin += t;
+        vi.advanceTimersByTime(aralik);
+      }
+    };
+    return { alan, okunan, tutulan, yaz, okuyucu, geriYuklenen: () => geriYuklenen };
+  }
+
+  test('reader keys: the field gets its text back, the Enter presses nothing, the code is published', () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'555', 'Enter'], 5);
+    expect(alan.metin).toBe('1');
+    expect(okunan).toEqual(['555']);
+    expect(tutulan).toEqual(['5', 'Enter']);
+  });
+
+  test.each([
+    ['a person typing 60 ms apart', [...'12,5'], 60, '112,5'],
+    ['a person at 50 ms, under the buffer pause but over the reader pace', [...'12,5'], 50, '112,5'],
+    ['two quick keys only', [...'12'], 5, '112'],
+  ])('%s reaches the field untouched', (_ad, tuslar, aralik, beklenen) => {
+    const { alan, tutulan, yaz, geriYuklenen } = alanliKur();
+    yaz(tuslar, aralik);
+    expect([alan.metin, tutulan, geriYuklenen()]).toEqual([beklenen, [], 0]);
+  });
+
+  test("a person's Enter after slow typing is not kept; a later scan is recognised on its own", () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'12', 'Enter'], 80);
+    expect([alan.metin, tutulan]).toEqual(['112', []]);
+    yaz([...'8690000000012', 'Enter'], 5);
+    expect(alan.metin).toBe('112');
+    expect(okunan).toEqual(['8690000000012']);
+    // The third key on, and the Enter.
+    expect(tutulan).toHaveLength(12);
+  });
+
+  test('keys typed into a focused scan bar are left to it: nothing kept, nothing published here', () => {
+    const { alan, okunan, tutulan, yaz, okuyucu } = alanliKur();
+    let cubukta = true;
+    const vazgec = okuyucu.cubukKaydet(() => cubukta);
+    yaz([...'8690000000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan]).toEqual(['18690000000012', [], []]);
+    cubukta = false;
+    vazgec();
+    yaz([...'555', 'Enter'], 5);
+    expect(okunan).toEqual(['555']);
+  });
+
+  test('a hiccup of 100 ms inside a recognised scan neither splits it nor lets keys through', () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'869000'], 5);
+    vi.advanceTimersByTime(100);
+    yaz([...'0000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan.length]).toEqual(['1', ['8690000000012'], 12]);
   });
 });

@@ -68,6 +68,10 @@ function kapi(yanit: Yanit = { json: [] }) {
   };
 }
 
+function olay(veri: Record<string, unknown>, olayTipi = 'Deneme') {
+  return { kanal: 'Stok', olayTipi, veri };
+}
+
 function durumlariIzle(s: StokServisi) {
   const izlenen: { yukleniyor: boolean; isleniyor: boolean }[] = [];
   s.dinle(() => izlenen.push({ yukleniyor: s.yukleniyor, isleniyor: s.isleniyor }));
@@ -232,17 +236,27 @@ describe('full refresh', () => {
     expect(servis.hata).toBeNull();
   });
 
-  it('overlapping refreshes keep the flag set until the last one ends', async () => {
+  it('a refresh asked while one runs waits for one trailing refresh, shared by every caller', async () => {
     const k = kapi();
     sunucu.yanit('GET /api/Bildirimler', k.yanitlayici);
     const birinci = servis.yenile();
     await k.ulasti;
     sunucu.yanit('GET /api/Bildirimler', { json: [] });
-    await servis.yenile();
+    const bitenler: string[] = [];
+    const sonrakiler = [
+      servis.yenile().then(() => bitenler.push('ikinci')),
+      servis.stokOlayiniIsle(olay({ degisen: 'talep' })).then(() => bitenler.push('olay')),
+      servis.yenile().then(() => bitenler.push('ucuncu')),
+    ];
     expect(servis.yukleniyor).toBe(true);
     k.ac();
     await birinci;
+    expect(bitenler).toEqual([]);
+    await Promise.all(sonrakiler);
+    expect(bitenler).toHaveLength(3);
     expect(servis.yukleniyor).toBe(false);
+    // The first run, then exactly one more.
+    expect(sunucu.sira).toEqual([...YENILEME_SIRASI, ...YENILEME_SIRASI]);
   });
 
   it('an answer that never comes gives up after 40 seconds and the refresh still finishes', async () => {
@@ -258,6 +272,127 @@ describe('full refresh', () => {
     expect(servis.hata).toBe(ULASILAMIYOR);
     expect(servis.yukleniyor).toBe(false);
     expect(sunucu.sira).toEqual([YENILEME_SIRASI[0], ...YENILEME_SIRASI.slice(5)]);
+  });
+});
+
+describe('live events', () => {
+  const TALEP = ['GET /api/StokTalepleri'];
+  const SAYIM_LISTESI = ['GET /api/StokHareketleri/sayim-listesi'];
+  const TRANSFER = ['GET /api/StokTransferleri?gelenler=false', 'GET /api/StokTransferleri?gelenler=true'];
+  const SIPARIS = ['GET /api/SatinAlmaSiparisleri?yalnizAciklar=true'];
+  const SAYIM = ['GET /api/StokSayimlari', 'GET /api/StokSayimlari/acik'];
+  const BILDIRIM = ['GET /api/Bildirimler'];
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a movement (stock levels)', { degisen: ['kalem'] }, [...SAYIM_LISTESI, ...TALEP]],
+    ['a request', { degisen: ['talep'] }, TALEP],
+    ['a request named as a single text', { talepId: 3, degisen: 'talep' }, TALEP],
+    ['a fulfilled request', { degisen: ['talep', 'kalem'] }, [...SAYIM_LISTESI, ...TALEP]],
+    ['a transfer', { degisen: ['transfer', 'kalem'] }, [...SAYIM_LISTESI, ...TALEP, ...TRANSFER]],
+    ['a receipt', { degisen: ['siparis', 'kalem'] }, [...SAYIM_LISTESI, ...TALEP, ...SIPARIS]],
+    ['a count entry', { sayimId: 9, stokKalemId: 4, degisen: ['sayim'] }, SAYIM],
+    ['a notification', { degisen: ['bildirim'] }, BILDIRIM],
+    ['a lot place (in no shared list)', { degisen: ['parti'] }, []],
+    ['nothing named', { sayimId: 9 }, YENILEME_SIRASI],
+    ['an empty list', { degisen: [] }, YENILEME_SIRASI],
+    ['an unknown part', { degisen: ['talep', 'kasa'] }, YENILEME_SIRASI],
+    ['a name of the object prototype', { degisen: 'toString' }, YENILEME_SIRASI],
+    ['not a text', { degisen: 5 }, YENILEME_SIRASI],
+    ['a list holding a non-text', { degisen: ['talep', null] }, YENILEME_SIRASI],
+  ])('%s reloads exactly its lists', async (_ad, veri, beklenen) => {
+    await servis.stokOlayiniIsle(olay(veri));
+    expect(sunucu.sira).toEqual(beklenen);
+  });
+
+  it('a targeted reload sets no busy flag, notifies once and keeps an earlier message', async () => {
+    sunucu.yanit('POST /api/StokTransferleri/1/iptal', {
+      durum: 409,
+      json: { mesaj: 'Transfer yolda değil.' },
+    });
+    await servis.transferIptal('1');
+    sunucu.yanit('GET /api/StokTalepleri', { json: [{ id: 1, durum: 'Bekliyor' }] });
+    const izlenen = durumlariIzle(servis);
+
+    await servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
+
+    expect(izlenen).toEqual([{ yukleniyor: false, isleniyor: false }]);
+    expect(servis.bekleyenTalepSayisi).toBe(1);
+    expect(servis.hata).toBe('Transfer yolda değil.');
+  });
+
+  it('a targeted reload that fails leaves its message and the other lists', async () => {
+    sunucu.yanit('GET /api/StokHareketleri/sayim-listesi', { json: [{ stokKalemId: 1 }] });
+    await servis.yenile();
+    sunucu
+      .yanit('GET /api/StokHareketleri/sayim-listesi', { durum: 503, json: { mesaj: 'Sunucu bakımda.' } })
+      .yanit('GET /api/StokTalepleri', { json: [{ id: 2, durum: 'Bekliyor' }] });
+    await servis.stokOlayiniIsle(olay({ degisen: ['kalem'] }));
+    expect(servis.hata).toBe('Sunucu bakımda.');
+    expect(servis.sayimListesi).toEqual([{ stokKalemId: 1 }]);
+    expect(servis.bekleyenTalepSayisi).toBe(1);
+  });
+
+  it('events during a refresh cause exactly one more, of the parts they name together', async () => {
+    const k = kapi();
+    sunucu.yanit('GET /api/StokSayimlari', k.yanitlayici);
+    const ilk = servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    await k.ulasti;
+    sunucu.yanit('GET /api/StokSayimlari', { json: [] });
+    const sonrakiler = [
+      servis.stokOlayiniIsle(olay({ degisen: ['talep'] })),
+      servis.stokOlayiniIsle(olay({ degisen: ['transfer'] })),
+      servis.stokOlayiniIsle(olay({ degisen: ['talep'] })),
+      servis.sayimiTazele(),
+    ];
+    k.ac();
+    await Promise.all([ilk, ...sonrakiler]);
+    expect(sunucu.sira).toEqual([...SAYIM, ...TALEP, ...TRANSFER, ...SAYIM]);
+
+    // Once idle, the next event runs at once and alone.
+    sunucu.istekler.length = 0;
+    await servis.stokOlayiniIsle(olay({ degisen: ['bildirim'] }));
+    expect(sunucu.sira).toEqual(BILDIRIM);
+  });
+
+  it('an event naming nothing during a refresh makes the trailing run a full refresh', async () => {
+    const k = kapi();
+    sunucu.yanit('GET /api/StokTalepleri', k.yanitlayici);
+    const ilk = servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
+    await k.ulasti;
+    sunucu.yanit('GET /api/StokTalepleri', { json: [] });
+    const izlenen = durumlariIzle(servis);
+    const sonrakiler = [
+      servis.stokOlayiniIsle(olay({ degisen: ['sayim'] })),
+      servis.stokOlayiniIsle(olay({})),
+    ];
+    k.ac();
+    await Promise.all([ilk, ...sonrakiler]);
+    expect(sunucu.sira).toEqual([...TALEP, ...YENILEME_SIRASI]);
+    expect(izlenen).toContainEqual({ yukleniyor: true, isleniyor: false });
+    expect(servis.yukleniyor).toBe(false);
+  });
+
+  it('after release a pending trailing run does not start', async () => {
+    const k = kapi();
+    sunucu.yanit('GET /api/StokTalepleri', k.yanitlayici);
+    const ilk = servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
+    await k.ulasti;
+    const sonraki = servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    servis.birak();
+    k.ac();
+    await Promise.all([ilk, sonraki]);
+    expect(sunucu.sira).toEqual(TALEP);
+  });
+
+  it('the former behaviour, kept for the benchmark: every event a full refresh, overlapping', async () => {
+    const eski = new StokServisi(istemciKur(sunucu.adres), '3', { herOlaydaTamYenile: true });
+    try {
+      await Promise.all([eski.stokOlayiniIsle(olay({ degisen: ['talep'] })), eski.stokOlayiniIsle(olay({}))]);
+      expect(sunucu.sira).toHaveLength(2 * YENILEME_SIRASI.length);
+      expect([...sunucu.sira].sort()).toEqual([...YENILEME_SIRASI, ...YENILEME_SIRASI].sort());
+    } finally {
+      eski.birak();
+    }
   });
 });
 
@@ -462,6 +597,69 @@ describe('changing operations', () => {
       expect(servis.hata).toBeNull();
     },
   );
+
+  it('every changing action sends a fresh Idempotency-Key, and reads send none', async () => {
+    await acikSayimYukle();
+    const eylemler = [
+      ...islemler.map(([, cagir]) => cagir),
+      (s: StokServisi) => s.sayimGiris('12', 1, false),
+      (s: StokServisi) => s.sayimGiris('12', 1, false),
+      (s: StokServisi) => s.sayimEksikleriGonder(),
+    ];
+    const anahtarlar: unknown[] = [];
+    for (const cagir of eylemler) {
+      sunucu.istekler.length = 0;
+      expect(await cagir(servis)).toBe(true);
+      const [gonderilen, ...okumalar] = sunucu.istekler;
+      anahtarlar.push(gonderilen!.basliklar['idempotency-key']);
+      expect(okumalar.map((i) => i.basliklar['idempotency-key'])).toEqual(okumalar.map(() => undefined));
+    }
+    for (const a of anahtarlar)
+      expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(anahtarlar).size).toBe(anahtarlar.length);
+  });
+
+  it('the retry after a token renewal carries the same key; the next action a new one', async () => {
+    let jeton = 'eski';
+    const istemci = new ApiIstemcisi({
+      ayarlar: KopruAyarlari.yerel(sunucu.adres),
+      depo: {
+        jetonOku: async () => jeton,
+        yenilemeJetonuOku: async () => 'yenileme-1',
+        jetonYaz: async (yanit) => {
+          jeton = (yanit['token'] as { accessToken: string }).accessToken;
+        },
+      },
+      xCihazKimligi: 'cihaz-1',
+      http: new FetchHttpIstemcisi(),
+    });
+    let n = 0;
+    const s = new StokServisi(istemci, '3', { anahtarUret: () => `anahtar-${++n}` });
+    sunucu
+      .yanit('POST /api/StokHareketleri', (i) =>
+        i.basliklar['authorization'] === 'Bearer eski' ? { durum: 401, json: {} } : { durum: 201, json: {} },
+      )
+      .yanit('POST /api/Auth/RefreshTokenLogin', {
+        json: {
+          token: { accessToken: 'yeni', refreshToken: 'yenileme-2', expiration: '2099-01-01T00:00:00' },
+        },
+      });
+    try {
+      expect(await s.hareketGir('12', 'Giris', 1, null)).toBe(true);
+      expect(await s.hareketGir('12', 'Giris', 1, null)).toBe(true);
+    } finally {
+      s.birak();
+    }
+    expect(
+      sunucu
+        .yoldakiler('/api/StokHareketleri')
+        .map((i) => [i.basliklar['authorization'], i.basliklar['idempotency-key']]),
+    ).toEqual([
+      ['Bearer eski', 'anahtar-1'],
+      ['Bearer yeni', 'anahtar-1'],
+      ['Bearer yeni', 'anahtar-2'],
+    ]);
+  });
 
   it('answers true only once the refresh that follows has finished', async () => {
     const k = kapi({ json: [{ okunduMu: false }] });

@@ -1,305 +1,263 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
+import type { CanliOlay } from '@ortak/api/CanliOlay';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
-import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
-import { nesneMi } from '@ortak/temel/nesneMi';
+import { istekAnahtari } from '@ortak/api/istekAnahtari';
+import {
+  sonraDenenirMi,
+  type BekleyenSayimGirisi,
+  type GonderilemeyenSayimGirisi,
+  type SayimGidenKutusu,
+} from './SayimGidenKutusu';
 
-/** A server record: a JSON object under the server's field names. */
-export type Kayit = Record<string, unknown>;
+import type {
+  Bildirim,
+  EksikKalem,
+  Gs1Etiketi,
+  Kayit,
+  Miktarlar,
+  SatinAlmaSiparisi,
+  SayilanKalem,
+  SayimListesiKalemi,
+  StokKalemi,
+  StokPartisi,
+  StokSayimi,
+  StokTalebi,
+  StokTransferi,
+  Sube,
+} from './StokKayitlari';
+import { IslemYurutucu, type Sorgu, type StokIstemcisi } from './kaynaklar/IslemYurutucu';
+import { StokYenileme, olayinParcalari, type StokParcasi } from './kaynaklar/StokYenileme';
+import { KalemKaynagi, type HareketSecenekleri } from './kaynaklar/KalemKaynagi';
+import { SayimKaynagi, type SayimGirisKalemi, type SayimGirisSonucu } from './kaynaklar/SayimKaynagi';
+import { TalepKaynagi } from './kaynaklar/TalepKaynagi';
+import { TransferKaynagi } from './kaynaklar/TransferKaynagi';
+import { SiparisKaynagi } from './kaynaklar/SiparisKaynagi';
 
-/** Identifier → quantity. A `Map` keeps insertion order for numeric-looking keys too. */
-export type Miktarlar = ReadonlyMap<string, number> | Readonly<Record<string, number>>;
+export type * from './StokKayitlari';
+export type { StokIstemcisi } from './kaynaklar/IslemYurutucu';
+export type { SayimGirisKalemi, SayimGirisSonucu } from './kaynaklar/SayimKaynagi';
+export { DEGISEN_PARCALARI, olayinParcalari, type StokParcasi } from './kaynaklar/StokYenileme';
 
-/** What the service needs of the API client. */
-export type StokIstemcisi = Pick<ApiIstemcisi, 'getir' | 'gonder'>;
-
-const ACIK_DURUMLAR = new Set(['Acik', 'OnayBekliyor']);
-/** Shown when a refresh step fails with something other than a server answer. */
-const GENEL_HATA = 'İşlem tamamlanamadı.';
-
-function nesneler(deger: unknown): Kayit[] {
-  return Array.isArray(deger) ? deger.filter(nesneMi) : [];
+export interface StokServisiSecenekleri {
+  /** A fresh `Idempotency-Key` per changing action. */
+  anahtarUret?: () => string;
+  /**
+   * The behaviour before targeted refreshes: every event runs a full refresh, and refreshes overlap.
+   * Kept so the benchmark can measure both side by side.
+   */
+  herOlaydaTamYenile?: boolean;
+  /** The device's line of count entries that found no server; without it such an entry fails. */
+  sayimGidenKutusu?: SayimGidenKutusu;
 }
 
-/** The text form of a JSON value; missing values have none, so they never match a wanted text. */
-function metin(deger: unknown): string | null {
-  return deger === null || deger === undefined ? null : String(deger);
+/** The client as the service uses it: every answer of the server is also told to the outbox. */
+function _yanitlariDinleyen(istemci: StokIstemcisi, yanitladi: () => void): StokIstemcisi {
+  const izle = async (is: Promise<unknown>): Promise<unknown> => {
+    try {
+      const yanit = await is;
+      yanitladi();
+      return yanit;
+    } catch (e) {
+      if (e instanceof ApiHatasi && !sonraDenenirMi(e)) yanitladi();
+      throw e;
+    }
+  };
+  return {
+    getir: (yol, sorgu) => izle(istemci.getir(yol, sorgu)),
+    gonder: (yol, govde, basliklar) => izle(istemci.gonder(yol, govde, basliklar)),
+  };
 }
 
-function acikMi(kayit: Kayit): boolean {
-  return typeof kayit['durum'] === 'string' && ACIK_DURUMLAR.has(kayit['durum']);
-}
-
-/** One path segment: "/" becomes %2F so a value can never reach another route. */
-function yolParcasi(deger: string | number): string {
-  return encodeURIComponent(String(deger));
-}
-
-function girdiler(miktarlar: Miktarlar): [string, number][] {
-  return miktarlar instanceof Map
-    ? [...(miktarlar as ReadonlyMap<string, number>)]
-    : Object.entries(miktarlar as Record<string, number>);
-}
-
-const iki = (n: number) => String(n).padStart(2, '0');
-
-/** Local date-time without a zone, e.g. 2025-06-30T00:00:00.000 (the server reads it as the branch's day). */
-function yerelTarihSaat(tarih: Date): string {
-  if (Number.isNaN(tarih.getTime())) throw new RangeError('Geçersiz tarih');
-  return (
-    `${String(tarih.getFullYear()).padStart(4, '0')}-${iki(tarih.getMonth() + 1)}-${iki(tarih.getDate())}` +
-    `T${iki(tarih.getHours())}:${iki(tarih.getMinutes())}:${iki(tarih.getSeconds())}.` +
-    String(tarih.getMilliseconds()).padStart(3, '0')
-  );
-}
-
-/** Shared state of the stock screens and the one place where stock operations reach the server. */
+/**
+ * Shared state of the stock screens and the one place where stock operations reach the server.
+ * The operations live with their resource in `kaynaklar/` (items, counts, requests, transfers, orders);
+ * all of them share one `IslemYurutucu` for the busy flag, the loading flag and the last message.
+ */
 export class StokServisi extends Gozlemlenebilir {
   readonly istemci: StokIstemcisi;
   readonly subeId: string;
 
-  private _sayimListesi: Kayit[] = [];
-  private _talepler: Kayit[] = [];
-  private _gidenTransferler: Kayit[] = [];
-  private _gelenTransferler: Kayit[] = [];
-  private _subeler: Kayit[] = [];
-  private _acikSiparisler: Kayit[] = [];
-  private _sayim: Kayit | null = null;
-  private _sayimlar: Kayit[] = [];
-  private _seciliSayimId: string | null = null;
+  private readonly _y: IslemYurutucu;
+  private readonly _yenileme: StokYenileme;
+  private readonly _kalemler: KalemKaynagi;
+  private readonly _sayimlar: SayimKaynagi;
+  private readonly _talepler: TalepKaynagi;
+  private readonly _transferler: TransferKaynagi;
+  private readonly _siparisler: SiparisKaynagi;
+  private readonly _herOlaydaTamYenile: boolean;
+  private readonly _kutu: SayimGidenKutusu | null;
+  private readonly _kutuDinleme: (() => void) | null;
   private _bildirimSayisi = 0;
-  private _hata: string | null = null;
-  // Counters rather than flags: overlapping refreshes or operations must not clear each other's flag.
-  private _yenilemeler = 0;
-  private _islemler = 0;
 
-  constructor(istemci: StokIstemcisi, subeId: string) {
+  constructor(istemci: StokIstemcisi, subeId: string, secenekler: StokServisiSecenekleri = {}) {
     super();
+    const kutu = secenekler.sayimGidenKutusu ?? null;
+    this._kutu = kutu;
+    if (kutu) istemci = _yanitlariDinleyen(istemci, () => kutu.sunucuYanitladi());
+    this._kutuDinleme = kutu ? kutu.dinle(() => this.bildir()) : null;
     this.istemci = istemci;
     this.subeId = subeId;
+    this._herOlaydaTamYenile = secenekler.herOlaydaTamYenile ?? false;
+    this._y = new IslemYurutucu({
+      istemci,
+      bildir: () => this.bildir(),
+      yenile: () => this.yenile(),
+      anahtarUret: secenekler.anahtarUret ?? istekAnahtari,
+    });
+    this._yenileme = new StokYenileme({
+      yurutucu: this._y,
+      parcaOku: (p) => this._parcaOku(p),
+      birakildiMi: () => this.birakildiMi,
+      herOlaydaTamYenile: this._herOlaydaTamYenile,
+    });
+    this._kalemler = new KalemKaynagi(this._y);
+    this._sayimlar = new SayimKaynagi(this._y, kutu);
+    kutu?.gondericiAyarla({
+      gonder: (g) => this._sayimlar.gonderBekleyen(g),
+      gonderildi: (yanit, g) => this._sayimlar.bekleyenGonderildi(yanit, g),
+    });
+    this._talepler = new TalepKaynagi(this._y);
+    this._transferler = new TransferKaynagi(this._y);
+    this._siparisler = new SiparisKaynagi(this._y);
   }
 
-  get sayimListesi(): readonly Kayit[] {
-    return this._sayimListesi;
+  get sayimListesi(): readonly SayimListesiKalemi[] {
+    return this._kalemler.sayimListesi;
   }
-  get talepler(): readonly Kayit[] {
-    return this._talepler;
+  get talepler(): readonly StokTalebi[] {
+    return this._talepler.talepler;
   }
-  get gidenTransferler(): readonly Kayit[] {
-    return this._gidenTransferler;
+  get gidenTransferler(): readonly StokTransferi[] {
+    return this._transferler.gidenTransferler;
   }
-  get gelenTransferler(): readonly Kayit[] {
-    return this._gelenTransferler;
+  get gelenTransferler(): readonly StokTransferi[] {
+    return this._transferler.gelenTransferler;
   }
-  get subeler(): readonly Kayit[] {
-    return this._subeler;
+  get subeler(): readonly Sube[] {
+    return this._transferler.subeler;
   }
-  get acikSiparisler(): readonly Kayit[] {
-    return this._acikSiparisler;
+  get acikSiparisler(): readonly SatinAlmaSiparisi[] {
+    return this._siparisler.acikSiparisler;
   }
-  get sayim(): Kayit | null {
-    return this._sayim;
+  get sayim(): StokSayimi | null {
+    return this._sayimlar.sayim;
   }
-  get sayimlar(): readonly Kayit[] {
-    return this._sayimlar;
+  get sayimlar(): readonly StokSayimi[] {
+    return this._sayimlar.sayimlar;
   }
   get seciliSayimId(): string | null {
-    return this._seciliSayimId;
+    return this._sayimlar.seciliSayimId;
   }
   get bildirimSayisi(): number {
     return this._bildirimSayisi;
   }
   get yukleniyor(): boolean {
-    return this._yenilemeler > 0;
+    return this._y.yukleniyor;
   }
   get isleniyor(): boolean {
-    return this._islemler > 0;
+    return this._y.isleniyor;
   }
   get hata(): string | null {
-    return this._hata;
+    return this._y.hata;
   }
 
   // ---- Derived values
 
-  get sayilanKalemler(): Kayit[] {
-    return nesneler(this._sayim?.['kalemler']);
+  get sayilanKalemler(): SayilanKalem[] {
+    return this._sayimlar.sayilanKalemler;
   }
 
-  sayilanKalem(stokKalemId: string): Kayit | null {
-    return this.sayilanKalemler.find((k) => metin(k['stokKalemId']) === stokKalemId) ?? null;
+  sayilanKalem(stokKalemId: string): SayilanKalem | null {
+    return this._sayimlar.sayilanKalem(stokKalemId);
   }
 
   /** Local lookup in the counting list; no request. */
-  barkodluKalem(barkod: string): Kayit | null {
-    const aranan = barkod.trim();
-    if (aranan === '') return null;
-    return this._sayimListesi.find((k) => metin(k['barkod'])?.trim() === aranan) ?? null;
+  barkodluKalem(barkod: string): SayimListesiKalemi | null {
+    return this._kalemler.barkodluKalem(barkod);
   }
 
   get sayimOnayBekliyor(): boolean {
-    return this._sayim?.['durum'] === 'OnayBekliyor';
+    return this._sayimlar.sayimOnayBekliyor;
   }
 
   get sayimSonucuGorunur(): boolean {
-    return this._sayim?.['sonucGorunurMu'] === true;
+    return this._sayimlar.sayimSonucuGorunur;
   }
 
-  get sayimEksikKalemleri(): Kayit[] {
-    return nesneler(this._sayim?.['eksikKalemler']);
+  get sayimEksikKalemleri(): EksikKalem[] {
+    return this._sayimlar.sayimEksikKalemleri;
   }
 
   get bekleyenTalepSayisi(): number {
-    return this._talepler.filter((t) => metin(t['durum']) === 'Bekliyor').length;
+    return this._talepler.bekleyenTalepSayisi;
   }
 
   get bekleyenTransferSayisi(): number {
-    return this._gelenTransferler.filter((t) => metin(t['durum']) === 'Yolda').length;
+    return this._transferler.bekleyenTransferSayisi;
   }
 
-  // ---- Reading
-
-  private async _liste(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
-    return nesneler(await this.istemci.getir(yol, sorgu));
-  }
-
-  /** For lists the user may have no right to: a refusal is an empty list, not an error. */
-  private async _yetkiliyse(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
-    try {
-      return await this._liste(yol, sorgu);
-    } catch (e) {
-      if (e instanceof ApiHatasi) return [];
-      throw e;
-    }
-  }
+  // ---- Report queries
 
   /** List query for report pages: a failure is an empty list, its message kept in `hata`. */
-  async sorgula(yol: string, sorgu?: Record<string, string>): Promise<Kayit[]> {
-    try {
-      return await this._liste(yol, sorgu);
-    } catch (e) {
-      if (!(e instanceof ApiHatasi)) throw e;
-      this._hata = e.mesaj;
-      return [];
-    }
+  sorgula<T extends Kayit = Kayit>(yol: string, sorgu?: Sorgu): Promise<T[]> {
+    return this._y.mesajiTutarak(() => this._y.liste<T>(yol, sorgu), []);
   }
 
   /** Object query for report pages: a failure is nothing, its message kept in `hata`. */
-  async nesne(yol: string, sorgu?: Record<string, string>): Promise<Kayit | null> {
-    try {
-      const yanit = await this.istemci.getir(yol, sorgu);
-      return nesneMi<Kayit>(yanit) ? yanit : null;
-    } catch (e) {
-      if (!(e instanceof ApiHatasi)) throw e;
-      this._hata = e.mesaj;
-      return null;
-    }
-  }
-
-  private async _sayimGetir(yol: string): Promise<Kayit | null> {
-    try {
-      const yanit = await this.istemci.getir(yol);
-      return nesneMi<Kayit>(yanit) ? yanit : null;
-    } catch (e) {
-      if (e instanceof ApiHatasi) return null;
-      throw e;
-    }
-  }
-
-  // ---- Changing-operation wrapper
-
-  private async _islem(eylem: () => Promise<void>): Promise<boolean> {
-    this._islemler++;
-    this._hata = null;
-    this.bildir();
-    let basarili = false;
-    try {
-      await eylem();
-      basarili = true;
-    } catch (e) {
-      if (!(e instanceof ApiHatasi)) throw e;
-      this._hata = e.mesaj;
-    } finally {
-      this._islemler--;
-      this.bildir();
-    }
-    // The caller's next look at the lists must already show the change.
-    if (basarili) await this.yenile();
-    return basarili;
+  nesne<T extends Kayit = Kayit>(yol: string, sorgu?: Sorgu): Promise<T | null> {
+    return this._y.mesajiTutarak(() => this._y.nesne<T>(yol, sorgu), null);
   }
 
   // ---- Full refresh and counters
 
-  /** Reloads every shared list. Never rejects; `yukleniyor` is cleared whatever fails. */
-  async yenile(): Promise<void> {
-    // A service of an ended session must not call with a dead token: its 401 would drop the next session.
-    if (this.birakildiMi) return;
-    this._yenilemeler++;
-    this._hata = null;
-    this.bildir();
-    try {
-      try {
-        this._sayimListesi = await this._liste('/api/StokHareketleri/sayim-listesi');
-        this._talepler = await this._liste('/api/StokTalepleri');
-        this._gidenTransferler = await this._liste('/api/StokTransferleri', { gelenler: 'false' });
-        this._gelenTransferler = await this._liste('/api/StokTransferleri', { gelenler: 'true' });
-        this._subeler = await this._liste('/api/Subeler');
-      } catch (e) {
-        // The first failure stops the chain; lists not reached keep their previous contents.
-        this._hata = this._beklenmeyen(e, 'Stok listeleri yenilenemedi:');
+  /**
+   * Reloads every shared list. Never rejects; `yukleniyor` is cleared whatever fails. While a refresh
+   * runs, a call waits for one more that starts after it (shared by every call made meanwhile).
+   */
+  yenile(): Promise<void> {
+    return this._yenileme.tazele('tumu');
+  }
+
+  /** A "Stok" live event: reloads what its `veri.degisen` names, everything when it cannot tell. */
+  stokOlayiniIsle(olay: CanliOlay): Promise<void> {
+    return this._yenileme.tazele(this._herOlaydaTamYenile ? 'tumu' : olayinParcalari(olay.veri));
+  }
+
+  bildirimSayisiniTazele(): Promise<void> {
+    return this._yenileme.tazele(new Set(['bildirimler']));
+  }
+
+  private async _parcaOku(p: StokParcasi): Promise<void> {
+    switch (p) {
+      case 'sayimListesi':
+        return this._kalemler.yukle();
+      case 'talepler':
+        return this._talepler.yukle();
+      case 'transferler':
+        return this._transferler.yukle();
+      case 'subeler':
+        return this._transferler.subeleriYukle();
+      case 'siparisler':
+        return this._siparisler.yukle();
+      case 'sayimlar':
+        return this._sayimlar.yukle();
+      case 'bildirimler': {
+        // A failure of this list sets `hata` too.
+        const bildirimler = await this.sorgula<Bildirim>('/api/Bildirimler');
+        this._bildirimSayisi = bildirimler.filter((b) => b.okunduMu !== true).length;
+        return;
       }
-      await this._adim(async () => {
-        this._acikSiparisler = await this._yetkiliyse('/api/SatinAlmaSiparisleri', { yalnizAciklar: 'true' });
-      });
-      await this._adim(() => this._sayimlariTazele());
-      await this._adim(() => this._bildirimSayisiniOku());
-    } finally {
-      this._yenilemeler--;
-      this.bildir();
     }
   }
 
-  /** A step of the refresh after the chain: its own failures are already handled; anything else is logged. */
-  private async _adim(adim: () => Promise<void>): Promise<void> {
-    try {
-      await adim();
-    } catch (e) {
-      this._hata = this._beklenmeyen(e, 'Stok yenilemesi adımı başarısız:');
-    }
+  // ---- Item lookup, lots and movements
+
+  barkodlaBul(barkod: string): Promise<StokKalemi | null> {
+    return this._kalemler.barkodlaBul(barkod);
   }
 
-  /** The message of a server error; any other error is a fault, logged and shown with the general text. */
-  private _beklenmeyen(e: unknown, gunluk: string): string {
-    if (e instanceof ApiHatasi) return e.mesaj;
-    console.error(gunluk, e);
-    return GENEL_HATA;
-  }
-
-  private async _bildirimSayisiniOku(): Promise<void> {
-    const bildirimler = await this.sorgula('/api/Bildirimler');
-    this._bildirimSayisi = bildirimler.filter((b) => b['okunduMu'] !== true).length;
-  }
-
-  async bildirimSayisiniTazele(): Promise<void> {
-    await this._adim(() => this._bildirimSayisiniOku());
-    this.bildir();
-  }
-
-  // ---- Item lookup and lots
-
-  async barkodlaBul(barkod: string): Promise<Kayit | null> {
-    this._hata = null;
-    try {
-      const yanit = await this.istemci.getir('/api/StokHareketleri/barkod/' + yolParcasi(barkod));
-      return nesneMi<Kayit>(yanit) ? yanit : null;
-    } catch (e) {
-      if (!(e instanceof ApiHatasi)) throw e;
-      this._hata = e.mesaj;
-      this.bildir();
-      return null;
-    }
-  }
-
-  async partiler(stokKalemId: string): Promise<Kayit[]> {
-    return this._yetkiliyse('/api/StokHareketleri/partiler/' + yolParcasi(stokKalemId));
+  partiler(stokKalemId: string): Promise<StokPartisi[]> {
+    return this._kalemler.partiler(stokKalemId);
   }
 
   partiKonumuDegistir(
@@ -308,206 +266,158 @@ export class StokServisi extends Gozlemlenebilir {
     miktar: number | null,
     rafKodu: string | null,
   ): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokPartileri/${yolParcasi(id)}/konum`, { konum, rafKodu, miktar });
-    });
+    return this._kalemler.partiKonumuDegistir(id, konum, miktar, rafKodu);
   }
-
-  // ---- Movements
 
   hareketGir(
     stokKalemId: string,
     hareketTipi: string,
     miktar: number,
     aciklama: string | null,
-    secenekler: { birimFiyat?: number; partiNo?: string | null; sonKullanmaTarihi?: Date | null } = {},
+    secenekler: HareketSecenekleri = {},
   ): Promise<boolean> {
-    return this._islem(async () => {
-      const skt = secenekler.sonKullanmaTarihi;
-      await this.istemci.gonder('/api/StokHareketleri', {
-        stokKalemId,
-        hareketTipi,
-        miktar,
-        birimFiyat: secenekler.birimFiyat ?? 0,
-        aciklama: aciklama ?? null,
-        partiNo: secenekler.partiNo ?? null,
-        sonKullanmaTarihi: skt ? yerelTarihSaat(skt) : null,
-      });
-    });
+    return this._kalemler.hareketGir(stokKalemId, hareketTipi, miktar, aciklama, secenekler);
   }
 
   // ---- Counting
 
-  async sayimiTazele(): Promise<void> {
-    await this._adim(() => this._sayimlariTazele());
-    this.bildir();
+  sayimiTazele(): Promise<void> {
+    return this._yenileme.tazele(new Set(['sayimlar']));
   }
 
   async sayimSec(sayimId: string): Promise<void> {
-    this._seciliSayimId = sayimId;
+    this._sayimlar.seciliSayimId = sayimId;
     await this.sayimiTazele();
   }
 
-  private async _sayimlariTazele(): Promise<void> {
-    this._sayimlar = (await this._yetkiliyse('/api/StokSayimlari')).filter(acikMi);
-    if (this._seciliSayimId !== null) {
-      const secili = await this._sayimGetir('/api/StokSayimlari/' + yolParcasi(this._seciliSayimId));
-      if (secili && acikMi(secili)) {
-        this._sayim = secili;
-        return;
-      }
-    }
-    // The selected count was closed meanwhile (or none was picked): fall back to the server's open one.
-    this._seciliSayimId = null;
-    this._sayim = await this._sayimGetir('/api/StokSayimlari/acik');
-  }
-
   sayimBaslat(ad: string, tarih: Date, aciklama: string | null): Promise<boolean> {
-    return this._islem(async () => {
-      const yanit = await this.istemci.gonder('/api/StokSayimlari', {
-        ad,
-        sayimTarihi: tarih.toISOString(),
-        aciklama: aciklama ?? null,
-      });
-      if (nesneMi<Kayit>(yanit)) {
-        const id = metin(yanit['id']);
-        if (id !== null) this._seciliSayimId = id;
-      }
-    });
+    return this._sayimlar.sayimBaslat(ad, tarih, aciklama);
   }
 
-  /** One count entry; no busy flag and no refresh, the server answers with the updated count. */
-  async sayimGiris(stokKalemId: string, miktar: number, degistir: boolean): Promise<boolean> {
-    const sayimId = this._aktifSayimId();
-    if (sayimId === null) return false;
-    this._hata = null;
-    try {
-      const yanit = await this.istemci.gonder(`/api/StokSayimlari/${yolParcasi(sayimId)}/giris`, {
-        stokKalemId,
-        miktar,
-        kip: degistir ? 'Degistir' : 'Ekle',
-      });
-      if (nesneMi<Kayit>(yanit)) this._sayim = yanit;
-      this.bildir();
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiHatasi)) throw e;
-      this._hata = e.mesaj;
-      this.bildir();
-      return false;
+  /**
+   * One count entry; no busy flag and no refresh, the server answers with the updated count. An entry
+   * that found no server waits on the device ('bekliyor'); `kalem` names it there.
+   */
+  sayimGiris(
+    stokKalemId: string,
+    miktar: number,
+    degistir: boolean,
+    kalem?: SayimGirisKalemi,
+  ): Promise<SayimGirisSonucu> {
+    return this._sayimlar.sayimGiris(stokKalemId, miktar, degistir, kalem);
+  }
+
+  /** A count is never finished with entries still on the device: waits until they are sent. */
+  async sayimBitir(): Promise<boolean> {
+    if (this._kutu && this._sayimlar.bekleyenGirisler.length > 0) {
+      await this._kutu.bosalmasiniBekle();
+      if (this.birakildiMi || this._sayimlar.bekleyenGirisler.length > 0) return false;
     }
+    return this._sayimlar.sayimEylemi('bitir');
   }
 
-  sayimBitir(): Promise<boolean> {
-    return this._sayimEylemi('bitir');
+  // ---- Entries waiting on the device
+
+  /** The active count's entries that wait on the device, in order. */
+  get bekleyenSayimGirisleri(): readonly BekleyenSayimGirisi[] {
+    return this._sayimlar.bekleyenGirisler;
+  }
+
+  /** The count tab's badge. */
+  get bekleyenSayimGirisSayisi(): number {
+    return this._kutu?.girisler.length ?? 0;
+  }
+
+  /** Entries the server refused, not yet shown to the user. */
+  get gonderilemeyenSayimGirisleri(): readonly GonderilemeyenSayimGirisi[] {
+    return this._kutu?.gonderilemeyenler ?? [];
+  }
+
+  gonderilemeyenleriGordu(gorulenler: readonly GonderilemeyenSayimGirisi[]): void {
+    this._kutu?.gonderilemeyenleriGordu(gorulenler);
+  }
+
+  /**
+   * Reads the stored entries before the first refresh; their count becomes the selected one, so a
+   * restart goes on counting where the entries were made.
+   */
+  async sayimGidenKutusunuYukle(): Promise<void> {
+    const kutu = this._kutu;
+    if (!kutu) return;
+    await kutu.yukle();
+    if (kutu.girisler.length > 0 && kutu.sayimId !== null && this._sayimlar.seciliSayimId === null)
+      this._sayimlar.seciliSayimId = kutu.sayimId;
+  }
+
+  /** The user signed out knowing the entries on the device are lost. */
+  async bekleyenSayimGirisleriniSil(): Promise<void> {
+    await this._kutu?.sil();
+  }
+
+  /** Something else saw the server answer (the connection light, the live channel): send what waits. */
+  sunucuYanitladi(): void {
+    this._kutu?.sunucuYanitladi();
   }
 
   sayimOnayla(): Promise<boolean> {
-    return this._sayimEylemi('kapat');
+    return this._sayimlar.sayimEylemi('kapat');
   }
 
   sayimEksikleriGonder(): Promise<boolean> {
-    return this._sayimEylemi('eksikler', { stokKalemIdleri: [] });
-  }
-
-  private _aktifSayimId(): string | null {
-    return this._sayim ? metin(this._sayim['id']) : null;
-  }
-
-  private async _sayimEylemi(eylem: string, govde?: Kayit): Promise<boolean> {
-    const sayimId = this._aktifSayimId();
-    if (sayimId === null) return false;
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokSayimlari/${yolParcasi(sayimId)}/${eylem}`, govde ?? {});
-    });
+    return this._sayimlar.sayimEylemi('eksikler', { stokKalemIdleri: [] });
   }
 
   sayimTekrarSaydir(sayimId: string, stokKalemIdleri: readonly string[]): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokSayimlari/${yolParcasi(sayimId)}/tekrar-say`, {
-        stokKalemIdleri: stokKalemIdleri.map(String),
-      });
-    });
+    return this._sayimlar.sayimTekrarSaydir(sayimId, stokKalemIdleri);
   }
 
   // ---- Purchase orders
 
   /** Raises `ApiHatasi`: the receipt view shows it. */
-  async siparisGetir(siparisId: string): Promise<Kayit | null> {
-    const yanit = await this.istemci.getir('/api/SatinAlmaSiparisleri/' + yolParcasi(siparisId));
-    return nesneMi<Kayit>(yanit) ? yanit : null;
+  siparisGetir(siparisId: string): Promise<SatinAlmaSiparisi | null> {
+    return this._siparisler.siparisGetir(siparisId);
   }
 
   siparisTeslimAl(siparisId: string, satirlar: readonly Kayit[], not: string | null): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/SatinAlmaSiparisleri/${yolParcasi(siparisId)}/teslim-al`, {
-        not: not ?? null,
-        satirlar,
-      });
-    });
+    return this._siparisler.siparisTeslimAl(siparisId, satirlar, not);
   }
 
   /** Whether a scanned code is worth sending to the server as a GS1 label. */
   static gs1OlabilirMi(kod: string): boolean {
-    if (kod.includes('(01)')) return true;
-    return kod.startsWith('01') && kod.length >= 16;
+    return SiparisKaynagi.gs1OlabilirMi(kod);
   }
 
-  async gs1Coz(kod: string): Promise<Kayit | null> {
-    try {
-      const yanit = await this.istemci.getir('/api/StokPartileri/gs1', { kod });
-      return nesneMi<Kayit>(yanit) ? yanit : null;
-    } catch (e) {
-      if (e instanceof ApiHatasi) return null;
-      throw e;
-    }
+  gs1Coz(kod: string): Promise<Gs1Etiketi | null> {
+    return this._siparisler.gs1Coz(kod);
   }
 
   // ---- Stock requests
 
   talebiKarsila(talepId: string, miktarlar: Miktarlar, sonucNotu: string | null): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokTalepleri/${yolParcasi(talepId)}/karsila`, {
-        sonucNotu: sonucNotu ?? null,
-        satirlar: girdiler(miktarlar).map(([satirId, karsilananMiktar]) => ({ satirId, karsilananMiktar })),
-      });
-    });
+    return this._talepler.talebiKarsila(talepId, miktarlar, sonucNotu);
   }
 
   talebiReddet(talepId: string, sonucNotu: string | null): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokTalepleri/${yolParcasi(talepId)}/reddet`, {
-        sonucNotu: sonucNotu ?? null,
-      });
-    });
+    return this._talepler.talebiReddet(talepId, sonucNotu);
   }
 
   // ---- Transfers
 
   transferGonder(hedefSubeId: string, miktarlar: Miktarlar, aciklama: string | null): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder('/api/StokTransferleri', {
-        hedefSubeId,
-        aciklama: aciklama ?? null,
-        satirlar: girdiler(miktarlar).map(([stokKalemId, miktar]) => ({ stokKalemId, miktar })),
-      });
-    });
+    return this._transferler.transferGonder(hedefSubeId, miktarlar, aciklama);
   }
 
   transferTeslimAl(transferId: string, miktarlar: Miktarlar): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokTransferleri/${yolParcasi(transferId)}/teslim-al`, {
-        satirlar: girdiler(miktarlar).map(([satirId, teslimAlinanMiktar]) => ({
-          satirId,
-          teslimAlinanMiktar,
-        })),
-      });
-    });
+    return this._transferler.transferTeslimAl(transferId, miktarlar);
   }
 
   transferIptal(transferId: string): Promise<boolean> {
-    return this._islem(async () => {
-      await this.istemci.gonder(`/api/StokTransferleri/${yolParcasi(transferId)}/iptal`);
-    });
+    return this._transferler.transferIptal(transferId);
+  }
+
+  override birak(): void {
+    this._kutuDinleme?.();
+    this._kutu?.birak();
+    super.birak();
   }
 }

@@ -13,18 +13,18 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { gridOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CanliYayin } from '@ortak/api/CanliYayin';
-import { BaglantiIsigi } from '@ortak/bilesenler/BaglantiIsigi';
+import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
-import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
+import { BILGI_CAPASI, Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
-import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
 import { platform } from '@ortak/platform/Platform';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { kameraAcici } from '../ekranlar/kamera/kameraAcici';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
@@ -74,9 +74,16 @@ type Kaynaklar = KabukKaynaklari & {
 function _durumKur(
   k: RefObject<Kaynaklar>,
   sayfa: RefObject<HTMLElement | null>,
-): StokKabuguDurumu<ReactNode> {
+): { kabuk: StokKabuguDurumu<ReactNode>; barkodSekmesi: BarkodSekmesiDurumu } {
   const p = platform();
   const kaynak = () => k.current;
+  const okuyucu = new BarkodOkuyucu({
+    kanallar: p.kanallar,
+    dokunsal: p.dokunsal,
+    klavye: p.donanimKlavyesi,
+  });
+  // The stock service is the session's, fixed for the shell's life.
+  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok, okuyucu);
   const durum: StokKabuguDurumu<ReactNode> = new StokKabuguDurumu<ReactNode>({
     get oturum() {
       return kaynak().oturum;
@@ -90,15 +97,11 @@ function _durumKur(
     get push() {
       return kaynak().push;
     },
-    okuyucu: new BarkodOkuyucu({
-      kanallar: p.kanallar,
-      dokunsal: p.dokunsal,
-      klavye: new WebDonanimKlavyesi(),
-    }),
+    okuyucu,
     yonlendirici: new BarkodYonlendirici(),
     geriTusu: p.geriTusu,
+    barkodSekmesi,
     canliYap: (ayarlar, depo) => new CanliYayin(ayarlar, depo, p.soket),
-    sonrakiKare: _sonrakiKare,
     kokeDon: () => VelmorinGezinme.kokeDon(),
     ac: (s) => SayfaAcici.ac({ stok: kaynak().stok, listeGorunumu: kaynak().listeGorunumu }, s),
     sayfalar: {
@@ -110,6 +113,8 @@ function _durumKur(
         return yap({ istemci, tur, hedefeGit: (h) => durum.hedefeGit(h) });
       },
     },
+    katmanAcikMi: () => document.querySelector(_ORTEN_KATMANLAR) !== null,
+    uyar: (mesaj) => Katman.bilgiCubuguGoster(mesaj, { sure: 2000 }),
     ortuluMu: () => {
       const el = sayfa.current;
       if (!el) return true;
@@ -122,7 +127,24 @@ function _durumKur(
       return el.ownerDocument.querySelector(_ORTEN_KATMANLAR) !== null;
     },
   });
-  return durum;
+  return { kabuk: durum, barkodSekmesi };
+}
+
+/** The session's client for the connection light; a check the server answers is told to the stock service. */
+function _isikKaynagi(oturum: IsikKaynagi, stok: Pick<StokServisi, 'sunucuYanitladi'>): IsikKaynagi {
+  return {
+    get istemci() {
+      const istemci = oturum.istemci;
+      if (!istemci) return undefined;
+      return {
+        cevrimiciMi: async () => {
+          const cevap = await istemci.cevrimiciMi();
+          if (cevap) stok.sunucuYanitladi();
+          return cevap;
+        },
+      };
+    },
+  };
 }
 
 /**
@@ -142,8 +164,10 @@ export function StokKabugu() {
   useLayoutEffect(() => {
     kaynaklar.current = { oturum, tema, guncelleme, push, stok, listeGorunumu };
   });
+  // The light's check that finds the server also sends the count entries kept on the device.
+  const isikKaynagi = useMemo(() => _isikKaynagi(oturum, stok), [oturum, stok]);
   const sayfa = useRef<HTMLDivElement>(null);
-  const [durum, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
+  const [{ kabuk: durum, barkodSekmesi }, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
   useGozle(durum);
 
   useEffect(() => {
@@ -191,7 +215,7 @@ export function StokKabugu() {
             </div>
           </IonTitle>
           <IonButtons slot="end">
-            <BaglantiIsigi servis={oturum} />
+            <BaglantiIsigi servis={isikKaynagi} />
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <IonButton
                 title="Bildirimler"
@@ -224,8 +248,7 @@ export function StokKabugu() {
                   key={i}
                   sekme={sekme}
                   aktif={durum.secili === i}
-                  durum={durum}
-                  barkodSekmesi={i === BARKOD_SEKMESI}
+                  barkodSekmesi={i === BARKOD_SEKMESI ? barkodSekmesi : undefined}
                   stok={stok}
                 />
               ))}
@@ -242,18 +265,16 @@ export function StokKabugu() {
 function _Sekme({
   sekme,
   aktif,
-  durum,
   barkodSekmesi,
   stok,
 }: {
   sekme: SekmeTanimi;
   aktif: boolean;
-  durum: StokKabuguDurumu<ReactNode>;
-  barkodSekmesi: boolean;
+  barkodSekmesi: BarkodSekmesiDurumu | undefined;
   stok: StokServisi;
 }) {
   const { Icerik } = sekme;
-  const icerik = <Icerik aktif={aktif} tutamac={barkodSekmesi ? durum.barkodSekmesi : undefined} />;
+  const icerik = <Icerik aktif={aktif} durum={barkodSekmesi} />;
   const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
     await stok.yenile();
     e.detail.complete();
@@ -309,6 +330,7 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
 function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
   return (
     <nav
+      id={BILGI_CAPASI}
       className="vm-alt-cubuk"
       role="tablist"
       aria-label="Sekmeler"

@@ -15,6 +15,7 @@ type Sayfa = { ad: string; arg: string | null };
 
 class SahteCanli implements CanliKanal {
   readonly olaylar = new Yayin<CanliOlay>();
+  readonly acildi = new Yayin<void>();
   baglandi = 0;
   kapandi = 0;
   async baglan() {
@@ -31,7 +32,7 @@ afterEach(() => {
   for (const d of acikDurumlar.splice(0)) d.birak();
 });
 
-/** A shell state over doubles; `kareler` holds the work waiting for the next frame. */
+/** A shell state over doubles; `barkodTabi` stands for the barcode tab's state. */
 function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean; sayfaYok?: boolean } = {}) {
   const klavye = new BellekDonanimKlavyesi();
   const okuyucu = new BarkodOkuyucu({
@@ -45,7 +46,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
   let bekleyen: BildirimHedefi | null = null;
   const kayit: string[] = [];
   const canlilar: SahteCanli[] = [];
-  const kareler: Array<() => void> = [];
+  const barkodTabi = { barkodOkundu: vi.fn(async (_b: string) => {}), birak: vi.fn() };
   const acilanlar: Array<{ sayfa: Sayfa; kapat: (sonuc?: unknown) => void }> = [];
   let ortulu = false;
   const ayarlar =
@@ -60,9 +61,10 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
   const b: StokKabuguBaglantilari<Sayfa> = {
     oturum: oturum as unknown as StokKabuguBaglantilari<Sayfa>['oturum'],
     stok: {
-      yenile: async () => void kayit.push('yenile'),
+      stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
+      sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
     guncelleme: {
       sunucuyaBagla: async (olaylar, getir) => {
@@ -83,13 +85,13 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
     okuyucu,
     yonlendirici,
     geriTusu,
+    barkodSekmesi: barkodTabi,
     canliYap: () => {
       kayit.push('canliYap');
       const c = new SahteCanli();
       canlilar.push(c);
       return c;
     },
-    sonrakiKare: (is) => void kareler.push(is),
     kokeDon: () => void kayit.push('kokeDon'),
     ac: (sayfa) =>
       new Promise((coz) => {
@@ -105,9 +107,6 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
   const durum = new StokKabuguDurumu<Sayfa>(b);
   acikDurumlar.push(durum);
   durum.baslat();
-  const bosalt = () => {
-    for (const is of kareler.splice(0)) is();
-  };
   return {
     durum,
     okuyucu,
@@ -117,8 +116,8 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
     dokunulanlar,
     kayit,
     canlilar,
-    kareler,
-    bosalt,
+    barkodTabi: barkodTabi.barkodOkundu,
+    barkodTabiBirak: barkodTabi.birak,
     acilanlar,
     istemci,
     bekleyenKoy: (h: BildirimHedefi) => void (bekleyen = h),
@@ -131,6 +130,18 @@ const hedef = (veri: Record<string, unknown>) => BildirimHedefi.coz(veri)!;
 describe('tab history', () => {
   // Each step is a tab to select or "geri" (one back press); `sonra` is the selected tab after each step
   // and `tutuldu` whether each back press stayed in the shell.
+  test('each (re)connection tells the stock service the server answers, until the shell is released', () => {
+    const { durum, kayit, canlilar } = kur();
+    durum.ilkKareCizildi();
+    kayit.length = 0;
+    canlilar[0]!.acildi.gonder();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit).toEqual(['sunucuYanitladi', 'sunucuYanitladi']);
+    durum.birak();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit.filter((k) => k === 'sunucuYanitladi')).toHaveLength(2);
+  });
+
   test.each([
     {
       ad: '0 → 2 → 4, then back three times',
@@ -193,37 +204,27 @@ describe('tab history', () => {
 
 describe('barcode dispatch', () => {
   test('with a registered handler the handler gets the code and the tab stays', () => {
-    const { durum, okuyucu, yonlendirici, bosalt } = kur();
-    const barkodTabi = vi.fn();
-    durum.barkodSekmesi.current = { barkodOkundu: barkodTabi };
+    const { durum, okuyucu, yonlendirici, barkodTabi } = kur();
     durum.sekmeyeGec(1);
     const alinan: string[] = [];
     yonlendirici.kaydet((k) => alinan.push(k));
     okuyucu._yayinla('8690000000011');
-    bosalt();
     expect(alinan).toEqual(['8690000000011']);
     expect(durum.secili).toBe(1);
     expect(barkodTabi).not.toHaveBeenCalled();
   });
 
-  test('with an empty slot the barcode tab is selected and gets the code after the next frame', () => {
-    const { durum, okuyucu, kareler, bosalt } = kur();
-    const barkodTabi = vi.fn();
-    durum.barkodSekmesi.current = { barkodOkundu: barkodTabi };
+  test('with an empty slot the barcode tab is selected and its state gets the code at once', () => {
+    const { durum, okuyucu, barkodTabi } = kur();
     durum.sekmeyeGec(3);
     okuyucu._yayinla('8690000000028');
     expect(durum.secili).toBe(0);
     expect(durum.gecmis).toEqual([0, 3]);
-    expect(barkodTabi).not.toHaveBeenCalled();
-    expect(kareler).toHaveLength(1);
-    bosalt();
     expect(barkodTabi).toHaveBeenCalledExactlyOnceWith('8690000000028');
   });
 
   test('a handler that gave the slot back sends the next scan to the barcode tab', () => {
-    const { durum, okuyucu, yonlendirici, bosalt } = kur();
-    const barkodTabi = vi.fn();
-    durum.barkodSekmesi.current = { barkodOkundu: barkodTabi };
+    const { durum, okuyucu, yonlendirici, barkodTabi } = kur();
     const sayim = vi.fn();
     durum.sekmeyeGec(1);
     yonlendirici.ayarla(sayim, true);
@@ -231,36 +232,28 @@ describe('barcode dispatch', () => {
     durum.sekmeyeGec(3);
     yonlendirici.ayarla(sayim, false);
     okuyucu._yayinla('222');
-    bosalt();
     expect(sayim.mock.calls).toEqual([['111']]);
     expect(barkodTabi.mock.calls).toEqual([['222']]);
     expect(durum.secili).toBe(0);
   });
 
   test('keyboard-wedge keys become one dispatch, also when the scan bar submits the same code', () => {
-    const { durum, okuyucu, klavye, bosalt } = kur();
-    const barkodTabi = vi.fn();
-    durum.barkodSekmesi.current = { barkodOkundu: barkodTabi };
+    const { okuyucu, klavye, barkodTabi } = kur();
     for (const tus of [...'4006381333931', 'Enter']) klavye.bas({ tur: 'asagi', tekrar: false, tus });
     // The focused scan bar saw the same keys and submits too; the repeat rule keeps one.
     okuyucu._yayinla('4006381333931');
-    bosalt();
     expect(barkodTabi.mock.calls).toEqual([['4006381333931']]);
   });
 
-  test('nothing happens without the barcode tab, and nothing after the shell is gone', () => {
-    const { durum, okuyucu, kareler, bosalt } = kur();
-    okuyucu._yayinla('333');
-    expect(() => bosalt()).not.toThrow();
-    const barkodTabi = vi.fn();
-    durum.barkodSekmesi.current = { barkodOkundu: barkodTabi };
+  test('after the shell is gone nothing is dispatched, and the barcode tab state is released', () => {
+    const { durum, okuyucu, barkodTabi, barkodTabiBirak } = kur();
     durum.sekmeyeGec(2);
-    okuyucu._yayinla('444');
-    const tutulan = barkodTabi;
     durum.birak();
-    for (const is of kareler.splice(0)) is();
-    expect(tutulan).not.toHaveBeenCalled();
+    okuyucu._yayinla('444');
+    expect(barkodTabi).not.toHaveBeenCalled();
+    expect(barkodTabiBirak).toHaveBeenCalledOnce();
     expect(okuyucu.kapaliMi).toBe(true);
+    expect(durum.secili).toBe(2);
   });
 });
 
@@ -342,7 +335,7 @@ describe('live channel', () => {
     canli.olaylar.gonder({ kanal: 'stok', olayTipi: 'X', veri: {} });
     expect(kayit).toEqual([
       'oturum:Stok/TalepOlusturuldu',
-      'yenile',
+      'stokOlayiniIsle:TalepOlusturuldu',
       'oturum:Oturum/OturumKapatildi',
       'oturum:stok/X',
     ]);

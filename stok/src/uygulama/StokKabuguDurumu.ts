@@ -8,6 +8,7 @@ import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { GeriTusu } from '@ortak/platform/GeriTusu';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import type { Yayin } from '@ortak/temel/Yayin';
+import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import type { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import type { StokServisi } from '../servisler/StokServisi';
@@ -22,15 +23,13 @@ const SAYIM_HEDEFLERI: ReadonlySet<string> = new Set([
   'SayimOnaylandi',
 ]);
 const SKT_HEDEFI = 'SktUyarisi';
-
-/** What the shell reaches of the barcode tab through its key. */
-export interface BarkodSekmesiTutamaci {
-  barkodOkundu(barkod: string): void;
-}
+export const PENCERE_ACIK = 'Önce açık pencereyi kapatın.';
 
 /** The live channel as the shell uses it. */
 export interface CanliKanal {
   readonly olaylar: Yayin<CanliOlay>;
+  /** Sent on each (re)connection, when the channel tells it. */
+  readonly acildi?: Yayin<void>;
   baglan(): Promise<void>;
   kapat(): Promise<void>;
 }
@@ -43,20 +42,25 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'yenile' | 'sayimiTazele' | 'bildirimSayisiniTazele'>;
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'> &
+    Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
   okuyucu: BarkodOkuyucu;
   yonlendirici: BarkodYonlendirici;
   geriTusu: GeriTusu;
+  /** The barcode tab's state: scans that no screen claimed go there; the shell releases it. */
+  barkodSekmesi: Pick<BarkodSekmesiDurumu, 'barkodOkundu' | 'birak'>;
   canliYap(ayarlar: KopruAyarlari, depo: Pick<OturumDeposu, 'jetonOku'>): CanliKanal;
-  /** Runs `is` after the next frame has been drawn. */
-  sonrakiKare(is: () => void): void;
   /** Closes every page above the first route. */
   kokeDon(): void;
   /** Opens a page above the shell; completes when it is closed. */
   ac(sayfa: S): Promise<unknown>;
   sayfalar: HedefSayfalari<S>;
+  /** True while a modal sheet or dialog is open: scans then reach no screen. */
+  katmanAcikMi?(): boolean;
+  /** A short snack bar. */
+  uyar?(mesaj: string): void;
   /** True while something covers the shell (a pushed page, a sheet): back presses are then not the shell's. */
   ortuluMu?(): boolean;
 }
@@ -67,9 +71,6 @@ export interface StokKabuguBaglantilari<S> {
  * the screen uses to describe a page.
  */
 export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
-  /** Reaches the barcode tab's handle; the tab fills it while it is mounted. */
-  readonly barkodSekmesi: { current: BarkodSekmesiTutamaci | null } = { current: null };
-
   private readonly _b: StokKabuguBaglantilari<S>;
   private _secili = BARKOD_SEKMESI;
   private _gecmis: number[] = [];
@@ -152,9 +153,13 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
       canli.olaylar.dinle((olay) => {
         if (this.birakildiMi) return;
         oturum.oturumOlayiniIsle(olay);
-        if (olay.kanal === 'Stok') void stok.yenile();
+        if (olay.kanal === 'Stok') void stok.stokOlayiniIsle(olay);
       }),
     );
+    if (canli.acildi) {
+      // Back in touch with the server: count entries kept on the device go out now.
+      this._abonelikler.push(canli.acildi.dinle(() => this._b.stok.sunucuYanitladi?.()));
+    }
     const istemci = oturum.istemci;
     if (istemci) void guncelleme.sunucuyaBagla(canli.olaylar, (yol) => istemci.getir(yol));
     void canli.baglan();
@@ -209,18 +214,21 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     const canli = this._canli;
     this._canli = null;
     void canli?.kapat();
-    this.barkodSekmesi.current = null;
+    this._b.barkodSekmesi.birak();
     super.birak();
   }
 
   private _barkodGeldi(barkod: string): void {
     if (this.birakildiMi) return;
+    // A scan meant for the screen must not land in the form or dialog over it.
+    if (this._b.katmanAcikMi?.()) {
+      this._b.uyar?.(PENCERE_ACIK);
+      return;
+    }
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
-    // The barcode tab may have been hidden; it gets the code once it is drawn as the selected tab.
-    this._b.sonrakiKare(() => {
-      if (!this.birakildiMi) this.barkodSekmesi.current?.barkodOkundu(barkod);
-    });
+    // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.
+    void this._b.barkodSekmesi.barkodOkundu(barkod);
   }
 
   private _geriBasildi(): boolean {

@@ -1,45 +1,34 @@
 import { IonApp } from '@ionic/react';
-import { PushServisi } from '@ortak/bildirim/PushServisi';
+import { AcilisEkrani } from '@ortak/bilesenler/AcilisEkrani';
+import { GirisEkrani } from '@ortak/bilesenler/GirisEkrani';
+import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
+import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
+import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
+import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
+import { StokServisi } from '../servisler/StokServisi';
+import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
+import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
-import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
-import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
-import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
-import { platform } from '@ortak/platform/Platform';
-import { WebSistemTemasi, type SistemTemasi } from '@ortak/platform/SistemTemasi';
-import { yapilandirma } from '@ortak/platform/yapilandirma';
+import type { SistemTemasi } from '@ortak/platform/SistemTemasi';
 import { OlcekSabitleyici } from '@ortak/tema/OlcekSabitleyici';
-import { TemaKipi, TemaServisi } from '@ortak/tema/TemaServisi';
+import { TemaKipi, type TemaServisi } from '@ortak/tema/TemaServisi';
 import { VelmorinTema, type Parlaklik } from '@ortak/tema/VelmorinTema';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from '../baglam/baglamlar';
-import { _Kapi } from './Kapi';
-
-/** The three services of the application's life, each created on its first use. */
-export interface KokServisleri {
-  tema: TemaServisi;
-  guncelleme: GuncellemeServisi;
-  oturum: OturumServisi;
-  push: PushServisi;
-}
-
-function _guncellemeServisi(): GuncellemeServisi {
-  const y = yapilandirma();
-  return new GuncellemeServisi({
-    ...GuncellemeServisi.platformSecenekleri(platform()),
-    guncellemeAdresi: y.guncellemeAdresi,
-    webSitesiAdresi: y.webSitesiAdresi,
-    bildirici: PushServisi.ornek,
-  });
-}
-
-function _temaServisi(): TemaServisi {
-  const p = platform();
-  return new TemaServisi({ depo: new OturumDeposu(p.guvenliDepo), ekranYonu: p.ekranYonu });
-}
+import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  GuncellemeBaglami,
+  ListeGorunumuBaglami,
+  OturumBaglami,
+  PushBaglami,
+  StokBaglami,
+  TemaBaglami,
+} from '../baglam/baglamlar';
+import type { KokServisleri } from './kokServisleri';
 
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
@@ -58,12 +47,8 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * The application root: its services, the theme, and the frame. Everything the navigator shows,
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
-export function StokUygulamasi({ servisler }: { servisler?: Partial<KokServisleri> }) {
-  const [tema] = useState(() => servisler?.tema ?? _temaServisi());
-  const [guncelleme] = useState(() => servisler?.guncelleme ?? _guncellemeServisi());
-  const [oturum] = useState(() => servisler?.oturum ?? new OturumServisi());
-  const [push] = useState(() => servisler?.push ?? PushServisi.ornek);
-  const [sistem] = useState<SistemTemasi>(() => new WebSistemTemasi());
+export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
+  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo } = servisler;
 
   useEffect(() => {
     // Started, never awaited: the first frame is already on screen.
@@ -84,12 +69,12 @@ export function StokUygulamasi({ servisler }: { servisler?: Partial<KokServisler
         <OturumBaglami.Saglayici deger={oturum}>
           <PushBaglami.Saglayici deger={push}>
             <IonApp>
-              <OlcekSabitleyici>
+              <OlcekSabitleyici kaynak={metinOlcegi}>
                 <GuncellemeKilidi servis={guncelleme}>
                   <VelmorinGezinici
                     kok={() => (
                       <CikisKoruyucu>
-                        <_Kapi />
+                        <_Kapi guvenliDepo={guvenliDepo} />
                       </CikisKoruyucu>
                     )}
                   />
@@ -103,3 +88,86 @@ export function StokUygulamasi({ servisler }: { servisler?: Partial<KokServisler
     </TemaBaglami.Saglayici>
   );
 }
+
+const KISA_AD = 'Stok';
+const LOGO = 'varliklar/logo.png';
+const UYGULAMA_BASLIGI = 'VELMORIN Stok';
+
+/** The home screen: exactly one screen for the session state, and no state of its own. */
+function Kapi({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
+  const oturum = useGozle(OturumBaglami.useServis());
+  const guncelleme = GuncellemeBaglami.useServis();
+  const marka = oturum.anonimMarkaAdi ?? '';
+  switch (oturum.durum) {
+    case OturumDurumu.yukleniyor:
+      return (
+        <AcilisEkrani
+          kisaAd={KISA_AD}
+          logo={LOGO}
+          baslik={oturum.anonimMod ? marka : 'VELMORIN'}
+          logoGoster={!oturum.anonimMod}
+        />
+      );
+    case OturumDurumu.kopruYok:
+      return <YerelBaglantiEkrani servis={oturum} baslik={oturum.anonimMod ? marka : UYGULAMA_BASLIGI} />;
+    case OturumDurumu.girisGerekli:
+      return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
+    case OturumDurumu.acik:
+      return <AcikOturum oturum={oturum} guvenliDepo={guvenliDepo} />;
+  }
+}
+
+/**
+ * The session scope's services: the stock service for the user's branch (with the device's line of
+ * count entries that found no server, when the device has secure storage) and the list presentation.
+ */
+function _oturumServisleriniKur(
+  oturum: OturumServisi,
+  guvenliDepo: GuvenliDepo | undefined,
+): { stok: StokServisi; liste: ListeGorunumuServisi } {
+  const sayimGidenKutusu = guvenliDepo
+    ? new SayimGidenKutusu({ depo: guvenliDepo, kullaniciId: oturum.personelKimligi })
+    : undefined;
+  return {
+    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), { sayimGidenKutusu }),
+    liste: new ListeGorunumuServisi(oturum.depo),
+  };
+}
+
+/** The gate: the home screen (private to the application root). */
+const _Kapi = Kapi;
+
+/**
+ * The shell below the services of one open session: created on first use, released when the
+ * session leaves the open state, so the next session starts with fresh ones.
+ */
+function AcikOturum({ oturum, guvenliDepo }: { oturum: OturumServisi; guvenliDepo?: GuvenliDepo | undefined }) {
+  const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum, guvenliDepo));
+
+  useEffect(() => {
+    // The stored count entries first: their count is the one the refresh selects.
+    stok
+      .sayimGidenKutusunuYukle()
+      .catch((hata: unknown) => console.error('Bekleyen sayım girişleri okunamadı:', hata))
+      .then(() => stok.yenile())
+      .catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
+    liste.yukle().catch((hata: unknown) => console.error('Liste görünümü okunamadı:', hata));
+    return () => {
+      stok.birak();
+      liste.birak();
+    };
+  }, [stok, liste]);
+
+  return (
+    <StokBaglami.Saglayici deger={stok}>
+      <ListeGorunumuBaglami.Saglayici deger={liste}>
+        <Suspense fallback={<VelmorinIskelet bicim="liste" satirSayisi={6} dolgu={16} />}>
+          <StokKabugu />
+        </Suspense>
+      </ListeGorunumuBaglami.Saglayici>
+    </StokBaglami.Saglayici>
+  );
+}
+
+// The shell and its tabs load only after sign-in, so the first screens come fast.
+const StokKabugu = lazy(() => import('./StokKabugu').then((m) => ({ default: m.StokKabugu })));

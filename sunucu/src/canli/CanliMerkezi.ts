@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { CanliMerkez, CanliOlay } from '../baglam';
+import type { CanliMerkez, CanliOlay, YayinSecenegi } from '../baglam';
 
 /** Who an accepted socket belongs to. */
 export interface SoketSahibi {
@@ -11,9 +11,21 @@ export interface SoketSahibi {
 /** Close code sent to the sockets of a session that was closed on the server. */
 export const OTURUM_KAPANDI_KODU = 4001;
 
+/** Shortest time between two merged frames of one key to one socket. */
+export const BIRLESME_SURESI_MS = 250;
+
+/** A key's merging window: frames held back per socket until the window ends, only the latest kept. */
+interface BirlesmePenceresi {
+  bekleyen: Map<WebSocket, string>;
+  zamanlayici: NodeJS.Timeout;
+}
+
 /** The live hub: keeps the accepted sockets and routes frames to a branch, a user or everyone. */
 export class CanliMerkezi implements CanliMerkez {
   private readonly _soketler = new Map<WebSocket, SoketSahibi>();
+  private readonly _pencereler = new Map<string, BirlesmePenceresi>();
+
+  constructor(private readonly _birlesmeSuresiMs = BIRLESME_SURESI_MS) {}
 
   ekle(soket: WebSocket, sahibi: SoketSahibi): void {
     this._soketler.set(soket, sahibi);
@@ -22,8 +34,27 @@ export class CanliMerkezi implements CanliMerkez {
     soket.once('error', cikar);
   }
 
-  subeye(subeId: number, olay: CanliOlay): void {
-    this._gonder(olay, (s) => s.subeId === subeId);
+  /**
+   * A merged event goes out at once when its key has been quiet for a window, else at the window's end with
+   * the latest frame of the window; so a busy count costs each socket a few frames a second, not one per entry.
+   */
+  subeye(subeId: number, olay: CanliOlay, secenek: YayinSecenegi = {}): void {
+    const { kaynakOturum, birlestir } = secenek;
+    const hedef = (s: SoketSahibi) => s.subeId === subeId && s.oturumId !== kaynakOturum;
+    if (birlestir === undefined) return this._gonder(olay, hedef);
+    const anahtar = `${subeId}\u0000${birlestir}`;
+    const pencere = this._pencereler.get(anahtar);
+    if (!pencere) {
+      this._gonder(olay, hedef);
+      this._pencereAc(anahtar);
+      return;
+    }
+    const cerceve = cerceveYaz(olay);
+    for (const [soket, sahibi] of this._soketler) {
+      if (hedef(sahibi)) pencere.bekleyen.set(soket, cerceve);
+      // The source's own answer is newer than anything held back for it.
+      else if (sahibi.oturumId === kaynakOturum) pencere.bekleyen.delete(soket);
+    }
   }
 
   kullaniciya(kullaniciId: number, olay: CanliOlay): void {
@@ -48,14 +79,37 @@ export class CanliMerkezi implements CanliMerkez {
   }
 
   kapat(): void {
+    for (const p of this._pencereler.values()) clearTimeout(p.zamanlayici);
+    this._pencereler.clear();
     for (const soket of this._soketler.keys()) soket.terminate();
     this._soketler.clear();
   }
 
   private _gonder(olay: CanliOlay, secici: (s: SoketSahibi) => boolean): void {
-    const cerceve = JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null });
+    const cerceve = cerceveYaz(olay);
     for (const [soket, sahibi] of this._soketler) {
       if (soket.readyState === soket.OPEN && secici(sahibi)) soket.send(cerceve);
     }
   }
+
+  /** Opens a window; at its end the held-back frames go out and a new window opens, or the key goes quiet. */
+  private _pencereAc(anahtar: string): void {
+    const zamanlayici = setTimeout(() => {
+      if (pencere.bekleyen.size === 0) {
+        this._pencereler.delete(anahtar);
+        return;
+      }
+      for (const [soket, cerceve] of pencere.bekleyen) {
+        if (soket.readyState === soket.OPEN) soket.send(cerceve);
+      }
+      this._pencereAc(anahtar);
+    }, this._birlesmeSuresiMs);
+    zamanlayici.unref();
+    const pencere: BirlesmePenceresi = { bekleyen: new Map(), zamanlayici };
+    this._pencereler.set(anahtar, pencere);
+  }
+}
+
+function cerceveYaz(olay: CanliOlay): string {
+  return JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null });
 }

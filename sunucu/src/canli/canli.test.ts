@@ -8,6 +8,7 @@ import {
   type TestOturumu,
   type Json,
 } from '../testYardimcisi';
+import { BIRLESME_SURESI_MS } from './CanliMerkezi';
 
 let demo: TestDemosu;
 const o: Record<string, TestOturumu> = {};
@@ -61,6 +62,57 @@ describe('live hub', () => {
     for (const ad of Object.keys(s)) expect(sonuc[ad].length, ad).toBe(alanlar.includes(ad) ? 1 : 0);
   });
 
+  it('merged events: the first at once, the latest at the end of the window, none to the source device', async () => {
+    const oturumu = (ad: string) =>
+      (
+        demo.db.prepare('SELECT id FROM oturum WHERE cihaz_kimligi = ?').get(o[ad].cihazKimligi) as {
+          id: number;
+        }
+      ).id;
+    const [yonetici, garson] = [oturumu('yonetici'), oturumu('garson')];
+    const pencereSonu = () => new Promise((coz) => setTimeout(coz, BIRLESME_SURESI_MS + 100));
+    const olay = (n: number, kaynak: number, birlestir = 'SayimGirisi:1') =>
+      demo.merkez.subeye(
+        1,
+        { kanal: 'Stok', olayTipi: 'SayimGirisi', veri: { n } },
+        {
+          kaynakOturum: kaynak,
+          birlestir,
+        },
+      );
+    await alinanlar();
+    const okunan = Object.fromEntries(Object.entries(s).map(([ad, soket]) => [ad, soket.cerceveler.length]));
+    /** The merged events' data each socket received since the last call. */
+    const veriler = () =>
+      Object.fromEntries(
+        Object.entries(s).map(([ad, soket]) => {
+          const yeni = soket.cerceveler.slice(okunan[ad]);
+          okunan[ad] = soket.cerceveler.length;
+          return [ad, yeni.filter((x) => x.olayTipi === 'SayimGirisi').map((x) => (x.veri as Json).n)];
+        }),
+      );
+
+    for (let n = 1; n <= 10; n++) olay(n, garson);
+    // Another key and unmerged events are not held back by the window.
+    olay(100, garson, 'SayimGirisi:2');
+    demo.merkez.subeye(1, { kanal: 'Stok', olayTipi: 'SayimDurumu' });
+    await alinanlar();
+    expect(veriler()).toEqual({ yonetici: [1, 100], garson: [], mudur: [] });
+    await pencereSonu();
+    await alinanlar();
+    expect(veriler()).toEqual({ yonetici: [10], garson: [], mudur: [] });
+
+    // After a quiet window the next one goes at once again. A device's own entry makes what was held back
+    // for it stale: its answer is newer.
+    await pencereSonu();
+    olay(11, yonetici);
+    olay(12, yonetici);
+    olay(13, garson);
+    await pencereSonu();
+    await alinanlar();
+    expect(veriler()).toEqual({ yonetici: [13], garson: [11], mudur: [] });
+  });
+
   it('frames are JSON text with kanal, olayTipi and veri (null when absent)', async () => {
     const ham = new Promise<string>((coz) => s.mudur.soket.once('message', (m) => coz(m.toString())));
     demo.merkez.kullaniciya(o.mudur.kullanici.id, { kanal: 'Stok', olayTipi: 'SayimGuncellendi' });
@@ -71,7 +123,7 @@ describe('live hub', () => {
   it('the minimum-version control route changes the requirement and tells every socket', async () => {
     const degistir = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
       method: 'POST',
-      headers: o.garson.basliklar,
+      headers: o.yonetici.basliklar,
       body: JSON.stringify({ stok: '2.0.0' }),
     });
     expect(degistir.status).toBe(200);
@@ -90,7 +142,7 @@ describe('live hub', () => {
     for (const yanlis of [{ stok: 'iki' }, {}, { stok: '' }]) {
       const r = await fetch(`${demo.adresler.isletme}/api/Demo/en-az-surum`, {
         method: 'POST',
-        headers: o.garson.basliklar,
+        headers: o.yonetici.basliklar,
         body: JSON.stringify(yanlis),
       });
       expect(r.status).toBe(400);

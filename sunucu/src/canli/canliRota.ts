@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kullanici } from '../baglam';
 import type { Cekirdek } from '../cekirdek';
 import { SunucuHatasi } from '../hata';
-import { jetondanKullanici } from '../kimlik/kimlikDogrulama';
+import { jetondanKullanici, kopruSubesiDenetle } from '../kimlik/kimlikDogrulama';
 import { adresiGizle } from '../kayitci';
 
 /**
@@ -19,7 +19,10 @@ export function canliRota(app: FastifyInstance, c: Cekirdek): void {
       config: { herkeseAcik: true },
       preValidation: async (istek, yanit) => {
         try {
-          sahipler.set(istek, jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar));
+          const k = jetondanKullanici(istek.query.jeton, c.jetonlar, c.oturumlar);
+          // Through the bridge the branch in its path must be the session's, as for every REST route.
+          kopruSubesiDenetle(istek, k, c.oturumlar, c.kopruAnahtari);
+          sahipler.set(istek, k);
         } catch (hata) {
           if (!(hata instanceof SunucuHatasi)) throw hata;
           return yanit.code(hata.durumKodu).send({ mesaj: hata.mesaj });

@@ -84,7 +84,7 @@ export class GuncellemeYayini {
     return this._paket;
   }
 
-  /** The manifest; `temel` is the update server's address as the caller reached it. */
+  /** The manifest; `temel` is the update server's configured public address. */
   manifest(temel: string) {
     const p = this.paket();
     const a = this._ayarlar;

@@ -23,20 +23,23 @@ export function araligiCoz(
   return { bas, son };
 }
 
-function temelAdres(istek: FastifyRequest): string {
-  return `${istek.protocol}://${istek.headers.host ?? istek.hostname}`;
-}
-
-/** The maker's update server: manifests and the package with HTTP Range. */
-export function guncellemeRotalari(app: FastifyInstance, yayin: GuncellemeYayini): void {
-  app.get('/api/guncelleme/stok/son', async (istek, yanit) => {
+/**
+ * The maker's update server: manifests and the package with HTTP Range. Download addresses are built on
+ * `genelAdres` (the configured public address), never on the request's Host header.
+ */
+export function guncellemeRotalari(
+  app: FastifyInstance,
+  yayin: GuncellemeYayini,
+  genelAdres: () => string,
+): void {
+  app.get('/api/guncelleme/stok/son', async (_istek, yanit) => {
     yanit.header('Cache-Control', 'no-store');
-    return yayin.manifest(temelAdres(istek));
+    return yayin.manifest(genelAdres());
   });
 
-  app.get('/indirme/mobil-surum.json', async (istek, yanit) => {
+  app.get('/indirme/mobil-surum.json', async (_istek, yanit) => {
     yanit.header('Cache-Control', 'no-store');
-    return { stok: yayin.manifest(temelAdres(istek)) };
+    return { stok: yayin.manifest(genelAdres()) };
   });
 
   app.get<{ Params: { dosya: string } }>('/indirme/paketler/:dosya', async (istek, yanit) => {

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { SignJWT } from 'jose';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JetonUretici } from './jeton';
 
 const gizli = new TextEncoder().encode('test-gizli-anahtari-en-az-otuz-iki-bayt');
@@ -66,5 +66,19 @@ describe('access token check', () => {
     ['session a fraction', imzala(iyiBaslik, { ...iyiGovde(), oid: 3.5 })],
   ])('refuses a token: %s', (_tur, jeton) => {
     expect(uretici.dogrula(jeton)).toBeNull();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('a token that passed once stops passing at its expiry', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T09:00:00Z') });
+    const u = new JetonUretici(gizli, 600);
+    const jeton = imzala(iyiBaslik, { sub: '7', oid: 3, exp: simdi() + 60 });
+    expect(u.dogrula(jeton)).toEqual({ personelId: 7, oturumId: 3 });
+    vi.advanceTimersByTime(59_000);
+    expect(u.dogrula(jeton)).toEqual({ personelId: 7, oturumId: 3 });
+    vi.advanceTimersByTime(1_000);
+    expect(u.dogrula(jeton)).toBeNull();
+    expect(u.dogrula(jeton)).toBeNull();
   });
 });

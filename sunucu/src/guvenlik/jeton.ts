@@ -24,8 +24,12 @@ export function imzaGizlisi(ayarGizli: string, veriKlasoru: string): Uint8Array 
   return new TextEncoder().encode(readFileSync(dosya, 'utf8').trim());
 }
 
+/** Verified tokens kept (each until it expires); a device sends the same one for many requests. */
+const DOGRULANAN_EN_COK = 10_000;
+
 export class JetonUretici {
   private readonly _anahtar: KeyObject;
+  private readonly _dogrulanan = new Map<string, { iddia: ErisimIddiasi; bitisSn: number }>();
 
   constructor(
     private readonly _gizli: Uint8Array,
@@ -47,11 +51,32 @@ export class JetonUretici {
   }
 
   /**
-   * The claims of a valid, unexpired token; null for anything else. Checked synchronously (every request
-   * pays for it): the HS256 signature in constant time, then the header, expiry, not-before and claims.
+   * The claims of a valid, unexpired token; null for anything else. Checked synchronously: the HS256
+   * signature in constant time, then the header, expiry, not-before and claims; a token that passed is
+   * kept until its expiry, so the next requests with it only look it up.
    */
   dogrula(jeton: string | undefined): ErisimIddiasi | null {
     if (!jeton) return null;
+    const simdi = Math.floor(Date.now() / 1000);
+    const bilinen = this._dogrulanan.get(jeton);
+    if (bilinen) {
+      if (bilinen.bitisSn > simdi) return { ...bilinen.iddia };
+      this._dogrulanan.delete(jeton);
+      return null;
+    }
+    const yeni = this._imzaliIddia(jeton, simdi);
+    if (yeni) {
+      if (this._dogrulanan.size >= DOGRULANAN_EN_COK) {
+        for (const [j, x] of this._dogrulanan) if (x.bitisSn <= simdi) this._dogrulanan.delete(j);
+        if (this._dogrulanan.size >= DOGRULANAN_EN_COK) this._dogrulanan.clear();
+      }
+      this._dogrulanan.set(jeton, yeni);
+      return { ...yeni.iddia };
+    }
+    return null;
+  }
+
+  private _imzaliIddia(jeton: string, simdi: number): { iddia: ErisimIddiasi; bitisSn: number } | null {
     const parcalar = jeton.split('.');
     if (parcalar.length !== 3) return null;
     const [baslik, govde, imza] = parcalar;
@@ -65,7 +90,6 @@ export class JetonUretici {
     const p = jsonParcasi(govde);
     if (!b || !p) return null;
     if (b.alg !== 'HS256' || b.crit !== undefined || b.b64 !== undefined) return null;
-    const simdi = Math.floor(Date.now() / 1000);
     if (typeof p.exp !== 'number' || !Number.isFinite(p.exp) || p.exp <= simdi) return null;
     if (p.nbf !== undefined && (typeof p.nbf !== 'number' || p.nbf > simdi)) return null;
     if (p.iat !== undefined && typeof p.iat !== 'number') return null;
@@ -74,7 +98,7 @@ export class JetonUretici {
     const oturumId = p.oid;
     if (!Number.isInteger(personelId) || typeof oturumId !== 'number' || !Number.isInteger(oturumId))
       return null;
-    return { personelId, oturumId };
+    return { iddia: { personelId, oturumId }, bitisSn: p.exp };
   }
 }
 

@@ -35,6 +35,18 @@ export function kullaniciAnahtari(ad: string): string {
   return ad.trim().toLocaleLowerCase('tr-TR');
 }
 
+/** Gives every member of staff without one the normalised user-name key (rows made before it existed). */
+export function kullaniciAnahtarlariniDoldur(db: Veritabani): void {
+  const eksik = db
+    .prepare('SELECT id, kullanici_adi FROM personel WHERE kullanici_anahtari IS NULL')
+    .all() as {
+    id: number;
+    kullanici_adi: string;
+  }[];
+  const yaz = db.prepare('UPDATE OR IGNORE personel SET kullanici_anahtari = ? WHERE id = ?');
+  for (const p of eksik) yaz.run(kullaniciAnahtari(p.kullanici_adi), p.id);
+}
+
 const simdi = () => new Date().toISOString();
 
 /** Sign-in, token renewal and the one-open-session-per-application rule. */

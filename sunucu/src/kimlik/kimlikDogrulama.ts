@@ -31,6 +31,19 @@ export function jetondanKullanici(
   return oturumlar.kullaniciCoz(iddia.personelId, iddia.oturumId);
 }
 
+/** A request relayed by the bridge for another branch than the session's is refused (403). */
+export function kopruSubesiDenetle(
+  istek: FastifyRequest,
+  kullanici: Kullanici,
+  oturumlar: OturumYoneticisi,
+  kopruAnahtari: string,
+): void {
+  const kopru = kopruBilgisi(istek, kopruAnahtari);
+  if (kopru && oturumlar.subeKodundan(kopru.subeKodu) !== kullanici.subeId) {
+    throw new SunucuHatasi(403, MESAJLAR.baskaSube);
+  }
+}
+
 /**
  * Every route of `app` needs a valid bearer token unless its config says `herkeseAcik`.
  * Sets `istek.kullanici`. A request relayed by the bridge for another branch than the session's is refused.
@@ -46,10 +59,7 @@ export function kimlikDogrulamaKur(
     if (istek.method === 'OPTIONS') return;
     if (istek.routeOptions.config?.herkeseAcik) return;
     const kullanici = jetondanKullanici(bearerJetonu(istek), jetonlar, oturumlar);
-    const kopru = kopruBilgisi(istek, kopruAnahtari);
-    if (kopru && oturumlar.subeKodundan(kopru.subeKodu) !== kullanici.subeId) {
-      throw new SunucuHatasi(403, MESAJLAR.baskaSube);
-    }
+    kopruSubesiDenetle(istek, kullanici, oturumlar, kopruAnahtari);
     istek.kullanici = kullanici;
   });
 }

@@ -3,8 +3,9 @@ import { MESAJLAR, SunucuHatasi } from '../hata';
 import { kopruBilgisi } from '../kimlik/kopruBilgisi';
 import { kullaniciAnahtari } from '../kimlik/OturumYoneticisi';
 import { enAzSurumOku, type Cekirdek } from '../cekirdek';
+import { KAT } from '../kimlik/GirisSiniri';
 
-const metin = { type: 'string' } as const;
+const metin = { type: 'string', maxLength: 200 } as const;
 const acik = { herkeseAcik: true } as const;
 
 function cihazKimligi(istek: FastifyRequest): string {
@@ -14,27 +15,42 @@ function cihazKimligi(istek: FastifyRequest): string {
 
 /** Sign-in, token renewal, sessions, push token, brand data and the client version requirement. */
 export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
-  /** Failed logins are counted per device id and caller address (the device's own address through the bridge). */
-  const istemciAnahtari = (istek: FastifyRequest) => {
-    const kopru = kopruBilgisi(istek, c.kopruAnahtari);
-    return `${cihazKimligi(istek)}|${kopru?.istemciAdresi ?? istek.ip}`;
-  };
+  /** The caller's address: the device's own one through the bridge. */
+  const adres = (istek: FastifyRequest) => kopruBilgisi(istek, c.kopruAnahtari)?.istemciAdresi ?? istek.ip;
+  /**
+   * Failed logins count per device id and address, per account name and per address. The device id is the
+   * caller's own choice, so the other two keys hold whatever it sends.
+   */
+  const girisAnahtarlari = (istek: FastifyRequest, kullaniciAdi: string): [string, number][] => [
+    [`cihaz:${cihazKimligi(istek)}|${adres(istek)}`, KAT.cihaz],
+    // One key per account whether it is named by user name or e-mail; an unknown name is its own key.
+    [`hesap:${c.oturumlar.personelBul(kullaniciAdi)?.id ?? kullaniciAnahtari(kullaniciAdi)}`, KAT.hesap],
+    [`adres:${adres(istek)}`, KAT.adres],
+  ];
+  // A plain cap on the public routes per address, before any work (the failure rule above is the real limit).
+  const istekSiniri = (max: number) => ({
+    max,
+    timeWindow: 60_000,
+    keyGenerator: adres,
+    errorResponseBuilder: () => new SunucuHatasi(429, MESAJLAR.cokFazlaIstek),
+  });
 
   app.post<{ Body: { usernameOrEmail: string; password: string } }>(
     '/api/Auth/Login',
     {
-      config: acik,
+      config: { ...acik, rateLimit: istekSiniri(c.ayarlar.dakikadaAcikIstek) },
       schema: {
         body: {
           type: 'object',
           required: ['usernameOrEmail', 'password'],
-          properties: { usernameOrEmail: metin, password: metin },
+          properties: { usernameOrEmail: metin, password: { type: 'string', maxLength: 500 } },
         },
       },
     },
     async (istek) => {
-      const anahtar = istemciAnahtari(istek);
-      if (c.girisSiniri.engelliMi(anahtar)) throw new SunucuHatasi(429, MESAJLAR.cokFazlaDeneme);
+      const anahtarlar = girisAnahtarlari(istek, istek.body.usernameOrEmail);
+      if (c.girisSiniri.bekleme(anahtarlar.map(([a]) => a)) > 0)
+        throw new SunucuHatasi(429, MESAJLAR.cokFazlaDeneme);
       const kopru = kopruBilgisi(istek, c.kopruAnahtari);
       const yanit = await c.oturumlar.girisYap(
         istek.body.usernameOrEmail,
@@ -43,10 +59,11 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
         kopru?.subeKodu ?? null,
       );
       if (!yanit) {
-        c.girisSiniri.basarisiz(anahtar);
+        c.girisSiniri.basarisiz(anahtarlar);
         throw new SunucuHatasi(401, MESAJLAR.girisHatali);
       }
-      c.girisSiniri.basarili(anahtar);
+      // The address keeps its count: one known password must not reset the limit for guessing others.
+      c.girisSiniri.basarili(anahtarlar.slice(0, 2).map(([a]) => a));
       return yanit;
     },
   );
@@ -54,8 +71,14 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
   app.post<{ Body: { refreshToken: string } }>(
     '/api/Auth/RefreshTokenLogin',
     {
-      config: acik,
-      schema: { body: { type: 'object', required: ['refreshToken'], properties: { refreshToken: metin } } },
+      config: { ...acik, rateLimit: istekSiniri(c.ayarlar.dakikadaAcikIstek) },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', maxLength: 500 } },
+        },
+      },
     },
     async (istek) => c.oturumlar.yenile(istek.body.refreshToken),
   );
@@ -89,7 +112,10 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
         body: {
           type: 'object',
           required: ['cihazKimligi', 'uygulama'],
-          properties: { cihazKimligi: { type: 'string', minLength: 1, maxLength: 200 }, uygulama: metin },
+          properties: {
+            cihazKimligi: { type: 'string', minLength: 1, maxLength: 200 },
+            uygulama: { type: 'string', maxLength: 40 },
+          },
         },
       },
     },
@@ -123,7 +149,7 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
   app.post<{ Body: { cihazKimligi?: string; kullaniciAdlari: string[] } }>(
     '/api/Oturumlar/hatirlanan-kullanicilar',
     {
-      config: acik,
+      config: { ...acik, rateLimit: istekSiniri(c.ayarlar.dakikadaAcikIstek) },
       schema: {
         body: {
           type: 'object',
@@ -133,6 +159,9 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
       },
     },
     async (istek) => {
+      // It answers real names: an address waiting after failed sign-ins gets none.
+      if (c.girisSiniri.bekleme([`adres:${adres(istek)}`]) > 0)
+        throw new SunucuHatasi(429, MESAJLAR.cokFazlaDeneme);
       const sonuc: { kullaniciAdi: string; ad: string; soyad: string }[] = [];
       const gorulen = new Set<string>();
       for (const ad of istek.body.kullaniciAdlari) {

@@ -1,8 +1,10 @@
 // Stock analysis over a period and order suggestions. The formulas are written down in sunucu/README.md.
 import type { Kullanici } from '../baglam';
 import type { StokAlani } from './alan';
-import { hatali, yuvarla } from './girdi';
-import { stokAlanlariniAyikla, stokGorurMu } from './yetki';
+import { hatali, yasak, yuvarla } from './girdi';
+import { stokGorurMu } from './yetki';
+
+const ANALIZ_YETKISI = 'Stok analizini ve sipariş önerilerini görme yetkiniz yok.';
 import { gecerliGun, gunEkle, gunFarki, gununBaslangici, isletmeGunu } from './zaman';
 
 export const ANALIZ_AYARLARI = {
@@ -82,6 +84,8 @@ export function stokAnalizi(
   k: Kullanici,
   sorgu: Record<string, unknown>,
 ): Record<string, unknown> {
+  // Days left, trend, suggestion, quantity on the way and the warnings each give the level away.
+  if (!stokGorurMu(k)) yasak(ANALIZ_YETKISI);
   const { bas, bit, gun } = donem(a, sorgu);
   const s = ANALIZ_AYARLARI;
   const baslangiclar = Array.from({ length: gun + 1 }, (_, i) =>
@@ -94,7 +98,7 @@ export function stokAnalizi(
               COALESCE(d.son_alis_fiyati, 0) AS son_alis_fiyati
        FROM stok_kalemi k LEFT JOIN tedarikci t ON t.id = k.tedarikci_id
        LEFT JOIN stok_durumu d ON d.stok_kalem_id = k.id AND d.sube_id = ?
-       WHERE k.aktif = 1 ORDER BY k.ad, k.id`,
+       WHERE k.aktif = 1 ORDER BY tr_sira(k.ad), k.id`,
     )
     .all(k.subeId) as KalemVerisi[];
 
@@ -164,7 +168,6 @@ export function stokAnalizi(
     return { x, seri, toplam, maliyet };
   });
   const abc = abcSiniflari(degerler);
-  const gorur = stokGorurMu(k);
 
   const satirlar = ara.map(({ x, seri, toplam, maliyet }) => {
     const egilimli = egilimliOrtalama(seri);
@@ -225,7 +228,7 @@ export function stokAnalizi(
       uyarilar,
     };
     if (kalanGun !== null) r.kalanGun = yuvarla(kalanGun, 1);
-    return gorur ? r : stokAlanlariniAyikla(r);
+    return r;
   });
   return { baslangicTarihi: bas, bitisTarihi: bit, gunSayisi: gun, satirlar };
 }

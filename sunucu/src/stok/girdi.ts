@@ -40,8 +40,9 @@ export function kimlikOku(deger: unknown, mesaj: string): number {
 
 const AZAMI_MIKTAR = 1e9;
 
+/** A quantity above zero; one that the stored precision rounds to 0 (1e-7) is refused too. */
 export function pozitifSayi(deger: unknown, mesaj: string): number {
-  if (typeof deger !== 'number' || !Number.isFinite(deger) || deger <= 0 || deger > AZAMI_MIKTAR)
+  if (typeof deger !== 'number' || !Number.isFinite(deger) || yuvarla(deger) <= 0 || deger > AZAMI_MIKTAR)
     hatali(mesaj);
   return deger;
 }

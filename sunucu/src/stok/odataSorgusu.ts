@@ -56,6 +56,37 @@ const SAYI_TIPLERI = new Set([
 ]);
 
 const FILTRE_HATASI = 'Filtre ifadesi anlaşılamadı ($filter).';
+const KARMASIK_FILTRE = 'Filtre ifadesi çok uzun ya da karmaşık ($filter).';
+
+// The parser is recursive and slow on deep input, and SQLite refuses deep expressions: cap before parsing.
+const AZAMI_FILTRE_UZUNLUGU = 1000;
+const AZAMI_DERINLIK = 8;
+const AZAMI_KOSUL = 24;
+
+/** Refuses a filter too long, too deeply nested or with too many comparisons, without parsing it. */
+function filtreBoyutunuDenetle(filtre: string): void {
+  if (filtre.length > AZAMI_FILTRE_UZUNLUGU) hatali(KARMASIK_FILTRE);
+  // Quoted text does not count: drop string literals ('' is an escaped quote inside one).
+  const dis = filtre.replace(/'(?:[^']|'')*'?/g, "''");
+  let derinlik = 0;
+  for (const h of dis) {
+    if (h === '(') derinlik++;
+    else if (h === ')') derinlik--;
+    if (derinlik > AZAMI_DERINLIK) hatali(KARMASIK_FILTRE);
+  }
+  const kosullar = dis.match(/\b(eq|ne|gt|ge|lt|le)\b/gi)?.length ?? 0;
+  const baglaclar = dis.match(/\b(and|or|not)\b/gi)?.length ?? 0;
+  if (kosullar > AZAMI_KOSUL || baglaclar >= AZAMI_KOSUL) hatali(KARMASIK_FILTRE);
+}
+
+/** A calendar date that exists (2026-02-30 does not). */
+function gercekTarihMi(metin: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(metin);
+  if (!m) return false;
+  const [y, a, g] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = new Date(Date.UTC(y, a - 1, g));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === a - 1 && t.getUTCDate() === g;
+}
 
 function alanAdi(dugum: Dugum): string {
   if (dugum.type !== 'FirstMemberExpression' || !dugum.raw || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(dugum.raw)) {
@@ -92,6 +123,7 @@ function degerOku(dugum: Dugum, alan: SorguAlani, ad: string): unknown {
       return ham.toLowerCase() === 'true' ? 1 : 0;
     }
     case 'zaman': {
+      if (!gercekTarihMi(ham)) return uyusmaz();
       if (tip === 'Edm.DateTimeOffset') {
         const an = new Date(ham);
         if (Number.isNaN(an.getTime())) return uyusmaz();
@@ -138,6 +170,7 @@ export function odataSorgusu(parametreler: Record<string, unknown>, s: SorguSece
   let kosul = '1';
   const filtre = metinParametresi(parametreler['$filter'], '$filter');
   if (filtre !== undefined) {
+    filtreBoyutunuDenetle(filtre);
     let agac: Dugum;
     try {
       agac = filtreCoz(filtre) as unknown as Dugum;

@@ -76,7 +76,7 @@ export function sktTakibi(a: StokAlani, k: Kullanici, tumu: boolean): Record<str
   const satirlar = a.db
     .prepare(
       `${PARTI_SECIMI} WHERE p.sube_id = ? AND p.miktar > 0 AND p.son_kullanma_tarihi IS NOT NULL AND k.aktif = 1
-       ORDER BY p.son_kullanma_tarihi, k.ad, p.id`,
+       ORDER BY p.son_kullanma_tarihi, tr_sira(k.ad), p.id`,
     )
     .all(k.subeId) as PartiOkuma[];
   const kayitlar = satirlar
@@ -144,7 +144,11 @@ export function partiKonumuDegistir(
     if (!p || p.miktar <= 0) bulunamadi('Parti bulunamadı.');
     if (p.konum === konum && (p.raf_kodu ?? null) === rafKodu) hatali('Parti zaten bu konumda.');
     if (miktar !== null && miktar > p.miktar + 1e-9)
-      hatali(`Taşınacak miktar partideki miktardan (${p.miktar}) fazla olamaz.`);
+      hatali(
+        stokGorurMu(k)
+          ? `Taşınacak miktar partideki miktardan (${p.miktar}) fazla olamaz.`
+          : 'Taşınacak miktar partideki miktardan fazla olamaz.',
+      );
     const tamami = miktar === null || Math.abs(miktar - p.miktar) < 1e-9;
     const hedef = a.db
       .prepare(
@@ -180,7 +184,7 @@ export function partiKonumuDegistir(
       );
     return Number(r.lastInsertRowid);
   })();
-  a.yayinla(k.subeId, 'PartiKonumu', { partiId: sonuc });
+  a.yayinla(k.subeId, 'PartiKonumu', { partiId: sonuc }, ['parti']);
   const bugun = isletmeGunu(a.saatDilimi, a.simdi());
   const s = a.db.prepare(`${PARTI_SECIMI} WHERE p.id = ?`).get(sonuc) as PartiOkuma;
   return partiKaydi(a, s, bugun, stokGorurMu(k));

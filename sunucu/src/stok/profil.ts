@@ -2,6 +2,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Kullanici } from '../baglam';
 import { sifreDogrula, sifreOzeti } from '../guvenlik/sifre';
+import { kullaniciAnahtari } from '../kimlik/OturumYoneticisi';
 import type { Veritabani } from '../veritabani';
 import { cakisma, govde, hatali, metinOku, yasak } from './girdi';
 import { damgaOku, zamanDamgasi } from './zaman';
@@ -48,17 +49,18 @@ export function profilGuncelle(db: Veritabani, k: Kullanici, ham: unknown): Reco
       'Kullanıcı adı en az 3 karakter olmalı; yalnızca harf, rakam, nokta, tire ve alt çizgi içerebilir.',
     );
   }
+  // Sign-in matches names under the Turkish rules (İ/i, I/ı), so uniqueness compares the same key.
+  const anahtar = kullaniciAnahtari(kullaniciAdi);
   db.transaction(() => {
     const baska = db
-      .prepare('SELECT id FROM personel WHERE kullanici_adi = ? COLLATE NOCASE AND id <> ?')
-      .get(kullaniciAdi, k.id);
+      .prepare(
+        `SELECT id FROM personel WHERE (kullanici_anahtari = ? OR lower(eposta) = lower(?)) AND id <> ?`,
+      )
+      .get(anahtar, kullaniciAdi, k.id);
     if (baska) cakisma('Bu kullanıcı adı başka bir personelde kayıtlı.');
-    db.prepare('UPDATE personel SET ad = ?, soyad = ?, kullanici_adi = ? WHERE id = ?').run(
-      ad,
-      soyad,
-      kullaniciAdi,
-      k.id,
-    );
+    db.prepare(
+      'UPDATE personel SET ad = ?, soyad = ?, kullanici_adi = ?, kullanici_anahtari = ? WHERE id = ?',
+    ).run(ad, soyad, kullaniciAdi, anahtar, k.id);
   })();
   return profilOku(db, k);
 }

@@ -199,6 +199,6 @@ export function siparisTeslimAl(
     return s;
   })();
   sktUyarilariniGonder(a, k.subeId);
-  a.yayinla(k.subeId, 'SiparisTeslimAlindi', { siparisId: s.id });
+  a.yayinla(k.subeId, 'SiparisTeslimAlindi', { siparisId: s.id }, ['siparis', 'kalem']);
   return siparisKaydi(a, siparisGerekli(a, k, s.id));
 }

@@ -232,7 +232,6 @@ describe('what a waiter sees', () => {
       ['/api/StokPartileri/skt-takibi?tumunuGoster=true', (g) => g.kayitlar],
       ['/api/StokHareketleri?%24top=50', (g) => g],
       ['/api/StokTalepleri', (g) => g.flatMap((t: Json) => t.satirlar)],
-      ['/api/StokHareketleri/analiz?baslangicTarihi=2026-01-01&bitisTarihi=2026-01-31', (g) => g.satirlar],
     ];
     for (const [yol, kayitlari] of yollar) {
       const g = await garson.getir(yol);

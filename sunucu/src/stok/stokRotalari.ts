@@ -30,6 +30,7 @@ import { siparisListesi, siparisOku, siparisTeslimAl } from './siparisler';
 import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler';
 import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
 import { stokGorurMu } from './yetki';
+import { tekrarKorumasi } from './tekrarKorumasi';
 
 type Istek = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
 
@@ -55,6 +56,8 @@ const SKT_YOKLAMA_MS = 60 * 60 * 1000;
 
 function rotalar(app: FastifyInstance, a: StokAlani): void {
   const db = a.db;
+  // Every stock-changing POST honours Idempotency-Key.
+  const STOK_DEGISTIREN = tekrarKorumasi(db);
 
   // Items and movements
   app.get('/api/StokKalemleri', async (i: Istek) => kalemListesi(db, i.kullanici));
@@ -64,7 +67,9 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
   app.get('/api/StokHareketleri', async (i: Istek) =>
     hareketListesi(db, i.kullanici.subeId, i.query, stokGorurMu(i.kullanici)),
   );
-  app.post('/api/StokHareketleri', async (i: Istek) => manuelHareket(a, i.kullanici, i.body));
+  app.post('/api/StokHareketleri', STOK_DEGISTIREN, async (i: Istek) =>
+    manuelHareket(a, i.kullanici, i.body),
+  );
   app.get('/api/StokHareketleri/sayim-listesi', async (i: Istek) => sayimKalemleri(db, i.kullanici));
   app.get('/api/StokHareketleri/barkod/:barkod', async (i: Istek) =>
     barkodlaKalem(db, i.kullanici, i.params.barkod),
@@ -82,25 +87,29 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
   app.get('/api/StokPartileri/skt-takibi', async (i: Istek) =>
     sktTakibi(a, i.kullanici, i.query.tumunuGoster === 'true'),
   );
-  app.post('/api/StokPartileri/:id/konum', async (i: Istek) =>
+  app.post('/api/StokPartileri/:id/konum', STOK_DEGISTIREN, async (i: Istek) =>
     partiKonumuDegistir(a, i.kullanici, i.params.id, i.body),
   );
 
   // Counts
   app.get('/api/StokSayimlari', async (i: Istek) => sayimListesi(db, i.kullanici));
-  app.post('/api/StokSayimlari', async (i: Istek) => sayimBaslat(a, i.kullanici, i.body));
+  app.post('/api/StokSayimlari', STOK_DEGISTIREN, async (i: Istek) => sayimBaslat(a, i.kullanici, i.body));
   app.get('/api/StokSayimlari/acik', async (i: Istek) => acikSayim(db, i.kullanici));
   app.get('/api/StokSayimlari/:id', async (i: Istek) => sayimOku(db, i.kullanici, i.params.id));
   app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/giris', async (i: Istek) =>
+  app.post('/api/StokSayimlari/:id/giris', STOK_DEGISTIREN, async (i: Istek) =>
     sayimGirisi(a, i.kullanici, i.params.id, i.body),
   );
-  app.post('/api/StokSayimlari/:id/bitir', async (i: Istek) => sayimBitir(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/kapat', async (i: Istek) => sayimOnayla(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/eksikler', async (i: Istek) =>
+  app.post('/api/StokSayimlari/:id/bitir', STOK_DEGISTIREN, async (i: Istek) =>
+    sayimBitir(a, i.kullanici, i.params.id),
+  );
+  app.post('/api/StokSayimlari/:id/kapat', STOK_DEGISTIREN, async (i: Istek) =>
+    sayimOnayla(a, i.kullanici, i.params.id),
+  );
+  app.post('/api/StokSayimlari/:id/eksikler', STOK_DEGISTIREN, async (i: Istek) =>
     eksikleriGonder(a, i.kullanici, i.params.id, i.body),
   );
-  app.post('/api/StokSayimlari/:id/tekrar-say', async (i: Istek) =>
+  app.post('/api/StokSayimlari/:id/tekrar-say', STOK_DEGISTIREN, async (i: Istek) =>
     tekrarSaydir(a, i.kullanici, i.params.id, i.body),
   );
 
@@ -109,28 +118,32 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
     siparisListesi(a, i.kullanici, i.query.yalnizAciklar === 'true'),
   );
   app.get('/api/SatinAlmaSiparisleri/:id', async (i: Istek) => siparisOku(a, i.kullanici, i.params.id));
-  app.post('/api/SatinAlmaSiparisleri/:id/teslim-al', async (i: Istek) =>
+  app.post('/api/SatinAlmaSiparisleri/:id/teslim-al', STOK_DEGISTIREN, async (i: Istek) =>
     siparisTeslimAl(a, i.kullanici, i.params.id, i.body),
   );
 
   // Requests
   app.get('/api/StokTalepleri', async (i: Istek) => talepListesi(db, i.kullanici, i.query.durum));
   app.get('/api/StokTalepleri/:id', async (i: Istek) => talepOku(db, i.kullanici, i.params.id));
-  app.post('/api/StokTalepleri/:id/karsila', async (i: Istek) =>
+  app.post('/api/StokTalepleri/:id/karsila', STOK_DEGISTIREN, async (i: Istek) =>
     talebiKarsila(a, i.kullanici, i.params.id, i.body),
   );
-  app.post('/api/StokTalepleri/:id/reddet', async (i: Istek) =>
+  app.post('/api/StokTalepleri/:id/reddet', STOK_DEGISTIREN, async (i: Istek) =>
     talebiReddet(a, i.kullanici, i.params.id, i.body),
   );
 
   // Transfers
   app.get('/api/StokTransferleri', async (i: Istek) => transferListesi(db, i.kullanici, i.query.gelenler));
-  app.post('/api/StokTransferleri', async (i: Istek) => transferGonder(a, i.kullanici, i.body));
+  app.post('/api/StokTransferleri', STOK_DEGISTIREN, async (i: Istek) =>
+    transferGonder(a, i.kullanici, i.body),
+  );
   app.get('/api/StokTransferleri/:id', async (i: Istek) => transferOku(db, i.kullanici, i.params.id));
-  app.post('/api/StokTransferleri/:id/teslim-al', async (i: Istek) =>
+  app.post('/api/StokTransferleri/:id/teslim-al', STOK_DEGISTIREN, async (i: Istek) =>
     transferTeslimAl(a, i.kullanici, i.params.id, i.body),
   );
-  app.post('/api/StokTransferleri/:id/iptal', async (i: Istek) => transferIptal(a, i.kullanici, i.params.id));
+  app.post('/api/StokTransferleri/:id/iptal', STOK_DEGISTIREN, async (i: Istek) =>
+    transferIptal(a, i.kullanici, i.params.id),
+  );
 
   // Branches of the caller's business
   app.get('/api/Subeler', async (i: Istek) =>
@@ -145,7 +158,11 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
 
   // Notifications
   app.get('/api/Bildirimler', async (i: Istek) => bildirimListesi(db, i.kullanici));
-  app.post('/api/Bildirimler/okundu', async (i: Istek) => okunduIsaretle(db, i.kullanici, i.body));
+  app.post('/api/Bildirimler/okundu', async (i: Istek) => {
+    const sonuc = okunduIsaretle(db, i.kullanici, i.body);
+    if (sonuc.guncellenen > 0) a.okunduYayinla(i.kullanici.id);
+    return sonuc;
+  });
 
   // Profile and approval codes
   app.get('/api/Profil', async (i: Istek) => profilOku(db, i.kullanici));

@@ -166,7 +166,7 @@ export function talebiKarsila(
       .run(durum, k.id, kisi.adi, tarih, not, t.id);
     return t;
   })();
-  a.yayinla(k.subeId, 'TalepSonuclandi', { talepId: t.id });
+  a.yayinla(k.subeId, 'TalepSonuclandi', { talepId: t.id }, ['talep', 'kalem']);
   return talepOku(a.db, k, t.id);
 }
 
@@ -189,7 +189,7 @@ export function talebiReddet(
       .run(k.id, kullaniciAdi(k), zamanDamgasi(a.simdi()), neden, t.id);
     return t;
   })();
-  a.yayinla(k.subeId, 'TalepSonuclandi', { talepId: t.id });
+  a.yayinla(k.subeId, 'TalepSonuclandi', { talepId: t.id }, ['talep']);
   return talepOku(a.db, k, t.id);
 }
 
@@ -227,7 +227,7 @@ export function talepOlustur(a: StokAlani, t: YeniTalep, bildir = true): number 
     return talepId;
   })();
   if (bildir) {
-    a.yayinla(t.subeId, 'TalepOlusturuldu', { talepId: id });
+    a.yayinla(t.subeId, 'TalepOlusturuldu', { talepId: id }, ['talep']);
     const kimden = t.kdsIstasyonAdi ?? t.talepEden?.adi ?? 'Personel';
     bildirimGonder(a, subePersoneli(a.db, t.subeId, ['Yonetici', 'SubeMuduru', 'Mutfak']), {
       tur: 'StokTalebi',

@@ -199,8 +199,8 @@ export function transferGonder(a: StokAlani, k: Kullanici, ham: unknown): Record
     govde: `${subeAdi(a.db, k.subeId)} şubesinden ${toplam.size} kalem gönderildi.`,
     veri: { transferId: id },
   });
-  a.yayinla(k.subeId, 'TransferGonderildi', { transferId: id });
-  a.yayinla(hedefSubeId, 'TransferGonderildi', { transferId: id });
+  a.yayinla(k.subeId, 'TransferGonderildi', { transferId: id }, ['transfer', 'kalem']);
+  a.yayinla(hedefSubeId, 'TransferGonderildi', { transferId: id }, ['transfer']);
   return transferOku(a.db, k, id);
 }
 
@@ -277,8 +277,8 @@ export function transferTeslimAl(
       .run(eksik ? 'KismenTeslimAlindi' : 'TeslimAlindi', k.id, kisi.adi, tarih, t.id);
     return t;
   })();
-  a.yayinla(t.kaynak_sube_id, 'TransferTeslimAlindi', { transferId: t.id });
-  a.yayinla(t.hedef_sube_id, 'TransferTeslimAlindi', { transferId: t.id });
+  a.yayinla(t.kaynak_sube_id, 'TransferTeslimAlindi', { transferId: t.id }, ['transfer']);
+  a.yayinla(t.hedef_sube_id, 'TransferTeslimAlindi', { transferId: t.id }, ['transfer', 'kalem']);
   return transferOku(a.db, k, t.id);
 }
 
@@ -310,7 +310,7 @@ export function transferIptal(a: StokAlani, k: Kullanici, idHam: unknown): Recor
       .run(`${kisi.adi} tarafından iptal edildi.`, t.id);
     return t;
   })();
-  a.yayinla(t.kaynak_sube_id, 'TransferIptal', { transferId: t.id });
-  a.yayinla(t.hedef_sube_id, 'TransferIptal', { transferId: t.id });
+  a.yayinla(t.kaynak_sube_id, 'TransferIptal', { transferId: t.id }, ['transfer', 'kalem']);
+  a.yayinla(t.hedef_sube_id, 'TransferIptal', { transferId: t.id }, ['transfer']);
   return transferOku(a.db, k, t.id);
 }

@@ -22,6 +22,8 @@ export const STOK_ALANLARI = [
   'sonrakiMiktar',
   'kalanMiktar',
   'partiMiktari',
+  // Says whether the level is at or under the critical one, which the record also carries.
+  'kritikSeviyedeMi',
 ] as const;
 
 export function stokAlanlariniAyikla<T extends Record<string, unknown>>(kayit: T): T {

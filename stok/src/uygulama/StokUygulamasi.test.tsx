@@ -7,9 +7,12 @@ import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { FetchHttpIstemcisi } from '@ortak/platform/HttpIstemcisi';
+import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
-import { GuncellemeBaglami, OturumBaglami } from '../baglam/baglamlar';
-import { _Kapi } from './Kapi';
+import { PushServisi } from '@ortak/bildirim/PushServisi';
+import { bellekPlatformu } from '@ortak/platform/Platform';
+import { TemaServisi } from '@ortak/tema/TemaServisi';
+import { StokUygulamasi } from './StokUygulamasi';
 
 // The shell stands in as a page that tells which services it was given.
 vi.mock('./StokKabugu', async () => {
@@ -47,8 +50,18 @@ class DenemeOturum extends OturumServisi {
   yenilemeler = 0;
 
   constructor() {
-    super({ depo: new OturumDeposu(new BellekGuvenliDepo()), httpYap: () => new FetchHttpIstemcisi() });
+    super({
+      uygulama: 'Stok',
+      depo: new OturumDeposu(new BellekGuvenliDepo()),
+      httpYap: () => new FetchHttpIstemcisi(),
+      kanallar: new BellekYerelKanallar(),
+      push: { baslat: async () => null },
+      kopruAdresi: 'http://127.0.0.1:1',
+      kokeDon: () => {},
+    });
   }
+  // The root starts the session; the test sets its state instead.
+  override async baslat() {}
   override get durum() {
     return this.d;
   }
@@ -81,17 +94,23 @@ class DenemeOturum extends OturumServisi {
 async function kur(hazirla: (o: DenemeOturum) => void = () => {}) {
   const oturum = new DenemeOturum();
   hazirla(oturum);
+  const p = bellekPlatformu();
   const ekran = await render(
-    <OturumBaglami.Saglayici deger={oturum}>
-      <GuncellemeBaglami.Saglayici deger={new DenemeGuncellemeServisi()}>
-        <_Kapi />
-      </GuncellemeBaglami.Saglayici>
-    </OturumBaglami.Saglayici>,
+    <StokUygulamasi
+      servisler={{
+        tema: new TemaServisi({ depo: new OturumDeposu(p.guvenliDepo), ekranYonu: p.ekranYonu }),
+        guncelleme: new DenemeGuncellemeServisi(),
+        oturum,
+        push: new PushServisi({ push: p.push, yerel: p.yerelBildirimler }),
+        sistemTemasi: p.sistemTemasi,
+        metinOlcegi: p.metinOlcegi,
+      }}
+    />,
   );
   return { oturum, ekran };
 }
 
-describe('the gate', () => {
+describe('the gate of the application root', () => {
   test.each([
     ['branded', false, undefined, 'VELMORIN', true],
     ['anonymous with a brand name', true, 'Lezzet Lokantası', 'Lezzet Lokantası', false],

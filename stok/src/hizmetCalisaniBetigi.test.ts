@@ -3,7 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, test, vi } from 'vitest';
 
 // The application's service worker, run against a fake worker scope.
-const BETIK = readFileSync(new URL('../../../stok/public/sw.js', import.meta.url), 'utf8');
+const BETIK = readFileSync(new URL('../public/sw.js', import.meta.url), 'utf8');
 const KAPSAM = 'https://stok.ornek.com.tr/uygulama/';
 
 interface SahtePencere {

@@ -1,0 +1,77 @@
+import { ekranGoruntusu, expect, test } from './ortam';
+import { kamerali, siraliVideo, yalnizYerel } from './kameraVideosu';
+import { kabugaGir, katman, sekmeIci, SUT, YOGURT } from './okutma';
+
+const ADLAR: Record<string, string> = { [SUT]: 'Süt 1 L', [YOGURT]: 'Yoğurt 5 kg' };
+
+test.use(
+  kamerali(
+    await siraliVideo('sayim-iki-kalem', [
+      { bcid: 'ean13', text: SUT, scale: 3, height: 8 },
+      { bcid: 'ean13', text: YOGURT, scale: 3, height: 8 },
+    ]),
+  ),
+);
+
+// Fails for now: after "Vazgeç" on the recount question the loop reopens the camera at once, and that
+// camera page detects nothing (the first two pages do); under investigation.
+test.fixme('the camera loop counts two different items in one go, then ends when the camera is left', async ({
+  uygulamayiAc,
+  demo,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const disari = await yalnizYerel(page);
+  const sayfa = await uygulamayiAc();
+  await kabugaGir(sayfa, demo);
+  await sayfa.getByRole('tab', { name: 'Sayım' }).click();
+  const sekme = sekmeIci(sayfa, 'Sayım');
+  // A fresh count, so neither item has been counted in it.
+  await sekme.getByRole('button', { name: 'Yeni sayım' }).click();
+  await sekme.getByLabel('Sayım adı').first().fill('Kamera sayımı');
+  await sekme.getByRole('button', { name: 'Sayımı başlat' }).click();
+  await expect(sekme.getByLabel('Sayım özeti')).toContainText('Kamera sayımı · Açık');
+
+  await sekme.getByRole('button', { name: 'Kamerayla okut' }).click();
+  const kamera = sayfa.locator('.vm-kamera-sayfasi');
+  const sayilan = new Map<string, string>();
+  const miktarlar = ['2', '3'];
+  let goruntu = false;
+  while (sayilan.size < 2) {
+    // Each code closes the camera and opens the tab's dialogs; the loop opens the camera again after them.
+    const pencere = katman(sayfa);
+    await expect(pencere).toBeVisible({ timeout: 40_000 });
+    const baslik = (await pencere.locator('h2').first().textContent())?.trim() ?? '';
+    expect(Object.values(ADLAR)).toContain(baslik);
+    if (await pencere.getByText('Bu ürün daha önce sayıldı', { exact: false }).isVisible()) {
+      // The same item came round again: not counted twice.
+      await pencere.getByRole('button', { name: 'Vazgeç' }).click();
+    } else {
+      await expect(pencere.getByText('Sayılan miktar')).toBeVisible();
+      const miktar = miktarlar[sayilan.size]!;
+      await sayfa.keyboard.type(miktar, { delay: 80 });
+      if (!goruntu) {
+        await ekranGoruntusu(sayfa, 'sayim-kamera-miktar-acik');
+        goruntu = true;
+      }
+      await pencere.getByRole('button', { name: 'Ekle', exact: true }).click();
+      sayilan.set(baslik, miktar);
+    }
+    await expect(pencere).toBeHidden();
+  }
+
+  // The camera opens once more; leaving it without a code ends the loop.
+  await expect(kamera.locator('ion-title')).toHaveText('Kamerayla okut');
+  await kamera.locator('ion-back-button').click();
+  await expect(kamera).toHaveCount(0);
+  await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
+  for (const [ad, miktar] of sayilan) {
+    await expect(sekme.locator('.vm-sayim-sayilan').filter({ hasText: ad })).toContainText(`${miktar} adet`);
+  }
+  await expect(sekme.getByLabel('Sayım özeti')).toContainText('2 kalem · 2 giriş · 1 cihaz');
+  await ekranGoruntusu(sayfa, 'sayim-kamera-sonu-acik');
+  await sayfa.emulateMedia({ colorScheme: 'dark' });
+  await sayfa.waitForTimeout(600);
+  await ekranGoruntusu(sayfa, 'sayim-kamera-sonu-koyu');
+  expect(disari).toEqual([]);
+});

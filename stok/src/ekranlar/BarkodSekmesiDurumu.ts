@@ -1,0 +1,86 @@
+import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
+import { jsonMetniYaBos } from '@ortak/temel/metin';
+import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import { BULUNAMADI } from './kalemBilgisi';
+
+/** What the barcode tab uses of the stock service. */
+export type BarkodSekmesiStoku = Pick<StokServisi, 'barkodlaBul' | 'partiler' | 'hata'>;
+
+/**
+ * The barcode tab's state: the item and lots of the last lookup, the last barcode, the error text
+ * and the loading flag. The item and lots of the previous lookup stay while the next one loads.
+ * The shell hands it every scan that no other screen wanted, whether or not the tab is drawn yet.
+ */
+export class BarkodSekmesiDurumu extends Gozlemlenebilir {
+  private readonly _stok: BarkodSekmesiStoku;
+  private _kalem: Kayit | null = null;
+  private _partiler: readonly Kayit[] = [];
+  private _sonBarkod: string | null = null;
+  private _hata: string | null = null;
+  private _yukleniyor = false;
+  /** Grows with every lookup; only the latest one's result is shown. */
+  private _sira = 0;
+
+  private readonly _red: { reddedildi(): void } | null;
+
+  /** `red` tells the user without a look that a scan found no item. */
+  constructor(stok: BarkodSekmesiStoku, red?: { reddedildi(): void } | null) {
+    super();
+    this._stok = stok;
+    this._red = red ?? null;
+  }
+
+  get kalem(): Kayit | null {
+    return this._kalem;
+  }
+  get partiler(): readonly Kayit[] {
+    return this._partiler;
+  }
+  get sonBarkod(): string | null {
+    return this._sonBarkod;
+  }
+  get hata(): string | null {
+    return this._hata;
+  }
+  get yukleniyor(): boolean {
+    return this._yukleniyor;
+  }
+
+  /** Looks the barcode up; completes when the lookup has finished. Earlier lookups are not cancelled,
+   * but their results are not shown once a newer one has started. */
+  async barkodOkundu(barkod: string): Promise<void> {
+    if (this.birakildiMi) return;
+    const sira = ++this._sira;
+    this._yukleniyor = true;
+    this._sonBarkod = barkod;
+    this._hata = null;
+    this.bildir();
+    let kalem: Kayit | null = null;
+    let partiler: Kayit[] = [];
+    let hata: string | null;
+    try {
+      kalem = await this._stok.barkodlaBul(barkod);
+      if (kalem && kalem['partiTakipli'] === true)
+        partiler = await this._stok.partiler(jsonMetniYaBos(kalem['id']));
+      hata = kalem ? null : (this._stok.hata ?? BULUNAMADI);
+      if (!kalem && this._stok.hata === null && sira === this._sira) this._red?.reddedildi();
+    } catch (e) {
+      // Not a server answer: a fault of ours; the tab must not stay on its skeleton.
+      console.error('Barkod aranamadı:', e);
+      hata = BULUNAMADI;
+    }
+    // An older lookup that ends after a newer one started is dropped: the card and "Son okunan:" agree.
+    if (this.birakildiMi || sira !== this._sira) return;
+    this._yukleniyor = false;
+    this._kalem = kalem;
+    this._partiler = partiler;
+    this._hata = hata;
+    this.bildir();
+  }
+
+  /** A form opened from the tab closed: after a save the same barcode is looked up again. */
+  async formKapandi(kaydedildi: boolean | null | undefined): Promise<void> {
+    if (kaydedildi === true && this._sonBarkod !== null && !this.birakildiMi)
+      await this.barkodOkundu(this._sonBarkod);
+  }
+}

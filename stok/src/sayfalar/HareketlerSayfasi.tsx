@@ -1,0 +1,50 @@
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { KayitDetayi } from '../bilesenler/KayitDetayi';
+import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
+import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
+import { StokBaglami } from '../baglam/baglamlar';
+import {
+  HAREKET_GUNLERI,
+  HAREKET_KOLONLARI,
+  HAREKET_SUZGECLERI,
+  hareketKartAltMetni,
+  hareketKartBasligi,
+  HareketlerSayfasiDurumu,
+} from './HareketlerSayfasiDurumu';
+import { useRaporDurumu } from './useRaporDurumu';
+import './raporSayfalari.css';
+
+const _satirRengi = StokSatirRenkleri.alan('hareketTipi');
+
+/** The branch's stock movements in a chosen date range, newest first. */
+export function HareketlerSayfasi() {
+  const stok = StokBaglami.useServis();
+  const durum = useRaporDurumu(() => new HareketlerSayfasiDurumu(stok));
+
+  return (
+    <VelmorinSayfasi baslik="Hareketler" className="vm-rapor-sayfasi" kaydirma={false}>
+      <div className="vm-rapor-govdesi">
+        <VeriListesi
+          kolonlar={HAREKET_KOLONLARI}
+          kayitlar={durum.kayitlar}
+          yenile={() => durum.yenile()}
+          suzgecler={HAREKET_SUZGECLERI}
+          dokununca={(h) => void KayitDetayi.goster(durum.detay(h))}
+          kartBasligi={hareketKartBasligi}
+          kartAltMetni={hareketKartAltMetni}
+          ust={
+            <TarihAraligiSecici
+              tarihAraligi={durum.tarihAraligi}
+              degisince={(a) => void durum.araligiDegistir(a)}
+              gunler={HAREKET_GUNLERI}
+            />
+          }
+          bosMetin="Gösterilecek kayıt yok."
+          yukleniyor={durum.yukleniyor}
+          satirRengi={_satirRengi}
+        />
+      </div>
+    </VelmorinSayfasi>
+  );
+}

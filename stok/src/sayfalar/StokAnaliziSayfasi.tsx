@@ -1,0 +1,61 @@
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { KayitDetayi } from '../bilesenler/KayitDetayi';
+import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
+import { StokBaglami } from '../baglam/baglamlar';
+import {
+  ANALIZ_GUNLERI,
+  ANALIZ_KOLONLARI,
+  ANALIZ_SUZGECLERI,
+  analizKartAltMetni,
+  StokAnaliziSayfasiDurumu,
+} from './StokAnaliziSayfasiDurumu';
+import { useRaporDurumu } from './useRaporDurumu';
+import './raporSayfalari.css';
+
+/** The server's stock analysis for a period, and its order suggestions. */
+export function StokAnaliziSayfasi() {
+  const stok = StokBaglami.useServis();
+  const durum = useRaporDurumu(() => new StokAnaliziSayfasiDurumu(stok));
+
+  const ust = (
+    <>
+      <IonSegment
+        value={durum.siparisOnerisi ? 'oneri' : 'analiz'}
+        onIonChange={(e) => durum.modSec(e.detail.value === 'oneri')}
+      >
+        <IonSegmentButton value="analiz">
+          <IonLabel>Analiz</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="oneri">
+          <IonLabel>Sipariş önerisi</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <TarihAraligiSecici
+        tarihAraligi={durum.tarihAraligi}
+        degisince={(a) => void durum.araligiDegistir(a)}
+        gunler={ANALIZ_GUNLERI}
+      />
+    </>
+  );
+
+  return (
+    <VelmorinSayfasi baslik="Stok Analizi" className="vm-rapor-sayfasi" kaydirma={false}>
+      <div className="vm-rapor-govdesi">
+        {/* Not keyed by the mode: search, filters and sort stay when it changes. */}
+        <VeriListesi
+          kolonlar={ANALIZ_KOLONLARI}
+          kayitlar={durum.kayitlar}
+          yenile={() => durum.yenile()}
+          suzgecler={ANALIZ_SUZGECLERI}
+          dokununca={(s) => void KayitDetayi.goster(durum.detay(s))}
+          kartAltMetni={analizKartAltMetni}
+          ust={ust}
+          bosMetin="Gösterilecek kayıt yok."
+          yukleniyor={durum.yukleniyor}
+        />
+      </div>
+    </VelmorinSayfasi>
+  );
+}

@@ -1,0 +1,156 @@
+import { ApiHatasi } from '@ortak/api/ApiHatasi';
+import type { IslemYurutucu } from './IslemYurutucu';
+
+/** The parts of the shared state that load on their own, in the order of the full refresh. */
+export type StokParcasi =
+  'sayimListesi' | 'talepler' | 'transferler' | 'subeler' | 'siparisler' | 'sayimlar' | 'bildirimler';
+const PARCA_SIRASI: readonly StokParcasi[] = [
+  'sayimListesi',
+  'talepler',
+  'transferler',
+  'subeler',
+  'siparisler',
+  'sayimlar',
+  'bildirimler',
+];
+/** The full refresh's chain: its first failure stops it. The other parts run whatever happened. */
+const ZINCIR: readonly StokParcasi[] = ['sayimListesi', 'talepler', 'transferler', 'subeler'];
+
+/**
+ * What a "Stok" event's `veri.degisen` names → the parts to reload. Stock levels appear in the counting
+ * list and on the request lines; lot places are in no shared list.
+ */
+export const DEGISEN_PARCALARI: Readonly<Record<string, readonly StokParcasi[]>> = {
+  kalem: ['sayimListesi', 'talepler'],
+  talep: ['talepler'],
+  transfer: ['transferler'],
+  siparis: ['siparisler'],
+  sayim: ['sayimlar'],
+  bildirim: ['bildirimler'],
+  parti: [],
+};
+
+/** A refresh request: everything, or some parts. */
+export type Istenen = 'tumu' | ReadonlySet<StokParcasi>;
+
+function birlestir(a: Istenen, b: Istenen): Istenen {
+  return a === 'tumu' || b === 'tumu' ? 'tumu' : new Set([...a, ...b]);
+}
+
+/** The live event's payload, as far as the refresh reads it. */
+interface OlayVerisi {
+  degisen?: unknown;
+}
+
+/** The parts an event names; everything when it names nothing or something unknown. */
+export function olayinParcalari(veri: Readonly<OlayVerisi>): Istenen {
+  const d = veri.degisen;
+  const adlar: readonly unknown[] = typeof d === 'string' ? [d] : Array.isArray(d) ? d : [];
+  if (adlar.length === 0) return 'tumu';
+  const parcalar = new Set<StokParcasi>();
+  for (const ad of adlar) {
+    if (typeof ad !== 'string' || !Object.hasOwn(DEGISEN_PARCALARI, ad)) return 'tumu';
+    for (const p of DEGISEN_PARCALARI[ad]!) parcalar.add(p);
+  }
+  return parcalar;
+}
+
+/** Shown when a refresh step fails with something other than a server answer. */
+const GENEL_HATA = 'İşlem tamamlanamadı.';
+
+export interface StokYenilemeAyarlari {
+  yurutucu: IslemYurutucu;
+  /** Loads one part into the service's state; a server error is raised. */
+  parcaOku: (p: StokParcasi) => Promise<void>;
+  /** The service was released: nothing more may reach the server with its session's token. */
+  birakildiMi: () => boolean;
+  /** Every request a full refresh, and refreshes overlap (the behaviour the benchmark compares with). */
+  herOlaydaTamYenile: boolean;
+}
+
+/**
+ * When and what the stock service reloads: single flight, one refresh at a time, with at most one
+ * trailing run for what was asked meanwhile (shared by every call made meanwhile).
+ */
+export class StokYenileme {
+  private readonly _a: StokYenilemeAyarlari;
+  private _calisiyor = false;
+  private _sonraki: { istenen: Istenen; bitti: Promise<void>; coz: () => void } | null = null;
+
+  constructor(ayarlar: StokYenilemeAyarlari) {
+    this._a = ayarlar;
+  }
+
+  /** Never rejects; `yukleniyor` is cleared whatever fails. */
+  tazele(istenen: Istenen): Promise<void> {
+    // A service of an ended session must not call with a dead token: its 401 would drop the next session.
+    if (this._a.birakildiMi()) return Promise.resolve();
+    if (this._a.herOlaydaTamYenile) return this._yukle(istenen);
+    if (!this._calisiyor) return this._kos(istenen);
+    if (this._sonraki) {
+      this._sonraki.istenen = birlestir(this._sonraki.istenen, istenen);
+      return this._sonraki.bitti;
+    }
+    let coz!: () => void;
+    const bitti = new Promise<void>((r) => (coz = r));
+    this._sonraki = { istenen, bitti, coz };
+    return bitti;
+  }
+
+  private async _kos(istenen: Istenen): Promise<void> {
+    this._calisiyor = true;
+    try {
+      await this._yukle(istenen);
+    } finally {
+      this._calisiyor = false;
+      const sonraki = this._sonraki;
+      this._sonraki = null;
+      if (sonraki) void this.tazele(sonraki.istenen).finally(sonraki.coz);
+    }
+  }
+
+  private async _yukle(istenen: Istenen): Promise<void> {
+    if (this._a.birakildiMi()) return;
+    if (istenen === 'tumu') await this._tamYenile();
+    else await this._parcalariYukle(istenen);
+  }
+
+  private _tamYenile(): Promise<void> {
+    const y = this._a.yurutucu;
+    return y.yukleme(async () => {
+      try {
+        for (const p of ZINCIR) await this._a.parcaOku(p);
+      } catch (e) {
+        // The first failure stops the chain; lists not reached keep their previous contents.
+        y.hata = this._beklenmeyen(e, 'Stok listeleri yenilenemedi:');
+      }
+      for (const p of PARCA_SIRASI) if (!ZINCIR.includes(p)) await this._adim(p);
+    });
+  }
+
+  /** A targeted refresh: no `yukleniyor` and `hata` kept, unless a part fails; one notification at the end. */
+  private async _parcalariYukle(parcalar: ReadonlySet<StokParcasi>): Promise<void> {
+    for (const p of PARCA_SIRASI) {
+      if (!parcalar.has(p)) continue;
+      await this._adim(p);
+      if (this._a.birakildiMi()) return;
+    }
+    this._a.yurutucu.bildir();
+  }
+
+  /** A step outside the chain: its own failures are already handled; anything else is logged. */
+  private async _adim(p: StokParcasi): Promise<void> {
+    try {
+      await this._a.parcaOku(p);
+    } catch (e) {
+      this._a.yurutucu.hata = this._beklenmeyen(e, 'Stok yenilemesi adımı başarısız:');
+    }
+  }
+
+  /** The message of a server error; any other error is a fault, logged and shown with the general text. */
+  private _beklenmeyen(e: unknown, gunluk: string): string {
+    if (e instanceof ApiHatasi) return e.mesaj;
+    console.error(gunluk, e);
+    return GENEL_HATA;
+  }
+}

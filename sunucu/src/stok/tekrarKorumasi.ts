@@ -1,0 +1,143 @@
+// Idempotency-Key on stock-changing POSTs: a repeat of a request (the app's own retry after a time-out, when
+// the first attempt had in fact arrived) gets the first answer instead of booking again.
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import { SunucuHatasi } from '../hata';
+import type { Veritabani } from '../veritabani';
+
+const SAKLAMA_MS = 24 * 3600_000;
+const TEMIZLIK_ARALIGI_MS = 3600_000;
+const AZAMI_ANAHTAR = 200;
+
+interface Suren {
+  kimlik: string;
+  personelId: number;
+  anahtar: string;
+  ozet: string;
+  bitti: () => void;
+}
+
+interface Kayit {
+  istek_ozeti: string;
+  durum: number;
+  icerik_tipi: string | null;
+  govde: string;
+}
+
+function istekOzeti(istek: FastifyRequest): string {
+  return createHash('sha256')
+    .update(`${istek.method} ${istek.url}\n${JSON.stringify(istek.body ?? null)}`)
+    .digest('base64url');
+}
+
+/**
+ * Route options of a stock-changing POST: hooks of that route only, so other routes pay nothing, and a request
+ * without the header passes with one header read. The key is per user; a repeat while the first attempt still
+ * runs waits for it and then answers what it answered. Answers of 500 and above are not kept, so a retry runs
+ * again.
+ */
+export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Date()): RouteShorthandOptions {
+  const surenler = new Map<string, Promise<void>>();
+  const surenIstekler = new WeakMap<FastifyRequest, Suren>();
+  let sonTemizlik = 0;
+
+  const birak = (istek: FastifyRequest) => {
+    const s = surenIstekler.get(istek);
+    if (!s) return;
+    surenIstekler.delete(istek);
+    surenler.delete(s.kimlik);
+    s.bitti();
+  };
+
+  /** True when it answered the request itself (a repeat). */
+  const hazirla = async (
+    istek: FastifyRequest,
+    yanit: FastifyReply,
+    ham: string | string[],
+  ): Promise<boolean> => {
+    const anahtar = typeof ham === 'string' ? ham.trim() : '';
+    if (anahtar === '' || anahtar.length > AZAMI_ANAHTAR) {
+      throw new SunucuHatasi(400, 'İşlem anahtarı (Idempotency-Key) geçersiz.');
+    }
+    const personelId = istek.kullanici.id;
+    const kimlik = `${personelId}|${anahtar}`;
+    for (let bekleyen = surenler.get(kimlik); bekleyen; bekleyen = surenler.get(kimlik)) await bekleyen;
+    const ozet = istekOzeti(istek);
+    const kayit = db
+      .prepare(
+        'SELECT istek_ozeti, durum, icerik_tipi, govde FROM istek_tekrari WHERE personel_id = ? AND anahtar = ? AND olusturuldu > ?',
+      )
+      .get(personelId, anahtar, new Date(simdi().getTime() - SAKLAMA_MS).toISOString()) as Kayit | undefined;
+    if (kayit) {
+      if (kayit.istek_ozeti !== ozet) {
+        throw new SunucuHatasi(422, 'Bu işlem anahtarı başka bir istek için kullanıldı.');
+      }
+      yanit.code(kayit.durum).header('Idempotent-Replayed', 'true');
+      if (kayit.icerik_tipi) yanit.type(kayit.icerik_tipi);
+      void yanit.send(kayit.govde === '' ? undefined : kayit.govde);
+      return true;
+    }
+    let bitti!: () => void;
+    surenler.set(kimlik, new Promise<void>((coz) => (bitti = coz)));
+    surenIstekler.set(istek, { kimlik, personelId, anahtar, ozet, bitti });
+    return false;
+  };
+
+  const kaydet = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown) => {
+    const s = surenIstekler.get(istek);
+    if (!s || yanit.statusCode >= 500) return;
+    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde)) return;
+    const an = simdi();
+    if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
+      sonTemizlik = an.getTime();
+      db.prepare('DELETE FROM istek_tekrari WHERE olusturuldu <= ?').run(
+        new Date(an.getTime() - SAKLAMA_MS).toISOString(),
+      );
+    }
+    const tip = yanit.getHeader('content-type');
+    db.prepare(
+      `INSERT INTO istek_tekrari (personel_id, anahtar, istek_ozeti, durum, icerik_tipi, govde, olusturuldu)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (personel_id, anahtar) DO UPDATE SET istek_ozeti = excluded.istek_ozeti, durum = excluded.durum,
+         icerik_tipi = excluded.icerik_tipi, govde = excluded.govde, olusturuldu = excluded.olusturuldu`,
+    ).run(
+      s.personelId,
+      s.anahtar,
+      s.ozet,
+      yanit.statusCode,
+      typeof tip === 'string' ? tip : null,
+      govde === undefined || govde === null ? '' : String(govde),
+      an.toISOString(),
+    );
+  };
+
+  return {
+    preHandler(istek, yanit, bitti) {
+      const ham = istek.headers['idempotency-key'];
+      if (ham === undefined) return bitti();
+      hazirla(istek, yanit, ham).then(
+        (yanitlandi) => {
+          if (!yanitlandi) bitti();
+        },
+        (hata: Error) => bitti(hata),
+      );
+    },
+    onSend(istek, yanit, govde, bitti) {
+      try {
+        kaydet(istek, yanit, govde);
+      } catch (hata) {
+        // Keeping the answer failed; the answer itself still goes out.
+        istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
+      }
+      bitti(null, govde);
+    },
+    onResponse(istek, _yanit, bitti) {
+      birak(istek);
+      bitti();
+    },
+    onRequestAbort(istek, bitti) {
+      birak(istek);
+      bitti();
+    },
+  };
+}
