@@ -79,11 +79,7 @@ test('a finished count reaches the approver: bell, centre, read mark and the tar
   await expect.poll(() => rozetSayisi(yonetici)).toBe(onceki);
   await zil(yonetici).click();
   await expect(kart(yonetici, `${sayimAdi} bitirildi`)).not.toHaveClass(/vm-bm-okunmamis/);
-  await yonetici
-    .getByRole('button', { name: 'Geri' })
-    .or(yonetici.locator('.vm-bildirim-merkezi ion-back-button'))
-    .first()
-    .click();
+  await merkez(yonetici).locator('ion-back-button').click();
   await expect(merkez(yonetici)).toHaveCount(0);
 
   // An expiry warning opens the expiry page at its level.
