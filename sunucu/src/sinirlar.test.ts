@@ -237,8 +237,10 @@ describe('failed sign-ins', () => {
     const d = await testDemosuBaslat({ girisDenemeSiniri: 3 });
     try {
       const durumlar: number[] = [];
+      // The same account by user name and by e-mail in turn.
+      const ad = (i: number) => (i % 2 ? 'mutfak@demolokanta.com.tr' : 'MUTFAK');
       for (let i = 0; i < 40; i++)
-        durumlar.push((await giris(d, 'mutfak', `cihaz-${i}`, 'yanlis', taban(d))).status);
+        durumlar.push((await giris(d, ad(i), `cihaz-${i}`, 'yanlis', taban(d))).status);
       expect(durumlar.slice(0, 6)).toEqual(Array(6).fill(401));
       expect(durumlar.slice(6).every((x) => x === 429)).toBe(true);
       // The right password waits too, on any device; another account is not held by it.

@@ -15,6 +15,7 @@ type Sayfa = { ad: string; arg: string | null };
 
 class SahteCanli implements CanliKanal {
   readonly olaylar = new Yayin<CanliOlay>();
+  readonly acildi = new Yayin<void>();
   baglandi = 0;
   kapandi = 0;
   async baglan() {
@@ -64,6 +65,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
       sayimSec: async (id) => void kayit.push(`sayimSec:${id}`),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
+      sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
     guncelleme: {
       sunucuyaBagla: async (olaylar, getir) => {
@@ -129,6 +131,18 @@ const hedef = (veri: Record<string, unknown>) => BildirimHedefi.coz(veri)!;
 describe('tab history', () => {
   // Each step is a tab to select or "geri" (one back press); `sonra` is the selected tab after each step
   // and `tutuldu` whether each back press stayed in the shell.
+  test('each (re)connection tells the stock service the server answers, until the shell is released', () => {
+    const { durum, kayit, canlilar } = kur();
+    durum.ilkKareCizildi();
+    kayit.length = 0;
+    canlilar[0]!.acildi.gonder();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit).toEqual(['sunucuYanitladi', 'sunucuYanitladi']);
+    durum.birak();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit.filter((k) => k === 'sunucuYanitladi')).toHaveLength(2);
+  });
+
   test.each([
     {
       ad: '0 → 2 → 4, then back three times',
