@@ -215,6 +215,20 @@ describe('VeriListesi', () => {
     await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
   });
 
+  test('a text put back into the field (value set, then an input event) is what the list searches', async () => {
+    await kur();
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    await userEvent.click(arama);
+    await userEvent.keyboard('kri8690');
+    await expect.poll(() => document.querySelector('.vm-bos-durum')).not.toBeNull();
+    arama.value = 'kri';
+    arama.dispatchEvent(new Event('input', { bubbles: true }));
+    await expect.poll(satirlar).toEqual(['Süt']);
+    await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!);
+    await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
+    expect(arama.value).toBe('');
+  });
+
   test('placeholder only while the first load runs; a reload keeps the records shown', async () => {
     await kur({ kayitlar: [], yukleniyor: true });
     await expect.poll(() => document.querySelectorAll('.vm-iskelet-liste > div').length).toBe(6);

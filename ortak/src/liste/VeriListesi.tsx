@@ -110,6 +110,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       bos ? cancelIdleCallback(kimlik as number) : clearTimeout(kimlik as ReturnType<typeof setTimeout>);
   }, [hazirlik]);
 
+  const aramaAlani = useRef<HTMLInputElement>(null);
   const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
   const icerik = useRef<HTMLIonContentElement>(null);
   useLayoutEffect(() => {
@@ -181,25 +182,32 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
         <div className="vm-vl-arama-satiri">
           <label className="vm-vl-arama">
             <IonIcon className="vm-vl-arama-simgesi" icon={searchOutline} aria-hidden="true" />
-            {/* A plain field: it costs nothing of its own on each keystroke, the list's redraw is all. */}
+            {/* A plain field: it costs nothing of its own on each keystroke, the list's redraw is all.
+                Uncontrolled and read on every input event, so a text put back by the scanner channel
+                (value set, then an input event) is what the list searches. */}
             <input
+              ref={aramaAlani}
               type="search"
               placeholder="Ara"
               aria-label="Ara"
-              value={durum.arama}
+              defaultValue={durum.arama}
               autoComplete="off"
               autoCorrect="off"
               autoCapitalize="off"
               spellCheck={false}
               enterKeyHint="search"
-              onChange={(e) => durum.aramaYaz(e.currentTarget.value)}
+              onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
             />
             {durum.arama !== '' && (
               <button
                 type="button"
                 className="vm-vl-arama-temizle"
                 aria-label="Aramayı temizle"
-                onClick={() => durum.aramaYaz('')}
+                onClick={() => {
+                  if (aramaAlani.current) aramaAlani.current.value = '';
+                  durum.aramaYaz('');
+                  aramaAlani.current?.focus();
+                }}
               >
                 <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
