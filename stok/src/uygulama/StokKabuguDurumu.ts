@@ -207,7 +207,8 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
   }
 
   private _barkodGeldi(barkod: string): void {
-    if (this.birakildiMi) return;
+    // A page, sheet or dialog above the shell owns the screen: its scans reach no tab.
+    if (this.birakildiMi || this._b.ortuluMu?.()) return;
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
     // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.
