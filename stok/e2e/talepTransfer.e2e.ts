@@ -223,13 +223,11 @@ for (const koyu of [false, true]) {
       await ara.fill('yoğurt');
       await expect(form.getByRole('checkbox', { name: 'Yoğurt 5 kg' })).toBeChecked();
       await expect(form.getByRole('checkbox', { name: 'Süzme Yoğurt' })).not.toBeChecked();
-      // Scans into the search and into a quantity field change neither, and send nothing.
-      await ara.click();
+      // A scan into the description changes it not, and its Enter does not press the enabled "Gönder".
+      const aciklama = form.getByRole('textbox', { name: 'Açıklama' });
+      await aciklama.click();
       await okutAlana(merkez, SUT);
-      await expect(ara).toHaveValue('yoğurt');
-      await form.getByRole('textbox', { name: 'Yoğurt 5 kg miktarı' }).click();
-      await okutAlana(merkez, YOGURT);
-      await expect(form.getByRole('textbox', { name: 'Yoğurt 5 kg miktarı' })).toHaveValue('1,5');
+      await expect(aciklama).toHaveValue('Akşam servisi için');
       await expect(form).toBeVisible();
       expect(gonderimler).toBe(0);
       await merkez.waitForTimeout(300);
