@@ -41,8 +41,8 @@ test('goods out from the quick dialog: "Hareket işlendi." and the row shows the
   await ekranGoruntusu(sayfa, 'hizli-hareket-penceresi-acik');
   await pencere.getByRole('button', { name: 'ÇIKIŞ YAP' }).click();
   await expect(sayfa.getByText('Hareket işlendi.')).toBeVisible();
-  // The plain number form on the row: a point as decimal separator.
-  await expect(satir).toContainText(`${once - 1.5} adet`);
+  // Every number goes through the shared formatting: a decimal comma.
+  await expect(satir).toContainText(`${trBicim(once - 1.5)} adet`);
   expect(hareketler).toEqual([
     expect.objectContaining({
       hareketTipi: 'Cikis',

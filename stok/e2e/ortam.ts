@@ -62,10 +62,22 @@ export const test = temel.extend<
     await demo.temizle();
   },
   uygulamayiAc: async ({ page, demo }, kullan) => {
+    // The app server sends a Content-Security-Policy: anything it blocks on a page of the flow fails the test.
+    const ihlaller: string[] = [];
+    const izle = (sayfa: Page) =>
+      sayfa.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) ihlaller.push(m.text());
+      });
+    const izlenen = new Set<Page>();
     await kullan(async (sayfa = page) => {
+      if (!izlenen.has(sayfa)) {
+        izlenen.add(sayfa);
+        izle(sayfa);
+      }
       await sayfa.goto(demo.adresler.uygulama!);
       return sayfa;
     });
+    bekle(ihlaller, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

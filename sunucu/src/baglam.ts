@@ -46,11 +46,27 @@ export interface Kullanici {
  * Tests: `testDemosuBaslat()` and `oturumAc(demo, 'yonetici')` in ./testYardimcisi.
  * Core tables: isletme, sube (ids 1 merkez, 2 kadikoy, 3 besiktas), personel (rol, sube_id), oturum.
  */
+/** A notification as a web push: the notification part and the target's data. */
+export interface AnlikIleti {
+  id: number;
+  baslik: string;
+  govde: string;
+  veri: Record<string, string>;
+}
+
+/** Sends a user's notification as a web push to their subscribed devices; never raises. */
+export interface AnlikGonderici {
+  readonly acikAnahtar: string;
+  kullaniciya(personelId: number, ileti: AnlikIleti): Promise<number>;
+}
+
 export interface Baglam {
   db: Veritabani;
   ayarlar: SunucuAyarlari;
   merkez: CanliMerkez;
   kayit: Logger;
+  /** Web push; absent in tests that build a context of their own. */
+  push?: AnlikGonderici;
 }
 
 /** A group of routes registered on the business server (already under its path prefix). */

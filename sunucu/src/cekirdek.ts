@@ -1,5 +1,6 @@
 import type { Baglam } from './baglam';
 import type { CanliMerkezi } from './canli/CanliMerkezi';
+import type { AnlikBildirimci } from './canli/AnlikBildirim';
 import type { JetonUretici } from './guvenlik/jeton';
 import type { GirisSiniri } from './kimlik/GirisSiniri';
 import type { OturumYoneticisi } from './kimlik/OturumYoneticisi';
@@ -8,6 +9,7 @@ import type { GuncellemeYayini } from './guncelleme/GuncellemeYayini';
 /** What the core routes share beyond the public `Baglam`. */
 export interface Cekirdek extends Baglam {
   merkez: CanliMerkezi;
+  push: AnlikBildirimci;
   jetonlar: JetonUretici;
   oturumlar: OturumYoneticisi;
   girisSiniri: GirisSiniri;

@@ -182,6 +182,11 @@ describe('security headers', () => {
         );
         expect(csp['default-src']).toEqual(["'self'"]);
         expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+        // Only the toolkit's "return;" event probe may run as an inline handler.
+        expect(csp['script-src-attr']).toEqual([
+          "'unsafe-hashes'",
+          "'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8='",
+        ]);
         expect(csp['worker-src']).toEqual(["'self'"]);
         const baglanti = csp['connect-src'] as string[];
         for (const adres of [d.adresler.isletme, d.adresler.kopru, d.adresler.guncelleme]) {
@@ -232,8 +237,10 @@ describe('failed sign-ins', () => {
     const d = await testDemosuBaslat({ girisDenemeSiniri: 3 });
     try {
       const durumlar: number[] = [];
+      // The same account by user name and by e-mail in turn.
+      const ad = (i: number) => (i % 2 ? 'mutfak@demolokanta.com.tr' : 'MUTFAK');
       for (let i = 0; i < 40; i++)
-        durumlar.push((await giris(d, 'mutfak', `cihaz-${i}`, 'yanlis', taban(d))).status);
+        durumlar.push((await giris(d, ad(i), `cihaz-${i}`, 'yanlis', taban(d))).status);
       expect(durumlar.slice(0, 6)).toEqual(Array(6).fill(401));
       expect(durumlar.slice(6).every((x) => x === 429)).toBe(true);
       // The right password waits too, on any device; another account is not held by it.

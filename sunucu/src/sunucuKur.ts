@@ -12,6 +12,7 @@ import { kayitciKur, adresiGizle } from './kayitci';
 import { cerceveHatasi, hataIsleyicisiKur, istemciHatasi } from './hata';
 import { apiBasliklari } from './guvenlik/basliklar';
 import { CanliMerkezi } from './canli/CanliMerkezi';
+import { AnlikBildirimci, vapidAnahtarlari, type PushGonder } from './canli/AnlikBildirim';
 import { canliRota } from './canli/canliRota';
 import { imzaGizlisi, JetonUretici } from './guvenlik/jeton';
 import { kullaniciAnahtarlariniDoldur, OturumYoneticisi } from './kimlik/OturumYoneticisi';
@@ -63,6 +64,8 @@ export interface RotaBilgisi {
 export interface KurulumSecenekleri {
   /** Where log lines go (default: standard output). */
   kayitAkisi?: DestinationStream;
+  /** Sends one web push (tests record them instead of reaching a push service). */
+  pushGonder?: PushGonder;
 }
 
 function adresi(app: FastifyInstance): string {
@@ -135,7 +138,7 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
     );
   });
   await app.register(cors, corsSecenekleri(ayarlar));
-  await apiBasliklari(app);
+  apiBasliklari(app);
   hataIsleyicisiKur(app, kayit.child({ sunucu: ad }));
   return app;
 }
@@ -157,6 +160,12 @@ export async function sunucuKur(
     ayarlar,
     kayit,
     merkez: new CanliMerkezi(),
+    push: new AnlikBildirimci(
+      db,
+      vapidAnahtarlari(ayarlar.veriKlasoru),
+      kayit.child({ bilesen: 'push' }),
+      secenek.pushGonder,
+    ),
     jetonlar,
     oturumlar: new OturumYoneticisi(db, jetonlar, ayarlar.yenilemeJetonuSuresiSn),
     girisSiniri: new GirisSiniri(ayarlar.girisDenemeSiniri, ayarlar.girisPenceresiSn * 1000),
@@ -245,6 +254,7 @@ export async function sunucuKur(
         kopruAdresi: adresler.kopru,
         guncellemeAdresi: adresler.guncelleme,
         webSitesiAdresi: adresler.guncelleme,
+        pushSunucuAnahtari: c.push.acikAnahtar,
       },
       [adresler.isletme, adresler.kopru, adresler.guncelleme],
     );

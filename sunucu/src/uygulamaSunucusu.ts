@@ -8,6 +8,8 @@ export interface UygulamaYapilandirmasi {
   kopruAdresi: string;
   guncellemeAdresi: string;
   webSitesiAdresi: string;
+  /** The business server's VAPID public key, which the app subscribes to web push with. */
+  pushSunucuAnahtari?: string;
 }
 
 /**

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TURKCE_SIRA_ISLEVI, turkceSiraAnahtari } from './turkceSira';
 
 export type Veritabani = Database.Database;
 
@@ -17,6 +18,8 @@ export function veritabaniAc(klasor: string): Veritabani {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Names are listed in Turkish order; SQLite's own collation compares bytes.
+  db.function(TURKCE_SIRA_ISLEVI, { deterministic: true }, turkceSiraAnahtari);
   hazirlananlariSakla(db);
   gocleriUygula(db);
   return db;

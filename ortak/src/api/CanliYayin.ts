@@ -20,6 +20,8 @@ const BEKLEMELER_MS = [2_000, 3_000, 5_000, 8_000, 13_000, 21_000] as const;
  */
 export class CanliYayin {
   readonly olaylar = new Yayin<CanliOlay>();
+  /** Each time the socket is open again: the server answers. */
+  readonly acildi = new Yayin<void>();
   private readonly _ayarlar: KopruAyarlari;
   private readonly _depo: ErisimJetonuKaynagi;
   private readonly _soket: WebSoketIstemcisi;
@@ -56,6 +58,7 @@ export class CanliYayin {
     }
     this._baglanti = baglanti;
     this._deneme = 0;
+    if (baglanti.acikMi) this.acildi.gonder();
     const bitti = () => {
       // An error is followed by a close: only the first of them counts for this connection.
       if (this._baglanti === baglanti) this._yenidenDene();
@@ -77,6 +80,7 @@ export class CanliYayin {
     this._baglanti = undefined;
     baglanti?.kapat();
     this.olaylar.kapat();
+    this.acildi.kapat();
   }
 
   private _adres(jeton: string): string {

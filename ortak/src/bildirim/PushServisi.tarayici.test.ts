@@ -18,17 +18,21 @@ afterEach(() => {
 });
 
 describe('push service in the browser', () => {
-  test('without a push subscription it logs why, answers no token and raises nothing', async () => {
+  test('without a push service it says why once, quietly, answers no token and raises nothing', async () => {
     const hatalar: string[] = [];
+    const ayiklama: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((m: unknown) => void hatalar.push(String(m)));
+    vi.spyOn(console, 'debug').mockImplementation((m: unknown) => void ayiklama.push(String(m)));
     const servis = kur();
 
     await expect(servis.baslat(() => {})).resolves.toBeNull();
-    expect(hatalar).toEqual(['Push servisi başlatılamadı: Hizmet çalışanı yok.']);
+    await expect(servis.baslat(() => {})).resolves.toBeNull();
+    expect(ayiklama).toEqual(['Push servisi başlatılamadı: Hizmet çalışanı yok.']);
+    expect(hatalar).toEqual([]);
 
     // The app still shows its own notices without push.
     await expect(servis.yerelGoster('2.0.0 sürümü yüklenebilir.')).resolves.toBeUndefined();
-    expect(hatalar).toHaveLength(1);
+    expect(hatalar).toEqual([]);
     servis.birak();
   });
 

@@ -79,6 +79,20 @@ describe('start', () => {
     expect(push.izinIstemeSayisi).toBe(1);
   });
 
+  it('a device without push says so once as a debug line, never as an error, and retries at the next start', async () => {
+    const ayiklama: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((m: unknown) => void ayiklama.push(String(m)));
+    push.kayit = { basarili: false, neden: 'Registration failed - push service error', yok: true };
+
+    await expect(servis.baslat(() => {})).resolves.toBeNull();
+    await expect(servis.baslat(() => {})).resolves.toBeNull();
+    expect(ayiklama).toEqual(['Push servisi başlatılamadı: Registration failed - push service error']);
+    expect(hatalar).toEqual([]);
+
+    push.kayit = { basarili: true, jeton: 'ag-geldi' };
+    expect(await servis.baslat(() => {})).toBe('ag-geldi');
+  });
+
   const ret = () => Promise.reject(new Error('cihaz reddetti'));
   it.each<[string, () => void]>([
     ['permission', () => vi.spyOn(push, 'izinIste').mockImplementation(ret)],

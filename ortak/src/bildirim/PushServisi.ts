@@ -75,6 +75,7 @@ export class PushServisi extends Gozlemlenebilir {
   private _yerelDokunmaAboneligi: Vazgec | null = null;
   private _yerelHazir = false;
   private _mesajSirasi = 0;
+  private _yokBildirildi = false;
 
   constructor(araclar: PushAraclari) {
     super();
@@ -100,6 +101,12 @@ export class PushServisi extends Gozlemlenebilir {
         await this._acilisDokunuslariniOku();
       }
       const kayit = await this._push.kaydol();
+      if (!kayit.basarili && kayit.yok) {
+        // A device without push is no fault: said once, quietly, not on every sign-in.
+        if (!this._yokBildirildi) console.debug('Push servisi başlatılamadı: ' + kayit.neden);
+        this._yokBildirildi = true;
+        return null;
+      }
       if (!kayit.basarili) throw new Error(kayit.neden);
       this._jeton = kayit.jeton;
       this.bildir();

@@ -169,20 +169,42 @@ export interface AyarlarSayfasiOzellikleri {
   tema: TemaServisi;
   /** The application's own settings, shown in this order between the display choices and the account. */
   ekler?: readonly ReactNode[];
+  /** What the device would lose by signing out (shown before the question), or null when nothing. */
+  cikisUyarisi?: () => string | null;
+  /** Runs after the user confirmed signing out, before the session is closed. */
+  cikisOncesi?: () => Promise<void>;
 }
 
 /** Theme and orientation, the application's own settings, the profile, unpairing and signing out. */
-export function AyarlarSayfasi({ oturum, tema, ekler = [] }: AyarlarSayfasiOzellikleri) {
+export function AyarlarSayfasi({
+  oturum,
+  tema,
+  ekler = [],
+  cikisUyarisi,
+  cikisOncesi,
+}: AyarlarSayfasiOzellikleri) {
   useGozle(oturum);
   useGozle(tema);
   const kapat = useSayfaKapat<void>();
   const { halaAcik } = useHalaAcik();
 
   /** Asks first; on yes this page closes before the action runs, so nothing is left above the next screen. */
-  const onayla = async (baslik: string, mesaj: string, eylem: () => Promise<void>) => {
+  const onayla = async (baslik: string, mesaj: string, eylem: () => Promise<void>, uyari?: string | null) => {
     const evet = await Katman.pencereAc<boolean>({
       baslik,
-      icerik: <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>,
+      icerik: (
+        <>
+          {uyari && (
+            <p
+              className="vm-ayar-cikis-uyarisi"
+              style={{ margin: '0 0 8px', fontSize: rem(14), lineHeight: 1.45, fontWeight: 500 }}
+            >
+              {uyari}
+            </p>
+          )}
+          <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>
+        </>
+      ),
       dugmeler: [
         { metin: 'VAZGEÇ', deger: false, rol: 'iptal' },
         { metin: 'DEVAM', deger: true, rol: 'vurgu' },
@@ -265,7 +287,15 @@ export function AyarlarSayfasi({ oturum, tema, ekler = [] }: AyarlarSayfasiOzell
             simge={logOutOutline}
             className="vm-ayar-cikis-satiri"
             dokununca={() =>
-              void onayla('Çıkış', 'Oturumu kapatmak istediğinize emin misiniz?', () => oturum.cikisYap())
+              void onayla(
+                'Çıkış',
+                'Oturumu kapatmak istediğinize emin misiniz?',
+                async () => {
+                  await cikisOncesi?.();
+                  await oturum.cikisYap();
+                },
+                cikisUyarisi?.(),
+              )
             }
           />
         </IonList>

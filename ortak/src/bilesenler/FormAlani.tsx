@@ -26,6 +26,10 @@ const _STIL = `
 .vm-form-alani ion-input.md {
   min-height: 56px;
 }
+.vm-form-alani ion-input.md.input-fill-outline.input-label-placement-floating {
+  --padding-top: 10px;
+  --padding-bottom: 10px;
+}
 .vm-form-alani ion-input.md ion-button[slot='end'] {
   min-height: 36px;
   height: 36px;

@@ -23,7 +23,7 @@ export interface HataKutusuOzellikleri {
 }
 
 /** Every alert box of the app: an error shown in place of content or under it. */
-export function HataKutusu({ mesaj, bicim = 'blok', simge = 'baglanti' }: HataKutusuOzellikleri) {
+export function HataKutusu({ mesaj, bicim = 'blok', simge = 'uyari' }: HataKutusuOzellikleri) {
   return (
     <div className={`vm-hata-kutusu vm-hata-kutusu-${bicim}`} role="alert">
       {bicim !== 'kaplama' && (

@@ -14,6 +14,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 export type KatmanKapatici<T> = (deger?: T) => void;
 
+/** The id of the element snack bars sit above (a bottom tab bar); without one they sit at the bottom. */
+export const BILGI_CAPASI = 'vm-bilgi-capasi';
+
 export interface AltSayfaSecenekleri {
   /** Heights as fractions of the screen; the sheet can be dragged between them. */
   kirilmaNoktalari?: number[];
@@ -203,6 +206,7 @@ export function KatmanYuvasi() {
           message={bilgi.metin}
           duration={bilgi.sure ?? 4000}
           position="bottom"
+          positionAnchor={document.getElementById(BILGI_CAPASI) ? BILGI_CAPASI : undefined}
           swipeGesture="vertical"
           buttons={bilgi.eylem ? [{ text: bilgi.eylem.metin, handler: bilgi.eylem.yap }] : undefined}
           onDidDismiss={() => setBilgi((b) => (b?.kimlik === bilgi.kimlik ? null : b))}

@@ -7,11 +7,24 @@ export interface DonanimTusu {
   tekrar: boolean;
   /** The produced character, or the key's name ("Enter", "Shift", ...). */
   tus: string;
+  /**
+   * Keeps this key from the page: it reaches no field, submits no form and presses no button. Only a
+   * recognised scan uses it; where the platform cannot, it is absent.
+   */
+  tuket?: () => void;
+}
+
+/** The focused text field as it was at one moment, to put it back after a scan typed into it. */
+export interface AlanAnligi {
+  /** Restores the text and caret; the field's owner hears it as an ordinary edit. */
+  geriYukle(): void;
 }
 
 /** Hardware keys of the whole window, watched and never consumed. */
 export interface DonanimKlavyesi {
   dinle(dinleyici: (tus: DonanimTusu) => void): Vazgec;
+  /** The focused text field now, or nothing when none has the focus (or the platform cannot tell). */
+  alanAnligi?(): AlanAnligi | null;
 }
 
 /**
@@ -23,7 +36,16 @@ export class WebDonanimKlavyesi implements DonanimKlavyesi {
   constructor(private readonly _hedef: Pick<Window, 'addEventListener' | 'removeEventListener'> = window) {}
 
   dinle(dinleyici: (tus: DonanimTusu) => void): Vazgec {
-    const asagi = (e: KeyboardEvent) => dinleyici({ tur: 'asagi', tekrar: e.repeat, tus: _ad(e) });
+    const asagi = (e: KeyboardEvent) =>
+      dinleyici({
+        tur: 'asagi',
+        tekrar: e.repeat,
+        tus: _ad(e),
+        tuket: () => {
+          e.preventDefault();
+          e.stopImmediatePropagation();
+        },
+      });
     const yukari = (e: KeyboardEvent) => dinleyici({ tur: 'yukari', tekrar: false, tus: _ad(e) });
     this._hedef.addEventListener('keydown', asagi, true);
     this._hedef.addEventListener('keyup', yukari, true);
@@ -32,7 +54,31 @@ export class WebDonanimKlavyesi implements DonanimKlavyesi {
       this._hedef.removeEventListener('keyup', yukari, true);
     };
   }
+
+  alanAnligi(): AlanAnligi | null {
+    const el = globalThis.document?.activeElement;
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) || el.readOnly) return null;
+    if (el instanceof HTMLInputElement && !_METINLI_TURLER.has(el.type)) return null;
+    const deger = el.value;
+    const bas = el.selectionStart;
+    const son = el.selectionEnd;
+    return {
+      geriYukle: () => {
+        if (el.value === deger) return;
+        el.value = deger;
+        try {
+          if (bas !== null && son !== null) el.setSelectionRange(bas, son);
+        } catch {
+          // Some field types keep no caret.
+        }
+        // The field's owner (a controlled React field, an Ionic input) learns the text from this event.
+        el.dispatchEvent(new Event('input', { bubbles: true }));
+      },
+    };
+  }
 }
+
+const _METINLI_TURLER = new Set(['text', 'search', 'tel', 'url', 'email', 'password', 'number', '']);
 
 // Numeric-keypad Enter reports "Enter" as its key already; an IME composition has no key of its own.
 function _ad(e: KeyboardEvent): string {

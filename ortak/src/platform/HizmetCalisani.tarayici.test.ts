@@ -43,7 +43,14 @@ describe('the application service worker', () => {
     const hc = new HizmetCalisani({ adres: ADRES });
     const push = new WebPushIstemcisi(hc, { zamanAsimiMs: 5000 });
     const sonuc = await push.kaydol();
-    expect(sonuc).toMatchObject({ basarili: false });
+    expect(sonuc).toMatchObject({ basarili: false, yok: true });
+    // With the server's key too, a browser whose push service is unreachable reports "no push", not a fault.
+    const anahtarli = new WebPushIstemcisi(hc, {
+      zamanAsimiMs: 5000,
+      sunucuAnahtari:
+        'BFG5-Qd9ahMQKiXd5RA2RGWj98yUFVo_BpFj7HXBGeBR7lETYU4wPvDE2dngtgaoVlqEfRy0Au_m3kEiFXYEkEs',
+    });
+    expect(await anahtarli.kaydol()).toMatchObject({ basarili: false, yok: true });
     // Showing a notification without permission is quietly nothing.
     await expect(
       new WebYerelBildirimler(hc).goster({ id: 1, baslik: 'a', metin: 'b', yuk: '{}' }),

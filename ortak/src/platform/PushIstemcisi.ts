@@ -14,7 +14,10 @@ export interface PushMesaji {
   veri: Record<string, unknown>;
 }
 
-export type PushKaydi = { basarili: true; jeton: string } | { basarili: false; neden: string };
+export type PushKaydi =
+  | { basarili: true; jeton: string }
+  /** `yok`: this device or deployment has no push service (no worker, no key, none reachable), not a fault. */
+  | { basarili: false; neden: string; yok?: boolean };
 
 /** The push messaging client. Nothing here throws: unreachable push is reported as a result. */
 export interface PushIstemcisi {
@@ -88,6 +91,12 @@ function _base64UrlBaytlar(metin: string): Uint8Array<ArrayBuffer> {
   return veri;
 }
 
+function _ayniBaytlar(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
+  if (!a || a.byteLength !== b.byteLength) return false;
+  const x = new Uint8Array(a);
+  return x.every((bayt, i) => bayt === b[i]);
+}
+
 function _zamanla<T>(is: Promise<T>, ms: number, neden: string): Promise<T> {
   let z: ReturnType<typeof setTimeout> | undefined;
   return Promise.race([
@@ -128,30 +137,37 @@ export class WebPushIstemcisi implements PushIstemcisi {
   }
 
   async kaydol(): Promise<PushKaydi> {
+    const yok = (neden: string): PushKaydi => ({ basarili: false, neden, yok: true });
     try {
       const kayit = await this._hc.kayit();
-      if (!kayit) return { basarili: false, neden: 'Hizmet çalışanı yok.' };
-      if (!kayit.pushManager) return { basarili: false, neden: 'Bu tarayıcıda anlık bildirim yok.' };
+      if (!kayit) return yok('Hizmet çalışanı yok.');
+      if (!kayit.pushManager) return yok('Bu tarayıcıda anlık bildirim yok.');
+      const anahtar = this._secenek.sunucuAnahtari;
+      if (!anahtar) return yok('Sunucunun anlık bildirim anahtarı yok.');
       const ms = this._secenek.zamanAsimiMs ?? 15_000;
-      let abonelik = await _zamanla(
-        kayit.pushManager.getSubscription(),
-        ms,
-        'Anlık bildirim servisi yanıt vermedi.',
-      );
-      if (!abonelik) {
-        const anahtar = this._secenek.sunucuAnahtari;
-        abonelik = await _zamanla(
-          kayit.pushManager.subscribe({
-            userVisibleOnly: true,
-            applicationServerKey: anahtar ? _base64UrlBaytlar(anahtar) : undefined,
-          }),
-          ms,
-          'Anlık bildirim servisi yanıt vermedi.',
-        );
+      const zamanAsimi = 'Anlık bildirim servisi yanıt vermedi.';
+      const anahtarBaytlari = _base64UrlBaytlar(anahtar);
+      let abonelik = await _zamanla(kayit.pushManager.getSubscription(), ms, zamanAsimi);
+      // A subscription made with another server key cannot be pushed to by this server: make a new one.
+      if (abonelik && !_ayniBaytlar(abonelik.options.applicationServerKey, anahtarBaytlari)) {
+        await _zamanla(abonelik.unsubscribe(), ms, zamanAsimi);
+        abonelik = null;
       }
+      abonelik ??= await _zamanla(
+        kayit.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: anahtarBaytlari }),
+        ms,
+        zamanAsimi,
+      );
       return { basarili: true, jeton: JSON.stringify(abonelik) };
     } catch (hata) {
-      return { basarili: false, neden: hata instanceof Error ? hata.message : String(hata) };
+      const neden = hata instanceof Error ? hata.message || hata.name : String(hata);
+      // No reachable push service (headless browsers, a network without internet), a refused permission
+      // or a time-out: the device simply has no push.
+      const yokMu =
+        hata instanceof Error &&
+        (['AbortError', 'NotSupportedError', 'NotAllowedError'].includes(hata.name) ||
+          hata.message === 'Anlık bildirim servisi yanıt vermedi.');
+      return yokMu ? yok(neden) : { basarili: false, neden };
     }
   }
 

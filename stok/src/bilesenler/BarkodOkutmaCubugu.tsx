@@ -7,10 +7,11 @@ import {
   qrCodeOutline,
   radioOutline,
 } from 'ionicons/icons';
-import { rem } from '@ortak/tema/OlcekSabitleyici';
+import {} from '@ortak/tema/OlcekSabitleyici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
 import { metinAlaniMi } from './odak';
+import './BarkodOkutmaCubugu.css';
 
 export interface BarkodOkutmaCubuguProps {
   /** The hosting tab or view is the visible one; the bar only takes the focus while active. */
@@ -27,6 +28,16 @@ export interface BarkodOkutmaCubuguProps {
 }
 
 const KAMERA_BASLIGI = 'Kamerayla okut';
+
+const _KATMAN = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker';
+const _ACIK_KATMANLAR =
+  'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+const _KAPANIS_OLAYLARI = [
+  'ionModalDidDismiss',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionPopoverDidDismiss',
+] as const;
 
 // Keeps the focus where it is when a bar button is pressed, so a press neither blurs the field
 // nor raises or drops the on-screen keyboard by itself.
@@ -90,6 +101,38 @@ export function BarkodOkutmaCubugu({
       if (el && el.ownerDocument.activeElement === el) el.blur();
     });
   }, [aktif, odakla, girdi]);
+
+  // Buttons never keep the focus: after a tap on the screen, or once a sheet or dialog has closed,
+  // the focus comes back here (a text field the user is typing in keeps it).
+  useEffect(() => {
+    if (!aktif) return;
+    const belge = document;
+    const geriAl = () => {
+      if (belge.querySelector(_ACIK_KATMANLAR) !== null) return;
+      void odakla();
+    };
+    const tiklandi = (e: Event) => {
+      const hedef = e.target as Element | null;
+      if (hedef?.closest?.(_KATMAN) || metinAlaniMi(belge.activeElement)) return;
+      setTimeout(geriAl, 0);
+    };
+    const kapandi = () => setTimeout(geriAl, 0);
+    belge.addEventListener('click', tiklandi);
+    for (const o of _KAPANIS_OLAYLARI) belge.addEventListener(o, kapandi);
+    return () => {
+      belge.removeEventListener('click', tiklandi);
+      for (const o of _KAPANIS_OLAYLARI) belge.removeEventListener(o, kapandi);
+    };
+  }, [aktif, odakla]);
+
+  useEffect(
+    () =>
+      okuyucu.cubukKaydet(() => {
+        const kabuk = alan.current;
+        return kabuk !== null && kabuk.contains(kabuk.ownerDocument.activeElement);
+      }),
+    [okuyucu],
+  );
 
   useEffect(() => {
     void okuyucu.okuyucuVarMi().then((var_) => {
@@ -163,13 +206,13 @@ export function BarkodOkutmaCubugu({
   const altSatir = durum ? durum : tetikMesaji;
 
   return (
-    <IonCard className="barkod-okutma-cubugu" style={{ margin: '8px 12px', borderRadius: 5 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 8px' }}>
+    <IonCard className="barkod-okutma-cubugu">
+      <div className="vm-okutma-satiri">
         <IonIcon
           icon={qrCodeOutline}
           color={odakta ? 'primary' : 'medium'}
           aria-hidden="true"
-          style={{ fontSize: 'calc(22rem / 16)', flex: 'none' }}
+          className="vm-okutma-simgesi"
         />
         <IonInput
           ref={alan}
@@ -180,7 +223,7 @@ export function BarkodOkutmaCubugu({
           enterkeyhint="done"
           autocomplete="off"
           spellcheck={false}
-          style={{ flex: 1 }}
+          className="vm-okutma-alani"
           onIonInput={(e) => setMetin(String(e.detail.value ?? ''))}
           onIonFocus={() => setOdakta(true)}
           onIonBlur={odakGitti}
@@ -203,12 +246,7 @@ export function BarkodOkutmaCubugu({
           disabled={!kameraAcici}
           onMouseDown={_odagiKoru}
           onClick={() => void kameraIleOku()}
-          style={{
-            '--background': 'rgba(var(--ion-color-primary-rgb, 25, 50, 79), 0.12)',
-            '--color': 'var(--ion-color-primary)',
-            '--box-shadow': 'none',
-            '--border-radius': '5px',
-          }}
+          className="vm-okutma-kamerasi"
         >
           <IonIcon slot="icon-only" icon={cameraOutline} />
         </IonButton>
@@ -219,7 +257,6 @@ export function BarkodOkutmaCubugu({
             aria-label="Okuyucuyu tetikle"
             onMouseDown={_odagiKoru}
             onClick={() => void tetikle()}
-            style={{ '--border-radius': '5px' }}
           >
             <IonIcon slot="icon-only" icon={radioOutline} />
           </IonButton>
@@ -227,7 +264,7 @@ export function BarkodOkutmaCubugu({
       </div>
       {altSatir && (
         <IonText color="primary">
-          <div style={{ fontSize: rem(12), padding: '0 12px 8px' }}>{altSatir}</div>
+          <div className="vm-okutma-durumu">{altSatir}</div>
         </IonText>
       )}
     </IonCard>

@@ -31,6 +31,11 @@ export interface HareketFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
+function _gunSonra(gun: number): Date {
+  const d = _bugun();
+  d.setDate(d.getDate() + gun);
+  return d;
+}
 
 function _bugun(): Date {
   const d = new Date();
@@ -47,6 +52,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
   const [partiNo, setPartiNo] = useState('');
   const [aciklama, setAciklama] = useState('');
   const [skt, setSkt] = useState<Date | null>(null);
+  // Only this form's own failed save is shown: the service may still hold an earlier form's error.
+  const [hata, setHata] = useState<string | null>(null);
   const miktarAlani = useRef<HTMLIonInputElement>(null);
 
   const giris = tur === 'Giris';
@@ -61,7 +68,8 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
     const simdi = new Date();
     const secilen = await TarihSecici.tarihSec({
       baslik: 'Son kullanma tarihi',
-      tarih: skt ?? new Date(simdi.getTime() + 30 * GUN_MS),
+      // The local day at midnight, as a picked day is sent; not this moment's time of day.
+      tarih: skt ?? _gunSonra(30),
       enAz: _bugun(),
       enCok: new Date(simdi.getTime() + 3650 * GUN_MS),
     });
@@ -80,7 +88,9 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       partiNo: giris && parti !== '' ? parti : null,
       sonKullanmaTarihi: giris ? skt : null,
     });
-    if (tamam && halaAcik()) kapat(true);
+    if (!halaAcik()) return;
+    if (tamam) kapat(true);
+    else setHata(servis.hata ?? 'İşlem tamamlanamadı.');
   };
 
   const birim = jsonMetniYaBos(kalem['birim']);
@@ -127,10 +137,10 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
         </>
       )}
       <AltSayfaAlani etiket="Açıklama" deger={aciklama} degisti={setAciklama} />
-      {servis.hata && (
+      {hata && (
         <IonText color="danger">
           <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>
-            {servis.hata}
+            {hata}
           </div>
         </IonText>
       )}

@@ -20,7 +20,6 @@ export interface PartiKonumFormuOzellikleri {
   kapat: (kaydedildi?: boolean) => void;
 }
 
-
 /** A lot on a shelf is proposed to go back to the warehouse; every other lot to a shelf. */
 export function onerilenKonum(mevcut: unknown): Konum {
   return mevcut === 'Raf' ? 'Depo' : 'Raf';
@@ -33,6 +32,8 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
   const [konum, setKonum] = useState<Konum>(() => onerilenKonum(parti['konum']));
   const [rafKodu, setRafKodu] = useState(() => jsonMetniYaBos(parti['rafKodu']));
   const [miktar, setMiktar] = useState('');
+  // Only this form's own failed save is shown: the service may still hold an earlier form's error.
+  const [hata, setHata] = useState<string | null>(null);
 
   const kaydet = async () => {
     if (servis.isleniyor) return;
@@ -43,7 +44,9 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
       sayiOku(miktar),
       raf === '' ? null : raf,
     );
-    if (tamam && halaAcik()) kapat(true);
+    if (!halaAcik()) return;
+    if (tamam) kapat(true);
+    else setHata(servis.hata ?? 'İşlem tamamlanamadı.');
   };
 
   return (
@@ -76,14 +79,14 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
         deger={miktar}
         degisti={setMiktar}
       />
-      {servis.hata && <HataKutusu mesaj={servis.hata} />}
+      {hata && <HataKutusu mesaj={hata} />}
       <IonButton
         expand="block"
         disabled={servis.isleniyor}
         onClick={() => void kaydet()}
         style={{ marginTop: 8 }}
       >
-        Kaydet
+        {servis.isleniyor ? 'Kaydediliyor...' : 'Kaydet'}
       </IonButton>
     </div>
   );

@@ -28,7 +28,10 @@ export function metinAlaniMi(el: Element | null): boolean {
 export function acilistaOdakla(alan: { current: HTMLIonInputElement | null }, gecikmeMs: number): () => void {
   const z = setTimeout(() => {
     const el = alan.current;
-    if (el && !metinAlaniMi(el.ownerDocument.activeElement)) void el.setFocus();
+    const odaktaki = el?.ownerDocument.activeElement ?? null;
+    // The scan bar holds the focus only for the reader, not because someone types there.
+    const kullanici = metinAlaniMi(odaktaki) && !odaktaki?.closest('.barkod-okutma-cubugu');
+    if (el && !kullanici) void el.setFocus();
   }, gecikmeMs);
   return () => clearTimeout(z);
 }

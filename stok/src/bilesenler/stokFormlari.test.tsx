@@ -99,10 +99,11 @@ describe('lot location form', () => {
         <PartiKonumFormu parti={parti} servis={servis} kapat={(d) => sonuc.push(d)} />
       </IonApp>,
     );
-    const kaydet = ekran.getByRole('button', { name: 'Kaydet' });
-    await kaydet.click();
-    await expect.element(kaydet).toBeDisabled();
-    await kaydet.click({ force: true });
+    await ekran.getByRole('button', { name: 'Kaydet' }).click();
+    // While saving, the button says so, as the other forms do.
+    const kaydediliyor = ekran.getByRole('button', { name: 'Kaydediliyor...' });
+    await expect.element(kaydediliyor).toBeDisabled();
+    await kaydediliyor.click({ force: true });
     birak();
     await expect.element(ekran.getByText('Parti bulunamadı.')).toBeVisible();
     expect(gonderilen).toHaveLength(1);

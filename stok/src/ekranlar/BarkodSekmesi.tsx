@@ -95,6 +95,7 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
                     <_PartiSatiri
                       key={jsonMetniYaBos(p['id']) || i}
                       parti={p}
+                      birim={jsonMetniYaBos(d.kalem?.['birim'])}
                       dokun={() => void konumDegistir(p)}
                     />
                   ))}
@@ -161,7 +162,7 @@ function _Eylemler({ ac }: { ac: (tur: HareketTuru) => void }) {
   );
 }
 
-function _PartiSatiri({ parti, dokun }: { parti: Kayit; dokun: () => void }) {
+function _PartiSatiri({ parti, birim, dokun }: { parti: Kayit; birim: string; dokun: () => void }) {
   const renk = seviyeRengi(parti['seviye']);
   const kalan = parti['kalanMiktar'];
   return (
@@ -179,7 +180,7 @@ function _PartiSatiri({ parti, dokun }: { parti: Kayit; dokun: () => void }) {
       </IonLabel>
       {typeof kalan === 'number' ? (
         <span slot="end" className="vm-parti-kalan">
-          {Bicim.sayi(kalan)}
+          {birim === '' ? Bicim.sayi(kalan) : `${Bicim.sayi(kalan)} ${birim}`}
         </span>
       ) : (
         <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />

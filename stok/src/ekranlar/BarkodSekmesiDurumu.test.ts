@@ -89,4 +89,35 @@ describe('BarkodSekmesiDurumu', () => {
     await is;
     expect([d.kalem, d.yukleniyor]).toEqual([null, true]);
   });
+
+  test('a slow lookup overtaken by a newer one never shows, whichever ends first', async () => {
+    const bekleyen: Record<string, (k: Kayit) => void> = {};
+    const d = new BarkodSekmesiDurumu(
+      stokKur({
+        '1': new Promise<Kayit>((coz) => (bekleyen['1'] = coz)),
+        '2': new Promise<Kayit>((coz) => (bekleyen['2'] = coz)),
+      }),
+    );
+    const birinci = d.barkodOkundu('1');
+    const ikinci = d.barkodOkundu('2');
+    bekleyen['2']!({ id: 2 });
+    await ikinci;
+    bekleyen['1']!({ id: 1 });
+    await birinci;
+    expect([d.sonBarkod, d.kalem, d.yukleniyor]).toEqual(['2', { id: 2 }, false]);
+    const ucuncu = d.barkodOkundu('1');
+    await ucuncu;
+    expect(d.kalem).toEqual({ id: 1 });
+  });
+
+  test.each([
+    ['no item: the error pulse', null, 1],
+    ['an API error: not a rejected scan', new ApiHatasi(0, 'Sunucuya ulaşılamadı.'), 0],
+    ['an item: none', { id: 1 }, 0],
+  ])('%s', async (_ad, cevap, beklenen) => {
+    const red = { reddedildi: vi.fn() };
+    const d = new BarkodSekmesiDurumu(stokKur({ '1': cevap }), red);
+    await d.barkodOkundu('1');
+    expect(red.reddedildi).toHaveBeenCalledTimes(beklenen);
+  });
 });

@@ -18,10 +18,16 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
   private _sonBarkod: string | null = null;
   private _hata: string | null = null;
   private _yukleniyor = false;
+  /** Grows with every lookup; only the latest one's result is shown. */
+  private _sira = 0;
 
-  constructor(stok: BarkodSekmesiStoku) {
+  private readonly _red: { reddedildi(): void } | null;
+
+  /** `red` tells the user without a look that a scan found no item. */
+  constructor(stok: BarkodSekmesiStoku, red?: { reddedildi(): void } | null) {
     super();
     this._stok = stok;
+    this._red = red ?? null;
   }
 
   get kalem(): Kayit | null {
@@ -40,9 +46,11 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
     return this._yukleniyor;
   }
 
-  /** Looks the barcode up; completes when the lookup has finished. */
+  /** Looks the barcode up; completes when the lookup has finished. Earlier lookups are not cancelled,
+   * but their results are not shown once a newer one has started. */
   async barkodOkundu(barkod: string): Promise<void> {
     if (this.birakildiMi) return;
+    const sira = ++this._sira;
     this._yukleniyor = true;
     this._sonBarkod = barkod;
     this._hata = null;
@@ -55,12 +63,14 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
       if (kalem && kalem['partiTakipli'] === true)
         partiler = await this._stok.partiler(jsonMetniYaBos(kalem['id']));
       hata = kalem ? null : (this._stok.hata ?? BULUNAMADI);
+      if (!kalem && this._stok.hata === null && sira === this._sira) this._red?.reddedildi();
     } catch (e) {
       // Not a server answer: a fault of ours; the tab must not stay on its skeleton.
       console.error('Barkod aranamadı:', e);
       hata = BULUNAMADI;
     }
-    if (this.birakildiMi) return;
+    // An older lookup that ends after a newer one started is dropped: the card and "Son okunan:" agree.
+    if (this.birakildiMi || sira !== this._sira) return;
     this._yukleniyor = false;
     this._kalem = kalem;
     this._partiler = partiler;

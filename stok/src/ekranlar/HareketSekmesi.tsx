@@ -17,21 +17,21 @@ import {
   removeCircle,
   swapVerticalOutline,
 } from 'ionicons/icons';
+import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { HareketFormu } from '../bilesenler/HareketFormu';
 import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
 import { SanalListe } from '../bilesenler/SanalListe';
-import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
+import { sayiOku } from '../bilesenler/sayiGirdisi';
 import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../baglam/baglamlar';
 import { kalemleriSuz } from './kalemBilgisi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
-
-const YESIL = '#12693F';
-const KIRMIZI = '#B3261E';
+import './HareketSekmesi.css';
 
 const _kalemAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['stokKalemId']) || i;
 const _siparisAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['id']) || i;
@@ -48,6 +48,18 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
   const gorunen = useMemo(() => kalemleriSuz(satirlar, arama), [satirlar, arama]);
 
   const hareketSor = async (satir: Kayit, tur: HizliHareketTuru) => {
+    // A lot-tracked item takes goods in only with a lot number: the full form asks for it and the expiry.
+    if (tur === 'Giris' && satir['partiTakipli'] === true) {
+      const kalem = {
+        id: satir['stokKalemId'],
+        ad: satir['stokKalemAdi'],
+        birim: satir['birim'],
+        partiTakipli: true,
+      };
+      if ((await HareketFormu.ac(kalem, 'Giris', servis)) === true && halaAcik())
+        Katman.bilgiCubuguGoster('Hareket işlendi.');
+      return;
+    }
     const girdi = await hizliHareketSor(satir, tur);
     if (!girdi) return;
     const miktar = sayiOku(girdi.miktar);
@@ -87,22 +99,22 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
       <IonSegment
         value={malKabul ? 'kabul' : 'hareket'}
         onIonChange={(e) => setMalKabul(e.detail.value === 'kabul')}
-        style={{ margin: '12px 12px 4px', width: 'auto' }}
+        className="vm-hareket-kipi"
       >
         <IonSegmentButton value="hareket" layout="icon-start">
-          <IonIcon icon={swapVerticalOutline} style={{ marginInlineEnd: 6 }} />
+          <IonIcon icon={swapVerticalOutline} />
           <IonLabel>Giriş/Çıkış</IonLabel>
         </IonSegmentButton>
         <IonSegmentButton value="kabul" layout="icon-start">
-          <IonIcon icon={busOutline} style={{ marginInlineEnd: 6 }} />
+          <IonIcon icon={busOutline} />
           <IonLabel>Mal kabul ({siparisler.length})</IonLabel>
         </IonSegmentButton>
       </IonSegment>
       {malKabul ? (
         siparisler.length === 0 ? (
-          <div style={{ textAlign: 'center', padding: 32, opacity: 0.7 }}>Teslim bekleyen sipariş yok.</div>
+          <div className="vm-hareket-bos">Teslim bekleyen sipariş yok.</div>
         ) : (
-          <IonList lines="full" style={{ background: 'transparent' }}>
+          <IonList lines="full" className="vm-siparis-listesi">
             <SanalListe
               ogeler={siparisler}
               anahtar={_siparisAnahtari}
@@ -118,9 +130,9 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
             value={arama}
             debounce={0}
             onIonInput={(e) => setArama(String(e.detail.value ?? ''))}
-            style={{ padding: '4px 8px' }}
+            className="vm-hareket-arama"
           />
-          <div style={{ padding: '0 12px 12px' }}>
+          <div className="vm-hareket-kalemleri">
             <SanalListe
               ogeler={gorunen}
               anahtar={_kalemAnahtari}
@@ -145,33 +157,18 @@ function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void;
   const birim = jsonMetniYaBos(satir['birim']);
   const mevcut = satir['mevcutMiktar'];
   return (
-    <div
-      className="vm-hareket-kalemi"
-      role="group"
-      aria-label={ad}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '8px 4px 8px 12px',
-        marginBottom: 8,
-        borderRadius: 5,
-        background: 'var(--vm-yuzey, #fff)',
-        border: '1px solid var(--vm-kart-kenarligi, rgba(0,0,0,0.12))',
-        color: 'var(--vm-metin)',
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 500 }}>{ad}</div>
-        <div style={{ fontSize: 'calc(12rem / 16)', opacity: 0.6 }}>
-          {typeof mevcut === 'number' ? `${duzSayi(mevcut)} ${birim}` : birim}
+    <div className="vm-hareket-kalemi" role="group" aria-label={ad}>
+      <div className="vm-hareket-kalemi-metni">
+        <div className="vm-hareket-kalemi-adi">{ad}</div>
+        <div className="vm-hareket-kalemi-mevcut">
+          {typeof mevcut === 'number' ? `${Bicim.sayi(mevcut)} ${birim}` : birim}
         </div>
       </div>
       <IonButton fill="clear" shape="round" title="Giriş" aria-label="Giriş" onClick={giris}>
-        <IonIcon slot="icon-only" icon={addCircle} style={{ color: YESIL }} />
+        <IonIcon slot="icon-only" icon={addCircle} className="vm-giris-simgesi" />
       </IonButton>
       <IonButton fill="clear" shape="round" title="Çıkış" aria-label="Çıkış" onClick={cikis}>
-        <IonIcon slot="icon-only" icon={removeCircle} style={{ color: KIRMIZI }} />
+        <IonIcon slot="icon-only" icon={removeCircle} className="vm-cikis-simgesi" />
       </IonButton>
     </div>
   );
@@ -185,17 +182,14 @@ function _SiparisKarti({ siparis, sec }: { siparis: Kayit; sec: () => void }) {
   return (
     <IonItem button detail={false} onClick={sec} className="vm-siparis-karti">
       <IonLabel>
-        <h3 style={{ fontWeight: 500 }}>
+        <h3>
           {jsonMetniYaBos(siparis['siparisNo'])} · {jsonMetniYaBos(siparis['tedarikciAdi'])}
         </h3>
-        <p style={{ color: gecikti ? KIRMIZI : undefined }}>
+        <p className={gecikti ? 'vm-gecikti' : undefined}>
           {satirlar} kalem
           {gecikti ? ` · ${jsonMetniYaBos(gecikme)} gün gecikti` : ''}
         </p>
-        <IonProgressBar
-          value={Math.min(1, Math.max(0, oran / 100))}
-          style={{ marginTop: 6, borderRadius: 5 }}
-        />
+        <IonProgressBar value={Math.min(1, Math.max(0, oran / 100))} />
       </IonLabel>
       <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
     </IonItem>

@@ -235,7 +235,8 @@ export function KameraOkuyucuSayfasi({
         <div className="vm-kamera-durum">
           <IonIcon icon={qrCodeOutline} aria-hidden="true" className="vm-kamera-durum-simgesi" />
           <div aria-live="polite" className="vm-kamera-durum-metni">
-            {durum}
+            {/* The framing hint means nothing while the camera cannot show a frame. */}
+            {hata && durum === ILK_DURUM ? '' : durum}
           </div>
           {surekli && (
             <>

@@ -58,9 +58,20 @@ async function kur(hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.say
 
 const miktarAlani = () => page.getByRole('textbox', { name: 'Miktar', exact: true });
 
+/**
+ * A person typing into the focused field: keys further apart than a reader's, which the scanner
+ * channel would otherwise take for a scan and keep from the field.
+ */
+async function insanGibiYaz(metin: string) {
+  for (const c of metin) {
+    await userEvent.keyboard(c);
+    await new Promise((r) => setTimeout(r, 70));
+  }
+}
+
 async function miktarGir(metin: string) {
   await expect.element(miktarAlani()).toHaveFocus();
-  await userEvent.type(miktarAlani(), metin);
+  await insanGibiYaz(metin);
   await userEvent.click(page.getByRole('button', { name: 'Ekle', exact: true }));
 }
 
@@ -102,7 +113,7 @@ describe('counting a scanned item', () => {
     const o = await kur();
     o.yonlendirici.ilet('8690000000012');
     await expect.element(miktarAlani()).toHaveFocus();
-    await userEvent.type(miktarAlani(), 'a-1,2,5');
+    await insanGibiYaz('a-1,2,5');
     await expect.element(miktarAlani()).toHaveValue('1,2,5');
     await userEvent.click(page.getByRole('button', { name: 'Ekle', exact: true }));
     await expect.element(miktarAlani()).toBeVisible();
@@ -138,7 +149,10 @@ describe('quick entries', () => {
   ])('"%s"', async (metin, beklenen) => {
     const o = await kur();
     const alan = o.ekran.getByRole('textbox', { name: 'Domates miktarı' });
-    if (metin !== '') await userEvent.type(alan, metin);
+    if (metin !== '') {
+      await userEvent.click(alan);
+      await insanGibiYaz(metin);
+    }
     await userEvent.click(o.ekran.getByRole('button', { name: 'Domates ekle' }));
     await expect.poll(() => o.girisler()).toEqual(beklenen);
     if (beklenen.length > 0) {

@@ -9,7 +9,7 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
-import { addOutline, calendarOutline, checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { addOutline, calendarOutline, checkmarkCircle, ellipseOutline, timeOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
@@ -27,6 +27,7 @@ import type { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import type { StokServisi } from '../servisler/StokServisi';
 import {
+  GONDERILEMEYENLER,
   ONAY_BEKLENIYOR,
   SayimSekmesiDurumu,
   _baslik,
@@ -76,6 +77,21 @@ function _durumKur(
     tarihSec: (s) => TarihSecici.tarihSec({ baslik: 'Sayım tarihi', ...s }),
     saatSec: (saat) => TarihSecici.saatSec({ baslik: 'Sayım saati', saat }),
     bilgiGoster: (metin) => Katman.bilgiCubuguGoster(metin),
+    gonderilemeyenleriGoster: (satirlar) =>
+      Katman.pencereAc<void>({
+        baslik: GONDERILEMEYENLER,
+        icerik: (
+          <ul className="vm-sayim-gonderilemeyenler">
+            {satirlar.map((s, i) => (
+              <li key={i}>
+                <div className="vm-sayim-gonderilemeyen-giris">{s.giris}</div>
+                <div className="vm-sayim-gonderilemeyen-mesaj">{s.mesaj}</div>
+              </li>
+            ))}
+          </ul>
+        ),
+        dugmeler: [{ metin: 'Tamam', rol: 'vurgu' }],
+      }),
     ...ek,
   });
 }
@@ -246,8 +262,12 @@ function _Eylemler({ durum, stok }: { durum: SayimSekmesiDurumu; stok: StokServi
   return (
     <div className="vm-sayim-eylemleri">
       {!onayBekliyor && (
-        <IonButton size="small" disabled={stok.isleniyor} onClick={() => void durum.sayimiBitir()}>
-          Sayımı bitir
+        <IonButton
+          size="small"
+          disabled={stok.isleniyor || durum.bitirBekliyor}
+          onClick={() => void durum.sayimiBitir()}
+        >
+          {durum.bitirEtiketi}
         </IonButton>
       )}
       {yonetici && (
@@ -372,17 +392,23 @@ function _SayilanlarBolumu({ durum }: { durum: SayimSekmesiDurumu }) {
           {satirlar.map((s) => (
             <IonItem
               key={s.stokKalemId}
-              className="vm-sayim-sayilan"
+              className={s.bekleyen !== undefined ? 'vm-sayim-sayilan vm-sayim-bekleyen' : 'vm-sayim-sayilan'}
               button={s.dokunulur && durum.okutulur}
               detail={false}
               onClick={s.dokunulur && durum.okutulur ? () => void durum.satiriSay(s.stokKalemId) : undefined}
             >
               <IonLabel>
                 <h3>{s.ad}</h3>
-                <p>{s.sayanlar}</p>
+                {s.sayanlar !== '' && <p>{s.sayanlar}</p>}
               </IonLabel>
-              <span slot="end" className="vm-sayim-miktar">
-                {s.miktar}
+              <span slot="end" className="vm-sayim-miktarlar">
+                {s.miktar !== '' && <span className="vm-sayim-miktar">{s.miktar}</span>}
+                {s.bekleyen !== undefined && (
+                  <span className="vm-sayim-bekleyen-miktar" title="Gönderilmeyi bekliyor">
+                    <IonIcon icon={timeOutline} aria-label="Gönderilmeyi bekliyor" />
+                    {s.bekleyen}
+                  </span>
+                )}
               </span>
             </IonItem>
           ))}

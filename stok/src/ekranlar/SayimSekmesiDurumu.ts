@@ -2,6 +2,7 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos as metin } from '@ortak/temel/metin';
 import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
+import type { BekleyenSayimGirisi, GonderilemeyenSayimGirisi } from '../servisler/SayimGidenKutusu';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import { sayiOku } from '../bilesenler/sayiGirdisi';
 
@@ -30,6 +31,10 @@ export type SayimServisi = Pick<
   | 'sayimEksikleriGonder'
   | 'sayimSec'
   | 'sayimiTazele'
+  | 'bekleyenSayimGirisleri'
+  | 'gonderilemeyenSayimGirisleri'
+  | 'gonderilemeyenleriGordu'
+  | 'dinle'
 >;
 
 export interface Saat {
@@ -51,6 +56,8 @@ export interface SayimSekmesiBaglantilari {
   saatSec(saat: Saat): Promise<Saat | undefined>;
   /** The snack bar. */
   bilgiGoster(metin: string): void;
+  /** The "Gönderilemeyen sayım girişleri" dialog; resolves when it is closed. */
+  gonderilemeyenleriGoster?: (satirlar: readonly GonderilemeyenSatir[]) => Promise<unknown>;
   /** The count result page; the tab opens nothing while there is none. */
   sonucuAc?: (sayimId: string, sayimlar: readonly Kayit[]) => unknown;
   simdi?: () => Date;
@@ -84,12 +91,45 @@ export interface SayilanSatir {
   sayanlar: string;
   miktar: string;
   dokunulur: boolean;
+  /** What waits on the device for this item ("+3 adet"); undefined when nothing does. */
+  bekleyen?: string | undefined;
+}
+
+/** A line of the failures dialog. */
+export interface GonderilemeyenSatir {
+  giris: string;
+  mesaj: string;
 }
 
 export const BULUNAMADI = 'Bu barkodla eşleşen stok kalemi yok: ';
 export const KAYDEDILEMEDI = 'Sayım kaydedilemedi.';
 export const AD_GIRIN = 'Sayım adı girin.';
 export const ONAY_BEKLENIYOR = 'Sayım bitirildi; yöneticinin onayı bekleniyor.';
+export const CEVRIMDISI_KAYDEDILDI = 'Çevrimdışı kaydedildi: ';
+export const BEKLEYENLER_GONDERILIYOR = 'Bekleyen girişler gönderiliyor…';
+export const GONDERILEMEYENLER = 'Gönderilemeyen sayım girişleri';
+
+/** One waiting entry as the user made it: "+3 adet" or "Tekrar say: 5 adet". */
+export function girisMiktari(kip: 'Ekle' | 'Degistir', miktar: number, birim: string): string {
+  const m = `${Bicim.sayi(miktar)} ${birim}`.trim();
+  return kip === 'Degistir' ? `Tekrar say: ${m}` : `+${m}`;
+}
+
+/** What an item's waiting entries will make of it, in order: a recount sets it, an addition adds. */
+export function bekleyenMiktar(girisler: readonly BekleyenSayimGirisi[], birim: string): string | undefined {
+  if (girisler.length === 0) return undefined;
+  let degistir = false;
+  let toplam = 0;
+  for (const g of girisler) {
+    if (g.kip === 'Degistir') {
+      degistir = true;
+      toplam = g.miktar;
+    } else {
+      toplam += g.miktar;
+    }
+  }
+  return girisMiktari(degistir ? 'Degistir' : 'Ekle', Math.round(toplam * 1000) / 1000, birim);
+}
 
 const ILK_TARIH = new Date(2020, 0, 1);
 const GUN_MS = 86_400_000;
@@ -119,6 +159,9 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   private _yeniSayim = false;
   private _baslatmaHatasi: string | null = null;
   private _aktif = false;
+  private _bitirBekliyor = false;
+  private _gonderilemeyenlerAcik = false;
+  private readonly _stokDinleme: () => void;
   // One function for the router's slot, so the tab can tell its own handler from another screen's.
   private readonly _isleyici = (barkod: string) => void this._barkodOkundu(barkod);
 
@@ -126,6 +169,8 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     super();
     this._b = baglantilar;
     this._sayimTarihi = this._simdi();
+    // Refused entries may arrive at any time; the dialog opens when the tab is on screen.
+    this._stokDinleme = this._b.stok.dinle(() => this._gonderilemeyenleriDenetle());
   }
 
   // ---- State read by the screen
@@ -150,6 +195,14 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   }
   get aktif(): boolean {
     return this._aktif;
+  }
+  /** "Sayımı bitir" was confirmed and waits for the device's entries to be sent. */
+  get bitirBekliyor(): boolean {
+    return this._bitirBekliyor;
+  }
+  /** The finish button's label. */
+  get bitirEtiketi(): string {
+    return this._bitirBekliyor ? BEKLEYENLER_GONDERILIYOR : 'Sayımı bitir';
   }
   /** The start panel's error box: its own error, else the service's last error. */
   get baslatmaHatasi(): string | null {
@@ -224,6 +277,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
 
   get barkodsuzSatirlar(): BarkodsuzSatir[] {
     const sayilan = new Set(this._b.stok.sayilanKalemler.map((k) => metin(k['stokKalemId'])));
+    for (const g of this._b.stok.bekleyenSayimGirisleri) sayilan.add(g.stokKalemId);
     return this._b.stok.sayimListesi
       .filter((k) => metin(k['barkod']).trim() === '' && !sayilan.has(metin(k['stokKalemId'])))
       .map((k) => ({
@@ -233,17 +287,40 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
       }));
   }
 
+  /** The counted rows, then the items only the device has counted so far; waiting entries marked. */
   get sayilanSatirlar(): SayilanSatir[] {
-    return this._b.stok.sayilanKalemler.map((k) => {
+    const bekleyenler = new Map<string, BekleyenSayimGirisi[]>();
+    for (const g of this._b.stok.bekleyenSayimGirisleri) {
+      const liste = bekleyenler.get(g.stokKalemId) ?? [];
+      liste.push(g);
+      bekleyenler.set(g.stokKalemId, liste);
+    }
+    const satirlar: SayilanSatir[] = this._b.stok.sayilanKalemler.map((k) => {
       const id = metin(k['stokKalemId']);
+      const birim = metin(k['birim']);
+      const bekleyen = bekleyenMiktar(bekleyenler.get(id) ?? [], birim);
+      bekleyenler.delete(id);
       return {
         stokKalemId: id,
         ad: metin(k['ad']),
         sayanlar: metin(k['sayanlar']),
-        miktar: `${Bicim.sayi(sayi(k['sayilan']))} ${metin(k['birim'])}`.trim(),
+        miktar: `${Bicim.sayi(sayi(k['sayilan']))} ${birim}`.trim(),
         dokunulur: this._listeKalemi(id) !== null,
+        bekleyen,
       };
     });
+    for (const [id, girisler] of bekleyenler) {
+      const ilk = girisler[0]!;
+      satirlar.push({
+        stokKalemId: id,
+        ad: ilk.ad,
+        sayanlar: '',
+        miktar: '',
+        dokunulur: this._listeKalemi(id) !== null,
+        bekleyen: bekleyenMiktar(girisler, ilk.birim),
+      });
+    }
+    return satirlar;
   }
 
   /** The quick-entry text of a barcode-less item (empty until typed). */
@@ -258,6 +335,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     if (this.birakildiMi) return;
     this._aktif = aktif;
     this._b.yonlendirici?.ayarla(this._isleyici, aktif);
+    this._gonderilemeyenleriDenetle();
   }
 
   adDegisti(ad: string): void {
@@ -370,13 +448,21 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
 
   async _kaydet(kalem: Kayit, miktar: number, degistir: boolean): Promise<void> {
     const id = metin(kalem['stokKalemId']);
-    const ok = await this._b.stok.sayimGiris(id, miktar, degistir);
+    const ad = metin(kalem['stokKalemAdi']);
+    const birim = metin(kalem['birim']);
+    const ok = await this._b.stok.sayimGiris(id, miktar, degistir, { ad, birim });
     if (this.birakildiMi) return;
     if (!ok) {
       this._durumMesajiYaz(this._b.stok.hata ?? KAYDEDILEMEDI);
       return;
     }
     this._hizliMetinler.delete(id);
+    if (ok === 'bekliyor') {
+      this._durumMesajiYaz(
+        `${CEVRIMDISI_KAYDEDILDI}${ad} ${girisMiktari(degistir ? 'Degistir' : 'Ekle', miktar, birim)}`,
+      );
+      return;
+    }
     const satir = this._b.stok.sayilanKalem(id);
     this._durumMesajiYaz(
       `${metin(kalem['stokKalemAdi'])}: ${Bicim.sayi(sayi(satir?.['sayilan']))} ${metin(kalem['birim'])}`,
@@ -433,12 +519,46 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
 
   // ---- Confirmed actions
 
+  /** Entries still on the device are sent first; the button says so while it waits. */
   sayimiBitir(): Promise<void> {
+    if (this._bitirBekliyor) return Promise.resolve();
     return this._onayliCalistir(
       'Sayım bitirilsin mi?',
       'Sayım onay için yöneticiye gönderilir; onay gelene kadar yeni giriş yapılamaz.',
-      () => this._b.stok.sayimBitir(),
+      async () => {
+        this._bitirBekliyor = this._b.stok.bekleyenSayimGirisleri.length > 0;
+        this.bildir();
+        try {
+          await this._b.stok.sayimBitir();
+        } finally {
+          if (!this.birakildiMi && this._bitirBekliyor) {
+            this._bitirBekliyor = false;
+            this.bildir();
+          }
+        }
+      },
     );
+  }
+
+  /** Refused entries are listed once, when the tab is on screen and no dialog of its own is open. */
+  private _gonderilemeyenleriDenetle(): void {
+    if (this.birakildiMi || !this._aktif || this._gonderilemeyenlerAcik || this._pencereAcik) return;
+    const goster = this._b.gonderilemeyenleriGoster;
+    const liste: readonly GonderilemeyenSayimGirisi[] = this._b.stok.gonderilemeyenSayimGirisleri;
+    if (!goster || liste.length === 0) return;
+    this._gonderilemeyenlerAcik = true;
+    const satirlar = liste.map((g) => ({
+      giris: `${g.giris.ad} ${girisMiktari(g.giris.kip, g.giris.miktar, g.giris.birim)}`,
+      mesaj: g.mesaj,
+    }));
+    // Marked as seen at once: the dialog is on screen, and a second notification must not open another.
+    this._b.stok.gonderilemeyenleriGordu(liste);
+    void Promise.resolve(goster(satirlar))
+      .catch((hata: unknown) => console.error('Gönderilemeyen girişler gösterilemedi:', hata))
+      .finally(() => {
+        this._gonderilemeyenlerAcik = false;
+        this._gonderilemeyenleriDenetle();
+      });
   }
 
   eksikleriGonder(): Promise<void> {
@@ -466,6 +586,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   override birak(): void {
     if (this.birakildiMi) return;
     this._b.yonlendirici?.kaldir(this._isleyici);
+    this._stokDinleme();
     this._hizliMetinler.clear();
     super.birak();
   }

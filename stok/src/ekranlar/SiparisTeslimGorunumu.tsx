@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import {
   addCircleOutline,
@@ -38,13 +39,21 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
   const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? kameraAcici;
   const { halaAcik } = useHalaAcik();
   const servis = useGozle(StokBaglami.useServis());
+  const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   // The host keys the view by order, so one state serves one order.
   const d = useDurum(
-    () => new SiparisTeslimGorunumuDurumu(servis, siparisId),
+    () => new SiparisTeslimGorunumuDurumu(servis, siparisId, okuyucu),
     (durum) => void durum.yukle(),
   );
 
   useBarkodIsleyici(aktif, (b) => void d.barkodIsle(b));
+
+  // An error sits above the lines; with the list scrolled it would be out of sight.
+  const hataKutusu = useRef<HTMLDivElement>(null);
+  const hata = d.hata;
+  useEffect(() => {
+    if (hata !== null) hataKutusu.current?.scrollIntoView({ block: 'nearest' });
+  }, [hata, d.surum]);
 
   const sktSec = async (id: string) => {
     const simdi = new Date();
@@ -67,7 +76,7 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
   if (d.yuklemeHatasi !== null) {
     return (
       <div className="vm-siparis-teslim">
-        <HataKutusu mesaj={d.yuklemeHatasi} />
+        <HataKutusu mesaj={d.yuklemeHatasi} simge={d.baglantiHatasi ? 'baglanti' : 'uyari'} />
         <div className="vm-teslim-don">
           <IonButton fill="outline" onClick={() => kapandi(false)}>
             <IonIcon slot="start" icon={arrowBackOutline} />
@@ -105,7 +114,9 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
         surekliOkuma={(kod) => d.barkodIsle(kod)}
         kamera={kamera}
       />
-      {d.hata !== null && <HataKutusu mesaj={d.hata} />}
+      <div ref={hataKutusu} className="vm-teslim-hatasi">
+        {d.hata !== null && <HataKutusu mesaj={d.hata} />}
+      </div>
       <div className="vm-teslim-satirlari">
         {d.satirlar.map((s, i) => {
           const id = jsonMetniYaBos(s['id']);

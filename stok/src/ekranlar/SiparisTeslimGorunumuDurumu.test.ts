@@ -41,8 +41,9 @@ function kur(
       return tamam;
     }),
   } satisfies SiparisTeslimStoku;
-  const d = new SiparisTeslimGorunumuDurumu(stok, '9');
-  return { d, stok, gonderilen };
+  const red = { reddedildi: vi.fn() };
+  const d = new SiparisTeslimGorunumuDurumu(stok, '9', red);
+  return { d, stok, gonderilen, red };
 }
 
 describe('SiparisTeslimGorunumuDurumu', () => {
@@ -58,7 +59,7 @@ describe('SiparisTeslimGorunumuDurumu', () => {
   });
 
   test('product scans count per line with the status line; only object lines are lines', async () => {
-    const { d } = kur();
+    const { d, red } = kur();
     await d.yukle();
     expect(d.satirlar.map((s) => s['id'])).toEqual([101, 102, 103]);
     expect(d.barkodIsle('8690000000012')).toBe('Süt 1 L: 1 / 12');
@@ -66,6 +67,8 @@ describe('SiparisTeslimGorunumuDurumu', () => {
     expect([d.alinan('101'), d.sonSatir, d.durum, d.hata]).toEqual([2, '101', 'Süt 1 L: 2 / 12', null]);
     expect(d.barkodIsle('4006381333931')).toBe('Bu barkod bu siparişte yok: 4006381333931');
     expect(d.hata).toBe('Bu barkod bu siparişte yok: 4006381333931');
+    // Only the rejected scan gave the error pulse.
+    expect(red.reddedildi).toHaveBeenCalledOnce();
     // The next good scan clears the error.
     d.barkodIsle('8690000000029');
     expect(d.hata).toBeNull();
@@ -169,5 +172,22 @@ describe('SiparisTeslimGorunumuDurumu', () => {
     coz(SIPARIS);
     await yukleme;
     expect(d.siparis).toBeNull();
+  });
+
+  test('scans during the load are held and counted once the order is there; after a failed load they are dropped', async () => {
+    let coz: (s: Kayit | null) => void = () => {};
+    const { d } = kur({ siparis: () => new Promise((c) => (coz = c)) });
+    const yukleme = d.yukle();
+    d.barkodIsle('8690000000012');
+    d.barkodIsle('8690000000012');
+    expect([d.hata, d.alinan('101')]).toEqual([null, 0]);
+    coz(SIPARIS);
+    await yukleme;
+    expect([d.hata, d.alinan('101'), d.durum]).toEqual([null, 2, 'Süt 1 L: 2 / 12']);
+
+    const basarisiz = kur({ siparis: async () => null });
+    basarisiz.d.barkodIsle('8690000000012');
+    await basarisiz.d.yukle();
+    expect([basarisiz.d.yuklemeHatasi, basarisiz.d.alinan('101')]).toEqual(['Sipariş bulunamadı.', 0]);
   });
 });

@@ -42,11 +42,18 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   private _durum: string | null = null;
   private _hata: string | null = null;
   private _yuklemeBasladi = false;
+  private _baglantiHatasi = false;
+  /** Scans that arrived while the order was loading, applied once it is there. */
+  private _bekleyen: string[] = [];
 
-  constructor(stok: SiparisTeslimStoku, siparisId: string) {
+  private readonly _red: { reddedildi(): void } | null;
+
+  /** `red` tells the user without a look that a scan is not on the order. */
+  constructor(stok: SiparisTeslimStoku, siparisId: string, red?: { reddedildi(): void } | null) {
     super();
     this._stok = stok;
     this._siparisId = siparisId;
+    this._red = red ?? null;
   }
 
   get siparis(): Kayit | null {
@@ -54,6 +61,10 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   }
   get yuklemeHatasi(): string | null {
     return this._yuklemeHatasi;
+  }
+  /** The load failed for want of a connection (no answer came). */
+  get baglantiHatasi(): boolean {
+    return this._baglantiHatasi;
   }
   get satirlar(): Kayit[] {
     return _satirlar(this._siparis);
@@ -93,17 +104,26 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
       if (this.birakildiMi) return;
       if (s) this._siparis = s;
       else this._yuklemeHatasi = 'Sipariş bulunamadı.';
+      const bekleyen = this._bekleyen;
+      this._bekleyen = [];
+      if (s) for (const b of bekleyen) this.barkodIsle(b);
     } catch (e) {
       if (this.birakildiMi) return;
       if (!(e instanceof ApiHatasi)) console.error('Sipariş yüklenemedi:', e);
       this._yuklemeHatasi = e instanceof ApiHatasi ? e.mesaj : 'Sipariş yüklenemedi.';
+      this._baglantiHatasi = e instanceof ApiHatasi && e.kod === 0;
+      this._bekleyen = [];
     }
     this.bildir();
   }
 
   /** A scanned code: a product barcode adds one to its line, a GS1 label is read by the server. */
   barkodIsle(barkod: string): string {
-    if (this.birakildiMi) return '';
+    if (this.birakildiMi || this._yuklemeHatasi !== null) return '';
+    if (this._siparis === null) {
+      this._bekleyen.push(barkod);
+      return '';
+    }
     const aranan = barkod.trim();
     const satir = this.satirlar.find((s) => jsonMetniYaBos(s['barkod']).trim() === aranan);
     if (satir) return this._satiraEkle(satir);
@@ -192,6 +212,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   }
 
   private _yok(barkod: string): string {
+    this._red?.reddedildi();
     this._hata = SIPARISTE_YOK + barkod;
     this.bildir();
     return this._hata;

@@ -125,7 +125,7 @@ describe('barcode tab', () => {
     expect(new Set([renk('G'), renk('Y'), renk('N')]).size).toBe(3);
   });
 
-  test('a second barcode during a lookup shows the skeleton and its code at once; a server error shows its message', async () => {
+  test('a second barcode during a lookup shows the skeleton and its code at once, the first result is dropped; a server error shows its message', async () => {
     let birak: () => void = () => {};
     const { servis, Sarmal } = ortamKur((yol) => {
       if (yol.endsWith('/111')) return () => new Promise((coz) => (birak = () => coz(kalem({}))));
@@ -144,9 +144,11 @@ describe('barcode tab', () => {
     void durum.barkodOkundu('222');
     await expect.element(ekran.getByText('Son okunan: 222')).toBeVisible();
     await expect.element(ekran.getByRole('alert')).toHaveTextContent('Sunucuya ulaşılamadı.');
-    // The earlier lookup still applies its own result when it completes.
+    // The earlier lookup, overtaken, never shows: the card and "Son okunan:" keep agreeing.
     birak();
-    await expect.element(ekran.getByRole('heading', { name: 'Süt 1 L' })).toBeVisible();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ekran.getByRole('heading', { name: 'Süt 1 L' }).query()).toBeNull();
+    await expect.element(ekran.getByRole('alert')).toHaveTextContent('Sunucuya ulaşılamadı.');
     void durum.barkodOkundu('333');
     await expect
       .element(ekran.getByRole('alert'))
@@ -316,7 +318,7 @@ describe('movement tab with long lists', () => {
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), 'KALEM 1987');
     const satir = ekran.getByRole('group', { name: 'Kalem 1987' });
     await expect.element(satir).toBeVisible();
-    await expect.element(satir).toHaveTextContent('1986 kg');
+    await expect.element(satir).toHaveTextContent('1.986 kg');
     expect(ekran.container.querySelectorAll('.vm-hareket-kalemi')).toHaveLength(1);
 
     await userEvent.fill(ekran.getByPlaceholder('Malzeme ara'), '');

@@ -297,7 +297,7 @@ export function OnizlemeSayfasi() {
             <BosDurum mesaj="Kayıt bulunamadı." />
           </VelmorinKart>
           <VelmorinKart dolgu={0}>
-            <HataKutusu mesaj="Sunucuya ulaşılamadı. Bağlantınızı kontrol edin." />
+            <HataKutusu simge="baglanti" mesaj="Sunucuya ulaşılamadı. Bağlantınızı kontrol edin." />
           </VelmorinKart>
         </Bolum>
 

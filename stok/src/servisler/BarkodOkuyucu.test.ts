@@ -367,3 +367,93 @@ describe('kapat', () => {
     k.okuyucu.birak();
   });
 });
+
+describe('a recognised scan is kept from the page', () => {
+  /** A field that the keys not kept would reach; `tuket` marks a key kept from it. */
+  function alanliKur() {
+    const kanallar = new BellekYerelKanallar();
+    const dinleyiciler = new Set<(t: DonanimTusu) => void>();
+    const alan = { metin: '1' };
+    let geriYuklenen = 0;
+    const klavye = {
+      dinle: (d: (t: DonanimTusu) => void) => {
+        dinleyiciler.add(d);
+        return () => void dinleyiciler.delete(d);
+      },
+      alanAnligi: () => {
+        const onceki = alan.metin;
+        return {
+          geriYukle: () => {
+            geriYuklenen++;
+            alan.metin = onceki;
+          },
+        };
+      },
+    };
+    const okuyucu = new BarkodOkuyucu({ kanallar, dokunsal: new BellekDokunsal(), klavye });
+    const okunan: string[] = [];
+    const tutulan: string[] = [];
+    okuyucu.okumalar.dinle((k) => okunan.push(k));
+    /** Keys `aralik` ms apart: each key not kept types into the field. */
+    const yaz = (tuslar: string[], aralik: number) => {
+      for (const t of tuslar) {
+        let tuketildi = false;
+        for (const d of dinleyiciler)
+          d({ tur: 'asagi', tekrar: false, tus: t, tuket: () => void (tuketildi = true) });
+        if (tuketildi) tutulan.push(t);
+        else if (t !== 'Enter') alan.metin += t;
+        vi.advanceTimersByTime(aralik);
+      }
+    };
+    return { alan, okunan, tutulan, yaz, okuyucu, geriYuklenen: () => geriYuklenen };
+  }
+
+  test('reader keys: the field gets its text back, the Enter presses nothing, the code is published', () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'555', 'Enter'], 5);
+    expect(alan.metin).toBe('1');
+    expect(okunan).toEqual(['555']);
+    expect(tutulan).toEqual(['5', 'Enter']);
+  });
+
+  test.each([
+    ['a person typing 60 ms apart', [...'12,5'], 60, '112,5'],
+    ['a person at 50 ms, under the buffer pause but over the reader pace', [...'12,5'], 50, '112,5'],
+    ['two quick keys only', [...'12'], 5, '112'],
+  ])('%s reaches the field untouched', (_ad, tuslar, aralik, beklenen) => {
+    const { alan, tutulan, yaz, geriYuklenen } = alanliKur();
+    yaz(tuslar, aralik);
+    expect([alan.metin, tutulan, geriYuklenen()]).toEqual([beklenen, [], 0]);
+  });
+
+  test("a person's Enter after slow typing is not kept; a later scan is recognised on its own", () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'12', 'Enter'], 80);
+    expect([alan.metin, tutulan]).toEqual(['112', []]);
+    yaz([...'8690000000012', 'Enter'], 5);
+    expect(alan.metin).toBe('112');
+    expect(okunan).toEqual(['8690000000012']);
+    // The third key on, and the Enter.
+    expect(tutulan).toHaveLength(12);
+  });
+
+  test('keys typed into a focused scan bar are left to it: nothing kept, nothing published here', () => {
+    const { alan, okunan, tutulan, yaz, okuyucu } = alanliKur();
+    let cubukta = true;
+    const vazgec = okuyucu.cubukKaydet(() => cubukta);
+    yaz([...'8690000000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan]).toEqual(['18690000000012', [], []]);
+    cubukta = false;
+    vazgec();
+    yaz([...'555', 'Enter'], 5);
+    expect(okunan).toEqual(['555']);
+  });
+
+  test('a hiccup of 100 ms inside a recognised scan neither splits it nor lets keys through', () => {
+    const { alan, okunan, tutulan, yaz } = alanliKur();
+    yaz([...'869000'], 5);
+    vi.advanceTimersByTime(100);
+    yaz([...'0000012', 'Enter'], 5);
+    expect([alan.metin, okunan, tutulan.length]).toEqual(['1', ['8690000000012'], 12]);
+  });
+});

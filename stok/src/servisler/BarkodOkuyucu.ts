@@ -1,7 +1,7 @@
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { Yayin } from '@ortak/temel/Yayin';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
-import type { DonanimKlavyesi, DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
+import type { AlanAnligi, DonanimKlavyesi, DonanimTusu } from '@ortak/platform/DonanimKlavyesi';
 import type { YerelKanal, YerelKanallar } from '@ortak/platform/YerelKanallar';
 
 export const OLAY_KANALI = 'com.velmorin.stok/barkod';
@@ -12,6 +12,13 @@ const TEKRAR_SURESI_MS = 400;
 /** A longer pause between keys starts a new keystroke code. */
 const TUS_ARALIGI_MS = 60;
 const EN_KISA_KOD = 3;
+/**
+ * Keys this close together come from the reader, not from a person: three keys in a row at this
+ * pace make the buffer a recognised scan. A person's keys come more than 60 ms apart.
+ */
+const OKUYUCU_ARALIGI_MS = 45;
+/** A recognised scan's characters survive a hiccup of the device this long; only Enter or a longer pause ends it. */
+const TARAMA_KOPMASI_MS = 250;
 
 /**
  * A keystroke burst recognised as a scan: its code and the numbers (see `tusSayaci`) of its first
@@ -54,6 +61,17 @@ export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi 
   private _tamponIlkTus = 1;
   private _sonTusOkumasi: TusOkumasi | null = null;
   private _sonTusZamani = 0;
+  /** Keys in a row, up to the last one, that came at the reader's pace. */
+  private _hizliArka = 0;
+  /** The buffer is a recognised scan: its keys are kept from the page. */
+  private _tarama = false;
+  /** The focused field before the buffer's first key, restored once the keys are known to be a scan. */
+  private _anlik: AlanAnligi | null = null;
+  /** The buffer started while a scan bar held the focus: its keys are the bar's own. */
+  private _cubuga = false;
+  /** The last key was an Enter: the next key starts a new buffer. */
+  private _bitti = true;
+  private readonly _cubuklar = new Set<() => boolean>();
   private _sonKod = '';
   private _sonKodZamani = 0;
   private _okuyucuCevabi: Promise<boolean> | null = null;
@@ -119,28 +137,76 @@ export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi 
     this._yayinla(metin);
   }
 
+  /**
+   * One hardware key. A person's keys pass untouched. Once a buffer is recognised as a scan (its first
+   * keys came at the reader's pace) its keys are kept from the page, the focused field gets back the
+   * text it had before the first key, and its Enter publishes the code and presses nothing.
+   */
   _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
     const simdi = Date.now();
+    const ara = simdi - this._sonTusZamani;
     this._tusSayaci++;
-    if (simdi - this._sonTusZamani > TUS_ARALIGI_MS) {
+    this._sonTusZamani = simdi;
+    const yeni = this._tarama ? ara > TARAMA_KOPMASI_MS : ara > TUS_ARALIGI_MS || this._bitti;
+    this._bitti = false;
+    if (yeni) {
       this._tampon = '';
       this._tamponIlkTus = this._tusSayaci;
+      this._hizliArka = 0;
+      this._tarama = false;
+      this._cubuga = [...this._cubuklar].some((odakta) => odakta());
+      this._anlik = this._cubuga ? null : (this._platform.klavye.alanAnligi?.() ?? null);
+    } else {
+      this._hizliArka = ara <= OKUYUCU_ARALIGI_MS ? this._hizliArka + 1 : 0;
     }
-    this._sonTusZamani = simdi;
+    // A slow Enter ends nothing, also in a recognised scan, whose characters may have come after a hiccup.
+    if (olay.tus === 'Enter' && ara > TUS_ARALIGI_MS) this._tampon = '';
     if (olay.tus === 'Enter') {
       const metin = this._tampon;
+      const tarama = this._tarama;
       const ilkTus = this._tamponIlkTus;
       this._tampon = '';
       this._tamponIlkTus = this._tusSayaci + 1;
+      this._tarama = false;
+      this._bitti = true;
+      if (tarama) {
+        olay.tuket?.();
+        this._anlik?.geriYukle();
+        this._anlik = null;
+      }
       if (metin.length >= EN_KISA_KOD) {
         this._sonTusOkumasi = { kod: metin, ilkTus, sonTus: this._tusSayaci };
-        this._yayinla(metin);
+        // A scan bar with the focus got the same keys and submits the whole code itself, also when a
+        // hiccup of the device split the keys here.
+        if (!this._cubuga) this._yayinla(metin);
       }
       return;
     }
     // Named keys ("Shift", "ArrowLeft") are longer than one character; control characters are not kept.
-    if ([...olay.tus].length === 1 && olay.tus.charCodeAt(0) >= 32) this._tampon += olay.tus;
+    if (!([...olay.tus].length === 1 && olay.tus.charCodeAt(0) >= 32)) return;
+    this._tampon += olay.tus;
+    if (this._tarama) {
+      olay.tuket?.();
+      return;
+    }
+    // Keys typed into a scan bar are left to it: it submits the whole code itself.
+    if (this._hizliArka >= EN_KISA_KOD - 1 && !this._cubuga) {
+      // The earlier keys of the scan already reached the field: take them back out.
+      this._tarama = true;
+      olay.tuket?.();
+      this._anlik?.geriYukle();
+    }
+  }
+
+  /**
+   * A scan bar tells whether its field has the focus. A scan typed into it is left to it (the bar's
+   * field is meant for codes and its Enter submits them), so the bar still gets the whole code when the
+   * device hiccups in the middle of a burst.
+   */
+  cubukKaydet(odaktaMi: () => boolean): Vazgec {
+    this._cubuklar.add(odaktaMi);
+    return () => void this._cubuklar.delete(odaktaMi);
   }
 
   kapat(): void {
@@ -166,6 +232,19 @@ export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi 
     } catch {
       // A missing native handler or a platform error means "no reader".
       return null;
+    }
+  }
+
+  /**
+   * A scan the screen rejected (no such item, not on this order): the strong pulse and the click
+   * sound, so a user who does not look at the screen knows. A published scan already gave the medium one.
+   */
+  reddedildi(): void {
+    try {
+      this._platform.dokunsal.titret('guclu').catch(() => {});
+      this._platform.dokunsal.tikSesi().catch(() => {});
+    } catch {
+      // A nicety, as above.
     }
   }
 

@@ -1,6 +1,13 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import type { CanliOlay } from '@ortak/api/CanliOlay';
+import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { istekAnahtari } from '@ortak/api/istekAnahtari';
+import {
+  sonraDenenirMi,
+  type BekleyenSayimGirisi,
+  type GonderilemeyenSayimGirisi,
+  type SayimGidenKutusu,
+} from './SayimGidenKutusu';
 
 import type {
   Bildirim,
@@ -21,13 +28,14 @@ import type {
 import { IslemYurutucu, type Sorgu, type StokIstemcisi } from './kaynaklar/IslemYurutucu';
 import { StokYenileme, olayinParcalari, type StokParcasi } from './kaynaklar/StokYenileme';
 import { KalemKaynagi, type HareketSecenekleri } from './kaynaklar/KalemKaynagi';
-import { SayimKaynagi } from './kaynaklar/SayimKaynagi';
+import { SayimKaynagi, type SayimGirisKalemi, type SayimGirisSonucu } from './kaynaklar/SayimKaynagi';
 import { TalepKaynagi } from './kaynaklar/TalepKaynagi';
 import { TransferKaynagi } from './kaynaklar/TransferKaynagi';
 import { SiparisKaynagi } from './kaynaklar/SiparisKaynagi';
 
 export type * from './StokKayitlari';
 export type { StokIstemcisi } from './kaynaklar/IslemYurutucu';
+export type { SayimGirisKalemi, SayimGirisSonucu } from './kaynaklar/SayimKaynagi';
 export { DEGISEN_PARCALARI, olayinParcalari, type StokParcasi } from './kaynaklar/StokYenileme';
 
 export interface StokServisiSecenekleri {
@@ -38,6 +46,26 @@ export interface StokServisiSecenekleri {
    * Kept so the benchmark can measure both side by side.
    */
   herOlaydaTamYenile?: boolean;
+  /** The device's line of count entries that found no server; without it such an entry fails. */
+  sayimGidenKutusu?: SayimGidenKutusu;
+}
+
+/** The client as the service uses it: every answer of the server is also told to the outbox. */
+function _yanitlariDinleyen(istemci: StokIstemcisi, yanitladi: () => void): StokIstemcisi {
+  const izle = async (is: Promise<unknown>): Promise<unknown> => {
+    try {
+      const yanit = await is;
+      yanitladi();
+      return yanit;
+    } catch (e) {
+      if (e instanceof ApiHatasi && !sonraDenenirMi(e)) yanitladi();
+      throw e;
+    }
+  };
+  return {
+    getir: (yol, sorgu) => izle(istemci.getir(yol, sorgu)),
+    gonder: (yol, govde, basliklar) => izle(istemci.gonder(yol, govde, basliklar)),
+  };
 }
 
 /**
@@ -57,10 +85,16 @@ export class StokServisi extends Gozlemlenebilir {
   private readonly _transferler: TransferKaynagi;
   private readonly _siparisler: SiparisKaynagi;
   private readonly _herOlaydaTamYenile: boolean;
+  private readonly _kutu: SayimGidenKutusu | null;
+  private readonly _kutuDinleme: (() => void) | null;
   private _bildirimSayisi = 0;
 
   constructor(istemci: StokIstemcisi, subeId: string, secenekler: StokServisiSecenekleri = {}) {
     super();
+    const kutu = secenekler.sayimGidenKutusu ?? null;
+    this._kutu = kutu;
+    if (kutu) istemci = _yanitlariDinleyen(istemci, () => kutu.sunucuYanitladi());
+    this._kutuDinleme = kutu ? kutu.dinle(() => this.bildir()) : null;
     this.istemci = istemci;
     this.subeId = subeId;
     this._herOlaydaTamYenile = secenekler.herOlaydaTamYenile ?? false;
@@ -77,7 +111,11 @@ export class StokServisi extends Gozlemlenebilir {
       herOlaydaTamYenile: this._herOlaydaTamYenile,
     });
     this._kalemler = new KalemKaynagi(this._y);
-    this._sayimlar = new SayimKaynagi(this._y);
+    this._sayimlar = new SayimKaynagi(this._y, kutu);
+    kutu?.gondericiAyarla({
+      gonder: (g) => this._sayimlar.gonderBekleyen(g),
+      gonderildi: (yanit, g) => this._sayimlar.bekleyenGonderildi(yanit, g),
+    });
     this._talepler = new TalepKaynagi(this._y);
     this._transferler = new TransferKaynagi(this._y);
     this._siparisler = new SiparisKaynagi(this._y);
@@ -256,13 +294,69 @@ export class StokServisi extends Gozlemlenebilir {
     return this._sayimlar.sayimBaslat(ad, tarih, aciklama);
   }
 
-  /** One count entry; no busy flag and no refresh, the server answers with the updated count. */
-  sayimGiris(stokKalemId: string, miktar: number, degistir: boolean): Promise<boolean> {
-    return this._sayimlar.sayimGiris(stokKalemId, miktar, degistir);
+  /**
+   * One count entry; no busy flag and no refresh, the server answers with the updated count. An entry
+   * that found no server waits on the device ('bekliyor'); `kalem` names it there.
+   */
+  sayimGiris(
+    stokKalemId: string,
+    miktar: number,
+    degistir: boolean,
+    kalem?: SayimGirisKalemi,
+  ): Promise<SayimGirisSonucu> {
+    return this._sayimlar.sayimGiris(stokKalemId, miktar, degistir, kalem);
   }
 
-  sayimBitir(): Promise<boolean> {
+  /** A count is never finished with entries still on the device: waits until they are sent. */
+  async sayimBitir(): Promise<boolean> {
+    if (this._kutu && this._sayimlar.bekleyenGirisler.length > 0) {
+      await this._kutu.bosalmasiniBekle();
+      if (this.birakildiMi || this._sayimlar.bekleyenGirisler.length > 0) return false;
+    }
     return this._sayimlar.sayimEylemi('bitir');
+  }
+
+  // ---- Entries waiting on the device
+
+  /** The active count's entries that wait on the device, in order. */
+  get bekleyenSayimGirisleri(): readonly BekleyenSayimGirisi[] {
+    return this._sayimlar.bekleyenGirisler;
+  }
+
+  /** The count tab's badge. */
+  get bekleyenSayimGirisSayisi(): number {
+    return this._kutu?.girisler.length ?? 0;
+  }
+
+  /** Entries the server refused, not yet shown to the user. */
+  get gonderilemeyenSayimGirisleri(): readonly GonderilemeyenSayimGirisi[] {
+    return this._kutu?.gonderilemeyenler ?? [];
+  }
+
+  gonderilemeyenleriGordu(gorulenler: readonly GonderilemeyenSayimGirisi[]): void {
+    this._kutu?.gonderilemeyenleriGordu(gorulenler);
+  }
+
+  /**
+   * Reads the stored entries before the first refresh; their count becomes the selected one, so a
+   * restart goes on counting where the entries were made.
+   */
+  async sayimGidenKutusunuYukle(): Promise<void> {
+    const kutu = this._kutu;
+    if (!kutu) return;
+    await kutu.yukle();
+    if (kutu.girisler.length > 0 && kutu.sayimId !== null && this._sayimlar.seciliSayimId === null)
+      this._sayimlar.seciliSayimId = kutu.sayimId;
+  }
+
+  /** The user signed out knowing the entries on the device are lost. */
+  async bekleyenSayimGirisleriniSil(): Promise<void> {
+    await this._kutu?.sil();
+  }
+
+  /** Something else saw the server answer (the connection light, the live channel): send what waits. */
+  sunucuYanitladi(): void {
+    this._kutu?.sunucuYanitladi();
   }
 
   sayimOnayla(): Promise<boolean> {
@@ -319,5 +413,11 @@ export class StokServisi extends Gozlemlenebilir {
 
   transferIptal(transferId: string): Promise<boolean> {
     return this._transferler.transferIptal(transferId);
+  }
+
+  override birak(): void {
+    this._kutuDinleme?.();
+    this._kutu?.birak();
+    super.birak();
   }
 }

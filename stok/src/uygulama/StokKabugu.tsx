@@ -13,11 +13,11 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { gridOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { CanliYayin } from '@ortak/api/CanliYayin';
-import { BaglantiIsigi } from '@ortak/bilesenler/BaglantiIsigi';
+import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
-import { Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
+import { BILGI_CAPASI, Katman, type KatmanKapatici } from '@ortak/bilesenler/Katman';
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
 import { platform } from '@ortak/platform/Platform';
@@ -77,8 +77,13 @@ function _durumKur(
 ): { kabuk: StokKabuguDurumu<ReactNode>; barkodSekmesi: BarkodSekmesiDurumu } {
   const p = platform();
   const kaynak = () => k.current;
+  const okuyucu = new BarkodOkuyucu({
+    kanallar: p.kanallar,
+    dokunsal: p.dokunsal,
+    klavye: p.donanimKlavyesi,
+  });
   // The stock service is the session's, fixed for the shell's life.
-  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok);
+  const barkodSekmesi = new BarkodSekmesiDurumu(k.current.stok, okuyucu);
   const durum: StokKabuguDurumu<ReactNode> = new StokKabuguDurumu<ReactNode>({
     get oturum() {
       return kaynak().oturum;
@@ -92,11 +97,7 @@ function _durumKur(
     get push() {
       return kaynak().push;
     },
-    okuyucu: new BarkodOkuyucu({
-      kanallar: p.kanallar,
-      dokunsal: p.dokunsal,
-      klavye: p.donanimKlavyesi,
-    }),
+    okuyucu,
     yonlendirici: new BarkodYonlendirici(),
     geriTusu: p.geriTusu,
     barkodSekmesi,
@@ -112,6 +113,8 @@ function _durumKur(
         return yap({ istemci, tur, hedefeGit: (h) => durum.hedefeGit(h) });
       },
     },
+    katmanAcikMi: () => document.querySelector(_ORTEN_KATMANLAR) !== null,
+    uyar: (mesaj) => Katman.bilgiCubuguGoster(mesaj, { sure: 2000 }),
     ortuluMu: () => {
       const el = sayfa.current;
       if (!el) return true;
@@ -125,6 +128,23 @@ function _durumKur(
     },
   });
   return { kabuk: durum, barkodSekmesi };
+}
+
+/** The session's client for the connection light; a check the server answers is told to the stock service. */
+function _isikKaynagi(oturum: IsikKaynagi, stok: Pick<StokServisi, 'sunucuYanitladi'>): IsikKaynagi {
+  return {
+    get istemci() {
+      const istemci = oturum.istemci;
+      if (!istemci) return undefined;
+      return {
+        cevrimiciMi: async () => {
+          const cevap = await istemci.cevrimiciMi();
+          if (cevap) stok.sunucuYanitladi();
+          return cevap;
+        },
+      };
+    },
+  };
 }
 
 /**
@@ -144,6 +164,8 @@ export function StokKabugu() {
   useLayoutEffect(() => {
     kaynaklar.current = { oturum, tema, guncelleme, push, stok, listeGorunumu };
   });
+  // The light's check that finds the server also sends the count entries kept on the device.
+  const isikKaynagi = useMemo(() => _isikKaynagi(oturum, stok), [oturum, stok]);
   const sayfa = useRef<HTMLDivElement>(null);
   const [{ kabuk: durum, barkodSekmesi }, setDurum] = useState(() => _durumKur(kaynaklar, sayfa));
   useGozle(durum);
@@ -193,7 +215,7 @@ export function StokKabugu() {
             </div>
           </IonTitle>
           <IonButtons slot="end">
-            <BaglantiIsigi servis={oturum} />
+            <BaglantiIsigi servis={isikKaynagi} />
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <IonButton
                 title="Bildirimler"
@@ -308,6 +330,7 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
 function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
   return (
     <nav
+      id={BILGI_CAPASI}
       className="vm-alt-cubuk"
       role="tablist"
       aria-label="Sekmeler"

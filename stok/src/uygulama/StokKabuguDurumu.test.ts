@@ -15,6 +15,7 @@ type Sayfa = { ad: string; arg: string | null };
 
 class SahteCanli implements CanliKanal {
   readonly olaylar = new Yayin<CanliOlay>();
+  readonly acildi = new Yayin<void>();
   baglandi = 0;
   kapandi = 0;
   async baglan() {
@@ -63,6 +64,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
       stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
+      sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
     guncelleme: {
       sunucuyaBagla: async (olaylar, getir) => {
@@ -128,6 +130,18 @@ const hedef = (veri: Record<string, unknown>) => BildirimHedefi.coz(veri)!;
 describe('tab history', () => {
   // Each step is a tab to select or "geri" (one back press); `sonra` is the selected tab after each step
   // and `tutuldu` whether each back press stayed in the shell.
+  test('each (re)connection tells the stock service the server answers, until the shell is released', () => {
+    const { durum, kayit, canlilar } = kur();
+    durum.ilkKareCizildi();
+    kayit.length = 0;
+    canlilar[0]!.acildi.gonder();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit).toEqual(['sunucuYanitladi', 'sunucuYanitladi']);
+    durum.birak();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit.filter((k) => k === 'sunucuYanitladi')).toHaveLength(2);
+  });
+
   test.each([
     {
       ad: '0 → 2 → 4, then back three times',
@@ -209,7 +223,7 @@ describe('barcode dispatch', () => {
     expect(barkodTabi).toHaveBeenCalledExactlyOnceWith('8690000000028');
   });
 
-  test('while a page, sheet or dialog covers the shell, a scan reaches neither a handler nor the barcode tab', () => {
+  test('while a page pushed above covers the shell, a scan reaches neither a handler nor the barcode tab', () => {
     const { durum, okuyucu, yonlendirici, barkodTabi, ortuluYap } = kur();
     durum.sekmeyeGec(3);
     const alinan: string[] = [];

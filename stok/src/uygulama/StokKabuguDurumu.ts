@@ -23,10 +23,13 @@ const SAYIM_HEDEFLERI: ReadonlySet<string> = new Set([
   'SayimOnaylandi',
 ]);
 const SKT_HEDEFI = 'SktUyarisi';
+export const PENCERE_ACIK = 'Önce açık pencereyi kapatın.';
 
 /** The live channel as the shell uses it. */
 export interface CanliKanal {
   readonly olaylar: Yayin<CanliOlay>;
+  /** Sent on each (re)connection, when the channel tells it. */
+  readonly acildi?: Yayin<void>;
   baglan(): Promise<void>;
   kapat(): Promise<void>;
 }
@@ -39,7 +42,8 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'>;
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'> &
+    Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
   okuyucu: BarkodOkuyucu;
@@ -53,6 +57,10 @@ export interface StokKabuguBaglantilari<S> {
   /** Opens a page above the shell; completes when it is closed. */
   ac(sayfa: S): Promise<unknown>;
   sayfalar: HedefSayfalari<S>;
+  /** True while a modal sheet or dialog is open: scans then reach no screen. */
+  katmanAcikMi?(): boolean;
+  /** A short snack bar. */
+  uyar?(mesaj: string): void;
   /** True while something covers the shell (a pushed page, a sheet): back presses are then not the shell's. */
   ortuluMu?(): boolean;
 }
@@ -148,6 +156,10 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
         if (olay.kanal === 'Stok') void stok.stokOlayiniIsle(olay);
       }),
     );
+    if (canli.acildi) {
+      // Back in touch with the server: count entries kept on the device go out now.
+      this._abonelikler.push(canli.acildi.dinle(() => this._b.stok.sunucuYanitladi?.()));
+    }
     const istemci = oturum.istemci;
     if (istemci) void guncelleme.sunucuyaBagla(canli.olaylar, (yol) => istemci.getir(yol));
     void canli.baglan();
@@ -207,8 +219,14 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
   }
 
   private _barkodGeldi(barkod: string): void {
-    // A page, sheet or dialog above the shell owns the screen: its scans reach no tab.
-    if (this.birakildiMi || this._b.ortuluMu?.()) return;
+    if (this.birakildiMi) return;
+    // A scan meant for the screen must not land in the form or dialog over it.
+    if (this._b.katmanAcikMi?.()) {
+      this._b.uyar?.(PENCERE_ACIK);
+      return;
+    }
+    // A page pushed above the shell is the screen in use; the hidden tabs get none of its scans.
+    if (this._b.ortuluMu?.()) return;
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
     // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.

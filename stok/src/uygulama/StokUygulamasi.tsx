@@ -8,6 +8,8 @@ import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { StokServisi } from '../servisler/StokServisi';
+import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
+import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
@@ -46,7 +48,7 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
 export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
-  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi } = servisler;
+  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo } = servisler;
 
   useEffect(() => {
     // Started, never awaited: the first frame is already on screen.
@@ -72,7 +74,7 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
                   <VelmorinGezinici
                     kok={() => (
                       <CikisKoruyucu>
-                        <_Kapi />
+                        <_Kapi guvenliDepo={guvenliDepo} />
                       </CikisKoruyucu>
                     )}
                   />
@@ -92,7 +94,7 @@ const LOGO = 'varliklar/logo.png';
 const UYGULAMA_BASLIGI = 'VELMORIN Stok';
 
 /** The home screen: exactly one screen for the session state, and no state of its own. */
-function Kapi() {
+function Kapi({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
   const oturum = useGozle(OturumBaglami.useServis());
   const guncelleme = GuncellemeBaglami.useServis();
   const marka = oturum.anonimMarkaAdi ?? '';
@@ -111,14 +113,23 @@ function Kapi() {
     case OturumDurumu.girisGerekli:
       return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
     case OturumDurumu.acik:
-      return <AcikOturum oturum={oturum} />;
+      return <AcikOturum oturum={oturum} guvenliDepo={guvenliDepo} />;
   }
 }
 
-/** The session scope's services: the stock service for the user's branch and the list presentation. */
-function _oturumServisleriniKur(oturum: OturumServisi): { stok: StokServisi; liste: ListeGorunumuServisi } {
+/**
+ * The session scope's services: the stock service for the user's branch (with the device's line of
+ * count entries that found no server, when the device has secure storage) and the list presentation.
+ */
+function _oturumServisleriniKur(
+  oturum: OturumServisi,
+  guvenliDepo: GuvenliDepo | undefined,
+): { stok: StokServisi; liste: ListeGorunumuServisi } {
+  const sayimGidenKutusu = guvenliDepo
+    ? new SayimGidenKutusu({ depo: guvenliDepo, kullaniciId: oturum.personelKimligi })
+    : undefined;
   return {
-    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId'])),
+    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), { sayimGidenKutusu }),
     liste: new ListeGorunumuServisi(oturum.depo),
   };
 }
@@ -130,11 +141,16 @@ const _Kapi = Kapi;
  * The shell below the services of one open session: created on first use, released when the
  * session leaves the open state, so the next session starts with fresh ones.
  */
-function AcikOturum({ oturum }: { oturum: OturumServisi }) {
-  const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum));
+function AcikOturum({ oturum, guvenliDepo }: { oturum: OturumServisi; guvenliDepo?: GuvenliDepo | undefined }) {
+  const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum, guvenliDepo));
 
   useEffect(() => {
-    stok.yenile().catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
+    // The stored count entries first: their count is the one the refresh selects.
+    stok
+      .sayimGidenKutusunuYukle()
+      .catch((hata: unknown) => console.error('Bekleyen sayım girişleri okunamadı:', hata))
+      .then(() => stok.yenile())
+      .catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
     liste.yukle().catch((hata: unknown) => console.error('Liste görünümü okunamadı:', hata));
     return () => {
       stok.birak();

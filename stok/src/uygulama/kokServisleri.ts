@@ -3,6 +3,7 @@ import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
+import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import type { MetinOlcegi } from '@ortak/platform/MetinOlcegi';
 import type { Platform } from '@ortak/platform/Platform';
 import type { SistemTemasi } from '@ortak/platform/SistemTemasi';
@@ -22,6 +23,8 @@ export interface KokServisleri {
   push: PushServisi;
   sistemTemasi: SistemTemasi;
   metinOlcegi: MetinOlcegi;
+  /** The device's secure storage, for what a session keeps beyond the session store (count entries). */
+  guvenliDepo?: GuvenliDepo;
 }
 
 /** Builds the application scope's services over the chosen platform and the deployment's addresses. */
@@ -50,5 +53,6 @@ export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokS
     push,
     sistemTemasi: p.sistemTemasi,
     metinOlcegi: p.metinOlcegi,
+    guvenliDepo: p.guvenliDepo,
   };
 }

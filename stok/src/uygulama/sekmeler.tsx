@@ -1,8 +1,10 @@
 import { settingsOutline } from 'ionicons/icons';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { ApiIstemcisi } from '@ortak/api/ApiIstemcisi';
 import type { BildirimHedefi } from '@ortak/bildirim/BildirimHedefi';
 import { AyarlarSayfasi } from '@ortak/bilesenler/AyarlarSayfasi';
+import { IskeletBicimi, VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { ListeGorunumuAyari } from '@ortak/liste/ListeGorunumuAyari';
 import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
@@ -10,13 +12,13 @@ import type { TemaServisi } from '@ortak/tema/TemaServisi';
 import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
 import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
-import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
 import { RAPOR_SIMGELERI } from '../sayfalar/raporSimgeleri';
 import type { StokServisi } from '../servisler/StokServisi';
 import { raporSayfasi } from './raporSayfalari';
+import { KabuktakiSayimSekmesi, sayimSayfasi } from './sayimSayfalari';
 
 /*
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
@@ -44,7 +46,13 @@ export interface SekmeTanimi {
 /** The five tabs in bottom-bar order; the barcode tab is first and the count tab second. */
 export const SEKMELER: readonly SekmeTanimi[] = [
   { etiket: 'Barkod', simge: SEKME_SIMGELERI.barkod, Icerik: BarkodSekmesi, kabukYeniler: true },
-  { etiket: 'Sayım', simge: SEKME_SIMGELERI.sayim, Icerik: SayimSekmesi, kabukYeniler: true },
+  {
+    etiket: 'Sayım',
+    simge: SEKME_SIMGELERI.sayim,
+    Icerik: KabuktakiSayimSekmesi,
+    kabukYeniler: true,
+    rozet: (stok) => stok.bekleyenSayimGirisSayisi,
+  },
   { etiket: 'Giriş/Çıkış', simge: SEKME_SIMGELERI.hareket, Icerik: HareketSekmesi, kabukYeniler: true },
   {
     etiket: 'Talepler',
@@ -61,6 +69,11 @@ export const SEKMELER: readonly SekmeTanimi[] = [
     rozet: (stok) => stok.bekleyenTransferSayisi,
   },
 ];
+
+/** Signing out drops the count entries still on the device: the user is told how many first. */
+export function cikisUyarisi(bekleyen: number): string | null {
+  return bekleyen > 0 ? `Gönderilmemiş ${bekleyen} sayım girişi var. Çıkış yapılırsa silinir.` : null;
+}
 
 /** The session's services, for building a page. */
 export interface KabukKaynaklari {
@@ -83,6 +96,7 @@ export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
   { etiket: 'Hareketler', simge: RAPOR_SIMGELERI.hareketler, yap: raporSayfasi.hareketler },
   { etiket: 'Stok Analizi', simge: RAPOR_SIMGELERI.stokAnalizi, yap: raporSayfasi.stokAnalizi },
   { etiket: 'SKT Takibi', simge: RAPOR_SIMGELERI.skt, yap: () => raporSayfasi.skt(null) },
+  { etiket: 'Sayımlar', simge: SEKME_SIMGELERI.sayim, yap: (k) => sayimSayfasi.sayimlar(k) },
   {
     etiket: 'Ayarlar',
     simge: settingsOutline,
@@ -91,6 +105,8 @@ export const DIGER_SAYFALAR: readonly DigerSayfa[] = [
         oturum={k.oturum}
         tema={k.tema}
         ekler={[<ListeGorunumuAyari key="liste-gorunumu" servis={k.listeGorunumu} />]}
+        cikisUyarisi={() => cikisUyarisi(k.stok.bekleyenSayimGirisSayisi)}
+        cikisOncesi={() => k.stok.bekleyenSayimGirisleriniSil()}
       />
     ),
   },
@@ -108,6 +124,22 @@ export interface HedefSayfaYapicilari {
   }) => ReactNode;
 }
 
+// Loaded on first open, like the report pages.
+const BildirimMerkeziSayfasi = lazy(() =>
+  import('@ortak/bildirim/BildirimMerkeziSayfasi').then((m) => ({ default: m.BildirimMerkeziSayfasi })),
+);
+
 export const HEDEF_SAYFALARI: HedefSayfaYapicilari = {
   skt: (seviye) => raporSayfasi.skt(seviye),
+  bildirimMerkezi: ({ istemci, tur, hedefeGit }) => (
+    <Suspense
+      fallback={
+        <VelmorinSayfasi baslik="Bildirimler" kaydirma={false}>
+          <VelmorinIskelet bicim={IskeletBicimi.kart} satirSayisi={5} dolgu={12} />
+        </VelmorinSayfasi>
+      }
+    >
+      <BildirimMerkeziSayfasi istemci={istemci} tur={tur} hedefeGit={hedefeGit} />
+    </Suspense>
+  ),
 };

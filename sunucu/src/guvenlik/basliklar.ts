@@ -1,5 +1,10 @@
-import helmet from '@fastify/helmet';
+import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** sha256 of "return;", the inline handler text of the toolkit's event-support probe. */
+const OLAY_YOKLAMASI = 'sha256-i+qr4lq34KgNHiW62lWi9aInEBwiEOrfCzaNPCvkqD8=';
 
 /** The origin of an address and its WebSocket twin, for localhost and 127.0.0.1 alike (the app is told either). */
 function kaynaklar(adres: string): string[] {
@@ -23,13 +28,16 @@ function kaynaklar(adres: string): string[] {
  */
 export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string[]): Promise<void> {
   const baglanti = ["'self'", ...new Set(sunucular.flatMap(kaynaklar))];
-  await app.register(helmet, {
+  await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
         // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
         scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        // React and Ionic probe event support by setting an `on…` attribute to "return;"; allow that exact
+        // text (and no other inline handler) so the probe works instead of filling the console with refusals.
+        scriptSrcAttr: ["'unsafe-hashes'", `'${OLAY_YOKLAMASI}'`],
         workerSrc: ["'self'"],
         connectSrc: baglanti,
         // Ionic's components put their styles in <style> elements.
@@ -49,16 +57,42 @@ export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string
   });
 }
 
-/** The API servers' headers: nothing to run, and answers readable by the app on its own origin (CORS decides). */
-export async function apiBasliklari(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+/** The headers helmet would set for `secenekler`, worked out once. */
+function helmetBasliklari(secenekler: HelmetOptions): Record<string, string> {
+  const basliklar: Record<string, string> = {};
+  const yanit = {
+    setHeader: (ad: string, deger: string | number) => (basliklar[ad] = String(deger)),
+    removeHeader: () => undefined,
+  } as unknown as ServerResponse;
+  helmet(secenekler)({} as IncomingMessage, yanit, () => undefined);
+  return basliklar;
+}
+
+/**
+ * The API servers' headers: nothing to run, answers readable by the app on its own origin (CORS decides).
+ * They are the same on every answer, so they are worked out once instead of per request (the count entries'
+ * hot path); the Fastify plugin builds them anew on each request.
+ */
+export function apiBasliklari(app: FastifyInstance): void {
+  const basliklar = helmetBasliklari({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
     },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-    crossOriginOpenerPolicy: false,
-    hsts: false,
     referrerPolicy: { policy: 'no-referrer' },
+    // What only matters for pages (framing is covered by frame-ancestors), and HSTS on plain http.
+    crossOriginOpenerPolicy: false,
+    strictTransportSecurity: false,
+    originAgentCluster: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  app.addHook('onRequest', (_istek, yanit, bitti) => {
+    yanit.headers(basliklar);
+    bitti();
   });
 }

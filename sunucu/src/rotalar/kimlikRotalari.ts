@@ -23,7 +23,8 @@ export function kimlikRotalari(app: FastifyInstance, c: Cekirdek): void {
    */
   const girisAnahtarlari = (istek: FastifyRequest, kullaniciAdi: string): [string, number][] => [
     [`cihaz:${cihazKimligi(istek)}|${adres(istek)}`, KAT.cihaz],
-    [`hesap:${kullaniciAnahtari(kullaniciAdi)}`, KAT.hesap],
+    // One key per account whether it is named by user name or e-mail; an unknown name is its own key.
+    [`hesap:${c.oturumlar.personelBul(kullaniciAdi)?.id ?? kullaniciAnahtari(kullaniciAdi)}`, KAT.hesap],
     [`adres:${adres(istek)}`, KAT.adres],
   ];
   // A plain cap on the public routes per address, before any work (the failure rule above is the real limit).

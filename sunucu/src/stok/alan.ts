@@ -1,4 +1,4 @@
-import type { Baglam, YayinSecenegi } from '../baglam';
+import type { AnlikIleti, Baglam, YayinSecenegi } from '../baglam';
 import type { Veritabani } from '../veritabani';
 
 /** What every stock rule works with: the database, the business's clock and the live channel. */
@@ -19,8 +19,13 @@ export interface StokAlani {
     degisen: readonly Degisen[],
     secenek?: YayinSecenegi,
   ): void;
-  /** Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes). */
-  bildirimYayinla(personelId: number, veri: Record<string, unknown>): void;
+  /**
+   * Tells a user's devices that a notification arrived (a stock event, so the bell's count refreshes) and,
+   * when `ileti` is given, sends it as a web push to their subscribed devices.
+   */
+  bildirimYayinla(personelId: number, veri: Record<string, unknown>, ileti?: AnlikIleti): void;
+  /** Tells a user's devices that notifications were marked read (their bells' counts refresh). */
+  okunduYayinla(personelId: number): void;
   simdi(): Date;
 }
 
@@ -41,7 +46,7 @@ function ayarSayisi(db: Veritabani, anahtar: keyof typeof VARSAYILAN_ESIKLER): n
 }
 
 export function alanKur(
-  b: Pick<Baglam, 'db' | 'ayarlar' | 'merkez'>,
+  b: Pick<Baglam, 'db' | 'ayarlar' | 'merkez' | 'push'>,
   simdi: () => Date = () => new Date(),
 ): StokAlani {
   return {
@@ -56,11 +61,19 @@ export function alanKur(
     },
     yayinla: (subeId, olayTipi, veri, degisen, secenek) =>
       b.merkez.subeye(subeId, { kanal: 'Stok', olayTipi, veri: { ...veri, degisen } }, secenek),
-    bildirimYayinla: (personelId, veri) =>
+    bildirimYayinla: (personelId, veri, ileti) => {
       b.merkez.kullaniciya(personelId, {
         kanal: 'Stok',
         olayTipi: 'YeniBildirim',
         veri: { ...veri, degisen: ['bildirim'] satisfies Degisen[] },
+      });
+      if (ileti) void b.push?.kullaniciya(personelId, ileti);
+    },
+    okunduYayinla: (personelId) =>
+      b.merkez.kullaniciya(personelId, {
+        kanal: 'Stok',
+        olayTipi: 'BildirimOkundu',
+        veri: { degisen: ['bildirim'] satisfies Degisen[] },
       }),
     simdi,
   };

@@ -98,7 +98,7 @@ export function stokAnalizi(
               COALESCE(d.son_alis_fiyati, 0) AS son_alis_fiyati
        FROM stok_kalemi k LEFT JOIN tedarikci t ON t.id = k.tedarikci_id
        LEFT JOIN stok_durumu d ON d.stok_kalem_id = k.id AND d.sube_id = ?
-       WHERE k.aktif = 1 ORDER BY k.ad, k.id`,
+       WHERE k.aktif = 1 ORDER BY tr_sira(k.ad), k.id`,
     )
     .all(k.subeId) as KalemVerisi[];
 

@@ -29,7 +29,10 @@ export interface BildirimIcerigi {
   okundu?: boolean;
 }
 
-/** Stores one notification for each recipient and tells their devices. */
+/**
+ * Stores one notification for each recipient and tells their devices (live channel and web push). Callers
+ * run it inside their transaction; the devices are told once it has committed, and only of rows that exist.
+ */
 export function bildirimGonder(a: StokAlani, alicilar: number[], b: BildirimIcerigi): void {
   const veri: Record<string, string> = { tip: b.tur };
   for (const [k, v] of Object.entries(b.veri ?? {})) veri[k] = String(v);
@@ -38,6 +41,7 @@ export function bildirimGonder(a: StokAlani, alicilar: number[], b: BildirimIcer
   const ekle = a.db.prepare(
     'INSERT INTO bildirim (personel_id, tur, tur_adi, baslik, govde, veri, tarih, okundu) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const eklenenler: { alici: number; id: number }[] = [];
   for (const alici of new Set(alicilar)) {
     const r = ekle.run(
       alici,
@@ -49,14 +53,23 @@ export function bildirimGonder(a: StokAlani, alicilar: number[], b: BildirimIcer
       tarih,
       b.okundu ? 1 : 0,
     );
-    a.bildirimYayinla(alici, {
-      id: Number(r.lastInsertRowid),
-      tur: b.tur,
-      baslik: b.baslik,
-      govde: b.govde,
-      veri: metin,
-    });
+    eklenenler.push({ alici, id: Number(r.lastInsertRowid) });
   }
+  if (eklenenler.length === 0) return;
+  // better-sqlite3 transactions are synchronous: by the next turn the caller's has committed or rolled back.
+  setImmediate(() => {
+    try {
+      const varMi = a.db.prepare('SELECT 1 FROM bildirim WHERE id = ? AND personel_id = ?');
+      for (const { alici, id } of eklenenler) {
+        if (!varMi.get(id, alici)) continue;
+        const olay = { id, tur: b.tur, baslik: b.baslik, govde: b.govde, veri: metin };
+        // A notification stored as already read (seed history) is not pushed to the devices.
+        a.bildirimYayinla(alici, olay, b.okundu ? undefined : { id, baslik: b.baslik, govde: b.govde, veri });
+      }
+    } catch {
+      // the database closed meanwhile (server shutting down): nobody left to tell
+    }
+  });
 }
 
 /** Active staff of a branch, optionally only some roles. */

@@ -54,7 +54,7 @@ function kalemKaydi(s: KalemDurumSatiri, stokGorur: boolean): Record<string, unk
 
 /** Every item of the business with this branch's stock (retired ones too, marked "aktif": false). */
 export function kalemListesi(db: Veritabani, k: Kullanici): Record<string, unknown>[] {
-  const satirlar = db.prepare(`${KALEM_SECIMI} ORDER BY k.ad, k.id`).all(k.subeId) as KalemDurumSatiri[];
+  const satirlar = db.prepare(`${KALEM_SECIMI} ORDER BY tr_sira(k.ad), k.id`).all(k.subeId) as KalemDurumSatiri[];
   return satirlar.map((s) => kalemKaydi(s, stokGorurMu(k)));
 }
 
@@ -67,7 +67,7 @@ export function kalemOku(db: Veritabani, k: Kullanici, id: number): Record<strin
 /** The rows the count screens and local barcode lookup use: active items only. */
 export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unknown>[] {
   const satirlar = db
-    .prepare(`${KALEM_SECIMI} WHERE k.aktif = 1 ORDER BY k.ad, k.id`)
+    .prepare(`${KALEM_SECIMI} WHERE k.aktif = 1 ORDER BY tr_sira(k.ad), k.id`)
     .all(k.subeId) as KalemDurumSatiri[];
   const gorur = stokGorurMu(k);
   return satirlar.map((s) => {

@@ -76,7 +76,7 @@ export function sktTakibi(a: StokAlani, k: Kullanici, tumu: boolean): Record<str
   const satirlar = a.db
     .prepare(
       `${PARTI_SECIMI} WHERE p.sube_id = ? AND p.miktar > 0 AND p.son_kullanma_tarihi IS NOT NULL AND k.aktif = 1
-       ORDER BY p.son_kullanma_tarihi, k.ad, p.id`,
+       ORDER BY p.son_kullanma_tarihi, tr_sira(k.ad), p.id`,
     )
     .all(k.subeId) as PartiOkuma[];
   const kayitlar = satirlar

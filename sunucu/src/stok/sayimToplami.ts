@@ -32,6 +32,17 @@ export interface GirisSatiri {
   gecersiz: number;
 }
 
+/** Money in whole kuruş, half away from zero; the product is first cut to 12 digits to drop float noise. */
+export function kurus(tl: number): number {
+  const k = Math.round(Math.abs(Number((tl * 100).toPrecision(12))));
+  return tl < 0 ? -k : k;
+}
+
+/** A count line's money effect in kuruş: (counted − expected) × unit cost. */
+export function satirKurusu(sayilan: number, beklenen: number, birimMaliyet: number): number {
+  return kurus(yuvarla(sayilan - beklenen) * birimMaliyet);
+}
+
 interface Grup {
   adi: string;
   adet: number;
@@ -135,12 +146,10 @@ export class SayimToplami {
     return (this._satirlar = satirlar.reverse());
   }
 
-  /** Money effect of the counted items: (counted − expected at start) × cost at start. */
+  /** Money effect of the counted items: (counted − expected at start) × cost at start, summed in kuruş. */
   get tutar(): number {
-    return (this._tutar ??= yuvarla(
-      this.kalemler.reduce((top, x) => top + (x.sayilan - x.beklenen) * x.birimMaliyet, 0),
-      2,
-    ));
+    return (this._tutar ??=
+      this.kalemler.reduce((top, x) => top + satirKurusu(x.sayilan, x.beklenen, x.birimMaliyet), 0) / 100);
   }
 
   /** The rows of the answer; the same arrays until the totals change, so never modify them. */
@@ -252,7 +261,7 @@ export class SayimToplamlari {
     const istenen = this._db
       .prepare(
         `SELECT i.stok_kalem_id, k.ad, k.barkod, k.birim FROM sayim_istenen i JOIN stok_kalemi k ON k.id = i.stok_kalem_id
-         WHERE i.sayim_id = ? ORDER BY k.ad, k.id`,
+         WHERE i.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
       )
       .all(sayimId) as IstenenSatiri[];
     const t = new SayimToplami(kapsam, istenen);

@@ -16,7 +16,13 @@ import {
 } from './girdi';
 import { hareketUygula, kalemGerekli, stokSatiri } from './hareketler';
 import { kullaniciAdi, yoneticiGerekli, yonetirMi } from './yetki';
-import { sayimToplamlari, type GirisSatiri, type SayilanSatir, type SayimToplami } from './sayimToplami';
+import {
+  satirKurusu,
+  sayimToplamlari,
+  type GirisSatiri,
+  type SayilanSatir,
+  type SayimToplami,
+} from './sayimToplami';
 import { zamanDamgasi } from './zaman';
 
 export interface SayimSatiri {
@@ -33,6 +39,8 @@ export interface SayimSatiri {
   baslatan_adi: string | null;
   onaylayan_adi: string | null;
   tutar_etkisi: number | null;
+  ilk_hareket_id: number | null;
+  son_hareket_id: number | null;
 }
 
 const SONUC_YETKISI = 'Sayım sonuçlarını yalnızca yönetici ve şube müdürü görebilir.';
@@ -49,17 +57,23 @@ function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
   return sayimToplamlari(db).al(sayimId).kalemler;
 }
 
-function sayanlar(db: Veritabani, sayimId: number): Map<number, string> {
-  return new Map(sayilanlar(db, sayimId).map((x) => [x.stok_kalem_id, x.sayanlar]));
-}
-
-/** Money effect of the counted items: (counted − expected at start) × cost at start. */
-function tutarHesapla(s: SayimSatiri, t: SayimToplami): number {
+/**
+ * The count's money effect, the same as its report's net: kept when it closed; while no stock moved during
+ * the count the kept totals give it (expected = stock at start), otherwise the report is built.
+ */
+function tutarHesapla(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
-  return t.tutar;
+  const pencere = hareketPenceresi(s);
+  const hareketVar = db
+    .prepare(
+      `SELECT 1 FROM stok_hareketi h JOIN sayim_beklenen b ON b.sayim_id = ? AND b.stok_kalem_id = h.stok_kalem_id
+       WHERE h.sube_id = ? AND ${pencere.kosul} LIMIT 1`,
+    )
+    .get(s.id, s.sube_id, ...pencere.degerler);
+  return hareketVar ? raporHesapla(db, s).netTutarEtkisi : t.tutar;
 }
 
-function ozet(s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unknown> {
+function ozet(db: Veritabani, s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unknown> {
   const r: Record<string, unknown> = {
     id: s.id,
     ad: s.ad,
@@ -77,7 +91,7 @@ function ozet(s: SayimSatiri, k: Kullanici, t: SayimToplami): Record<string, unk
     cihazSayisi: t.cihazSayisi,
     sonucGorunurMu: yonetirMi(k),
   };
-  if (yonetirMi(k)) r.tutarEtkisi = tutarHesapla(s, t);
+  if (yonetirMi(k)) r.tutarEtkisi = tutarHesapla(db, s, t);
   return r;
 }
 
@@ -88,7 +102,7 @@ export function sayimKaydi(
   k: Kullanici,
   t: SayimToplami = sayimToplamlari(db).al(s.id),
 ): Record<string, unknown> {
-  return { ...ozet(s, k, t), ...t.satirlar };
+  return { ...ozet(db, s, k, t), ...t.satirlar };
 }
 
 function yeniden(db: Veritabani, id: number): SayimSatiri {
@@ -100,7 +114,7 @@ export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unkno
     .prepare('SELECT * FROM stok_sayimi WHERE sube_id = ? ORDER BY sayim_tarihi DESC, id DESC')
     .all(k.subeId) as SayimSatiri[];
   const toplamlar = sayimToplamlari(db);
-  return satirlar.map((s) => ozet(s, k, toplamlar.al(s.id)));
+  return satirlar.map((s) => ozet(db, s, k, toplamlar.al(s.id)));
 }
 
 export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {
@@ -118,12 +132,45 @@ export function acikSayim(db: Veritabani, k: Kullanici): Record<string, unknown>
   return s ? sayimKaydi(db, s, k) : null;
 }
 
+/**
+ * Puts an item into the count's scope after its start: its expected stock is the level at the start, so
+ * the movements made since then are taken back out (the report adds them again, like for every item).
+ */
 function kapsamaEkle(db: Veritabani, sayimId: number, subeId: number, kalemId: number): void {
+  const s = yeniden(db, sayimId);
+  const pencere = hareketPenceresi(s);
   db.prepare(
     `INSERT OR IGNORE INTO sayim_beklenen (sayim_id, stok_kalem_id, miktar, birim_maliyet)
-     SELECT ?, k.id, COALESCE(d.miktar, 0), COALESCE(NULLIF(d.ortalama_maliyet, 0), k.varsayilan_fiyat)
+     SELECT ?, k.id, COALESCE(d.miktar, 0) - COALESCE((SELECT SUM(h.sonraki_miktar - h.onceki_miktar)
+                FROM stok_hareketi h WHERE h.sube_id = ? AND h.stok_kalem_id = k.id AND ${pencere.kosul}), 0),
+            COALESCE(NULLIF(d.ortalama_maliyet, 0), k.varsayilan_fiyat)
      FROM stok_kalemi k LEFT JOIN stok_durumu d ON d.stok_kalem_id = k.id AND d.sube_id = ? WHERE k.id = ?`,
-  ).run(sayimId, subeId, kalemId);
+  ).run(sayimId, subeId, ...pencere.degerler, subeId, kalemId);
+}
+
+/**
+ * The movements "during the count", as an SQL condition on `h`: after the count's start, up to its
+ * approval (none later), never the ones its own approval wrote. Counts stored before the movement ids were
+ * kept fall back to their timestamps.
+ */
+function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | number)[] } {
+  const kosullar = ["NOT (h.kaynak = 'Sayim' AND h.belge_id = ?)"];
+  const degerler: (string | number)[] = [s.id];
+  if (s.ilk_hareket_id !== null) {
+    kosullar.push('h.id > ?');
+    degerler.push(s.ilk_hareket_id);
+  } else {
+    kosullar.push('h.hareket_tarihi >= ?');
+    degerler.push(s.baslangic_tarihi);
+  }
+  if (s.son_hareket_id !== null) {
+    kosullar.push('h.id <= ?');
+    degerler.push(s.son_hareket_id);
+  } else if (s.kapanis_tarihi !== null) {
+    kosullar.push('h.hareket_tarihi <= ?');
+    degerler.push(s.kapanis_tarihi);
+  }
+  return { kosul: kosullar.join(' AND '), degerler };
 }
 
 export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<string, unknown> {
@@ -141,8 +188,9 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
   const id = a.db.transaction(() => {
     const r = a.db
       .prepare(
-        `INSERT INTO stok_sayimi (sube_id, ad, aciklama, durum, sayim_tarihi, baslangic_tarihi, baslatan_id, baslatan_adi)
-         VALUES (?, ?, ?, 'Acik', ?, ?, ?, ?)`,
+        `INSERT INTO stok_sayimi (sube_id, ad, aciklama, durum, sayim_tarihi, baslangic_tarihi, baslatan_id, baslatan_adi,
+           ilk_hareket_id)
+         VALUES (?, ?, ?, 'Acik', ?, ?, ?, ?, (SELECT COALESCE(MAX(id), 0) FROM stok_hareketi))`,
       )
       .run(k.subeId, ad, aciklama, sayimTarihi, simdi, k.id, kullaniciAdi(k));
     const sayimId = Number(r.lastInsertRowid);
@@ -242,6 +290,11 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
     if (s.durum !== 'Acik' && s.durum !== 'OnayBekliyor') cakisma('Bu sayım zaten kapandı.');
     const tarih = zamanDamgasi(a.simdi());
     const kisi = { id: k.id, adi: kullaniciAdi(k) };
+    // The closed count's money effect is what its report shows at this moment, and stays so.
+    const tutar = raporHesapla(a.db, s).netTutarEtkisi;
+    const sonHareket = (
+      a.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM stok_hareketi').get() as { id: number }
+    ).id;
     for (const x of sayilanlar(a.db, s.id)) {
       const kalem = kalemGerekli(a.db, x.stok_kalem_id);
       const fark = yuvarla(x.sayilan - stokSatiri(a.db, k.subeId, kalem.id).miktar);
@@ -258,12 +311,11 @@ export function sayimOnayla(a: StokAlani, k: Kullanici, idHam: unknown): Record<
         tarih,
       });
     }
-    const tutar = tutarHesapla(s, sayimToplamlari(a.db).al(s.id));
     a.db
       .prepare(
-        "UPDATE stok_sayimi SET durum = 'Kapandi', kapanis_tarihi = ?, bitis_tarihi = COALESCE(bitis_tarihi, ?), onaylayan_id = ?, onaylayan_adi = ?, tutar_etkisi = ? WHERE id = ?",
+        "UPDATE stok_sayimi SET durum = 'Kapandi', kapanis_tarihi = ?, bitis_tarihi = COALESCE(bitis_tarihi, ?), onaylayan_id = ?, onaylayan_adi = ?, tutar_etkisi = ?, son_hareket_id = ? WHERE id = ?",
       )
-      .run(tarih, tarih, k.id, kisi.adi, tutar, s.id);
+      .run(tarih, tarih, k.id, kisi.adi, tutar, sonHareket, s.id);
     bildirimGonder(
       a,
       subePersoneli(a.db, k.subeId).filter((id) => id !== k.id),
@@ -371,74 +423,90 @@ export function tekrarSaydir(
   return saydir(a, k, idHam, idler, true);
 }
 
-/** Counted totals against the stock expected at the start, valued at the cost of that moment. */
-export function sayimRaporu(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
-  yoneticiGerekli(k, SONUC_YETKISI);
-  const s = sayimGerekli(a.db, k, idHam);
-  const bitis = s.kapanis_tarihi ?? zamanDamgasi(a.simdi());
-  const kim = sayanlar(a.db, s.id);
-  const satirlar = a.db
+interface RaporSatiri {
+  stok_kalem_id: number;
+  ad: string;
+  birim: string;
+  barkod: string | null;
+  baslangic: number;
+  birim_maliyet: number;
+  degisim: number | null;
+  hareket: number;
+}
+
+/**
+ * The count's report. Per item in scope: `beklenen` = stock at the count's start + the movements during the
+ * count; `fark` = `sayilan` − `beklenen`; `tutarEtkisi` = `fark` × the item's average cost at the start, to
+ * the kuruş. The totals are sums of the lines' kuruş, so they add up exactly.
+ */
+function raporHesapla(db: Veritabani, s: SayimSatiri) {
+  // Counted totals and who counted come from the kept totals, so the report and the count agree to the bit.
+  const sayilan = new Map(sayilanlar(db, s.id).map((x) => [x.stok_kalem_id, x]));
+  const pencere = hareketPenceresi(s);
+  const satirlar = db
     .prepare(
-      `SELECT b.stok_kalem_id, k.ad, k.birim, k.barkod, b.miktar AS beklenen, b.birim_maliyet, t.sayilan,
-              EXISTS (SELECT 1 FROM stok_hareketi h WHERE h.sube_id = ? AND h.stok_kalem_id = b.stok_kalem_id
-                      AND h.kaynak <> 'Sayim' AND h.hareket_tarihi >= ? AND h.hareket_tarihi <= ?) AS hareket
+      `SELECT b.stok_kalem_id, k.ad, k.birim, k.barkod, b.miktar AS baslangic, b.birim_maliyet,
+              m.degisim, m.adet IS NOT NULL AS hareket
        FROM sayim_beklenen b
        JOIN stok_kalemi k ON k.id = b.stok_kalem_id
-       LEFT JOIN (SELECT stok_kalem_id, SUM(miktar) AS sayilan FROM sayim_girisi WHERE sayim_id = ? AND gecersiz = 0
-                  GROUP BY stok_kalem_id) t ON t.stok_kalem_id = b.stok_kalem_id
-       WHERE b.sayim_id = ? ORDER BY k.ad, k.id`,
+       LEFT JOIN (SELECT h.stok_kalem_id, SUM(h.sonraki_miktar - h.onceki_miktar) AS degisim, COUNT(*) AS adet
+                  FROM stok_hareketi h WHERE h.sube_id = ? AND ${pencere.kosul}
+                  GROUP BY h.stok_kalem_id) m ON m.stok_kalem_id = b.stok_kalem_id
+       WHERE b.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
     )
-    .all(s.sube_id, s.baslangic_tarihi, bitis, s.id, s.id) as {
-    stok_kalem_id: number;
-    ad: string;
-    birim: string;
-    barkod: string | null;
-    beklenen: number;
-    birim_maliyet: number;
-    sayilan: number | null;
-    hareket: number;
-  }[];
-  let sayilan = 0;
+    .all(s.sube_id, ...pencere.degerler, s.id) as RaporSatiri[];
+  let sayilanKalem = 0;
   let farkli = 0;
   let eksik = 0;
   let fazla = 0;
   const cikti = satirlar.map((x) => {
+    const beklenen = yuvarla(x.baslangic + (x.degisim ?? 0));
     const r: Record<string, unknown> = {
       stokKalemId: x.stok_kalem_id,
       ad: x.ad,
       birim: x.birim,
       barkod: x.barkod,
-      beklenen: x.beklenen,
+      beklenen,
       birimMaliyet: x.birim_maliyet,
       tutarEtkisi: 0,
-      sayanlar: kim.get(x.stok_kalem_id) ?? '',
+      sayanlar: sayilan.get(x.stok_kalem_id)?.sayanlar ?? '',
       sayimSirasindaHareketVarMi: x.hareket === 1,
     };
-    if (x.sayilan !== null) {
-      sayilan++;
-      const fark = yuvarla(x.sayilan - x.beklenen);
-      const tutar = yuvarla(fark * x.birim_maliyet, 2);
-      r.sayilan = yuvarla(x.sayilan);
+    const sayim = sayilan.get(x.stok_kalem_id);
+    if (sayim) {
+      sayilanKalem++;
+      const fark = yuvarla(sayim.sayilan - beklenen);
+      const tutar = satirKurusu(sayim.sayilan, beklenen, x.birim_maliyet);
+      r.sayilan = sayim.sayilan;
       r.fark = fark;
-      r.tutarEtkisi = tutar;
-      if (Math.abs(fark) > 1e-9) farkli++;
-      if (tutar < 0) eksik += -tutar;
+      r.tutarEtkisi = tutar / 100;
+      if (fark !== 0) farkli++;
+      if (tutar < 0) eksik -= tutar;
       else fazla += tutar;
     }
     return r;
   });
+  return {
+    sayilanKalem,
+    toplamKalem: satirlar.length,
+    farkliKalem: farkli,
+    eksikTutar: eksik / 100,
+    fazlaTutar: fazla / 100,
+    netTutarEtkisi: (fazla - eksik) / 100,
+    satirlar: cikti,
+  };
+}
+
+/** GET /api/StokSayimlari/:id/rapor — what each item should be, what was counted, and what it costs. */
+export function sayimRaporu(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
+  yoneticiGerekli(k, SONUC_YETKISI);
+  const s = sayimGerekli(a.db, k, idHam);
   return {
     id: s.id,
     ad: s.ad,
     durum: s.durum,
     sayimTarihi: s.sayim_tarihi,
     baslangicTarihi: s.baslangic_tarihi,
-    sayilanKalem: sayilan,
-    toplamKalem: satirlar.length,
-    farkliKalem: farkli,
-    eksikTutar: yuvarla(eksik, 2),
-    fazlaTutar: yuvarla(fazla, 2),
-    netTutarEtkisi: yuvarla(fazla - eksik, 2),
-    satirlar: cikti,
+    ...raporHesapla(a.db, s),
   };
 }

@@ -30,7 +30,7 @@ import { siparisListesi, siparisOku, siparisTeslimAl } from './siparisler';
 import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler';
 import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
 import { stokGorurMu } from './yetki';
-import { STOK_DEGISTIREN, tekrarKorumasiKur } from './tekrarKorumasi';
+import { tekrarKorumasi } from './tekrarKorumasi';
 
 type Istek = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
 
@@ -56,6 +56,8 @@ const SKT_YOKLAMA_MS = 60 * 60 * 1000;
 
 function rotalar(app: FastifyInstance, a: StokAlani): void {
   const db = a.db;
+  // Every stock-changing POST honours Idempotency-Key.
+  const STOK_DEGISTIREN = tekrarKorumasi(db);
 
   // Items and movements
   app.get('/api/StokKalemleri', async (i: Istek) => kalemListesi(db, i.kullanici));
@@ -156,7 +158,11 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
 
   // Notifications
   app.get('/api/Bildirimler', async (i: Istek) => bildirimListesi(db, i.kullanici));
-  app.post('/api/Bildirimler/okundu', async (i: Istek) => okunduIsaretle(db, i.kullanici, i.body));
+  app.post('/api/Bildirimler/okundu', async (i: Istek) => {
+    const sonuc = okunduIsaretle(db, i.kullanici, i.body);
+    if (sonuc.guncellenen > 0) a.okunduYayinla(i.kullanici.id);
+    return sonuc;
+  });
 
   // Profile and approval codes
   app.get('/api/Profil', async (i: Istek) => profilOku(db, i.kullanici));
@@ -171,7 +177,6 @@ export const stokRotalari: RotaModulu = async (app, baglam: Baglam) => {
   const a = alanKur(baglam);
   await app.register(async (alt) => {
     await bosGovdeKabulEt(alt);
-    tekrarKorumasiKur(alt, baglam.db);
     rotalar(alt, a);
   });
   // Lots turn critical as days pass: look for new expiry warnings now and every hour.

@@ -1,19 +1,9 @@
 // Idempotency-Key on stock-changing POSTs: a repeat of a request (the app's own retry after a time-out, when
 // the first attempt had in fact arrived) gets the first answer instead of booking again.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { SunucuHatasi } from '../hata';
 import type { Veritabani } from '../veritabani';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** A POST that changes stock: it honours `Idempotency-Key`. */
-    tekrarKorumali?: boolean;
-  }
-}
-
-/** Route options of a stock-changing POST. */
-export const STOK_DEGISTIREN = { config: { tekrarKorumali: true } } as const;
 
 const SAKLAMA_MS = 24 * 3600_000;
 const TEMIZLIK_ARALIGI_MS = 3600_000;
@@ -41,14 +31,12 @@ function istekOzeti(istek: FastifyRequest): string {
 }
 
 /**
- * Hooks of the stock routes' scope. The key is per user; a repeat while the first attempt still runs waits
- * for it and then answers what it answered. Answers of 500 and above are not kept, so a retry runs again.
+ * Route options of a stock-changing POST: hooks of that route only, so other routes pay nothing, and a request
+ * without the header passes with one header read. The key is per user; a repeat while the first attempt still
+ * runs waits for it and then answers what it answered. Answers of 500 and above are not kept, so a retry runs
+ * again.
  */
-export function tekrarKorumasiKur(
-  app: FastifyInstance,
-  db: Veritabani,
-  simdi: () => Date = () => new Date(),
-): void {
+export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Date()): RouteShorthandOptions {
   const surenler = new Map<string, Promise<void>>();
   const surenIstekler = new WeakMap<FastifyRequest, Suren>();
   let sonTemizlik = 0;
@@ -61,10 +49,12 @@ export function tekrarKorumasiKur(
     s.bitti();
   };
 
-  app.addHook('preHandler', async (istek, yanit) => {
-    if (!istek.routeOptions.config?.tekrarKorumali) return;
-    const ham = istek.headers['idempotency-key'];
-    if (ham === undefined) return;
+  /** True when it answered the request itself (a repeat). */
+  const hazirla = async (
+    istek: FastifyRequest,
+    yanit: FastifyReply,
+    ham: string | string[],
+  ): Promise<boolean> => {
     const anahtar = typeof ham === 'string' ? ham.trim() : '';
     if (anahtar === '' || anahtar.length > AZAMI_ANAHTAR) {
       throw new SunucuHatasi(400, 'İşlem anahtarı (Idempotency-Key) geçersiz.');
@@ -84,18 +74,19 @@ export function tekrarKorumasiKur(
       }
       yanit.code(kayit.durum).header('Idempotent-Replayed', 'true');
       if (kayit.icerik_tipi) yanit.type(kayit.icerik_tipi);
-      return yanit.send(kayit.govde === '' ? undefined : kayit.govde);
+      void yanit.send(kayit.govde === '' ? undefined : kayit.govde);
+      return true;
     }
     let bitti!: () => void;
     surenler.set(kimlik, new Promise<void>((coz) => (bitti = coz)));
     surenIstekler.set(istek, { kimlik, personelId, anahtar, ozet, bitti });
-  });
+    return false;
+  };
 
-  app.addHook('onSend', async (istek, yanit, govde) => {
+  const kaydet = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown) => {
     const s = surenIstekler.get(istek);
-    if (!s || yanit.statusCode >= 500) return govde;
-    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde))
-      return govde;
+    if (!s || yanit.statusCode >= 500) return;
+    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde)) return;
     const an = simdi();
     if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
       sonTemizlik = an.getTime();
@@ -118,9 +109,35 @@ export function tekrarKorumasiKur(
       govde === undefined || govde === null ? '' : String(govde),
       an.toISOString(),
     );
-    return govde;
-  });
+  };
 
-  app.addHook('onResponse', async (istek) => birak(istek));
-  app.addHook('onRequestAbort', async (istek) => birak(istek));
+  return {
+    preHandler(istek, yanit, bitti) {
+      const ham = istek.headers['idempotency-key'];
+      if (ham === undefined) return bitti();
+      hazirla(istek, yanit, ham).then(
+        (yanitlandi) => {
+          if (!yanitlandi) bitti();
+        },
+        (hata: Error) => bitti(hata),
+      );
+    },
+    onSend(istek, yanit, govde, bitti) {
+      try {
+        kaydet(istek, yanit, govde);
+      } catch (hata) {
+        // Keeping the answer failed; the answer itself still goes out.
+        istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
+      }
+      bitti(null, govde);
+    },
+    onResponse(istek, _yanit, bitti) {
+      birak(istek);
+      bitti();
+    },
+    onRequestAbort(istek, bitti) {
+      birak(istek);
+      bitti();
+    },
+  };
 }

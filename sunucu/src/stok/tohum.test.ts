@@ -86,6 +86,34 @@ describe('the seeded restaurant', () => {
     expect(new Set(kayitlar.map((k) => k.konum))).toEqual(new Set(['Depo', 'Raf', 'Karantina']));
   });
 
+  it("gives the main branch's last 30 days every ABC class and every warning, with order suggestions", async () => {
+    const yonetici = await cihazAc(demo, 'yonetici');
+    const gun = (d: Date) => zamanDamgasi(d).slice(0, 10);
+    const donem = {
+      baslangicTarihi: gun(new Date(Date.now() - 29 * 86_400_000)),
+      bitisTarihi: gun(new Date()),
+    };
+    const satirlar = (await yonetici.getir('/api/StokHareketleri/analiz', donem)).govde.satirlar as Json[];
+    expect(new Set(satirlar.map((s) => s.abcSinifi))).toEqual(new Set(['A', 'B', 'C']));
+    const uyarilar = new Set(satirlar.flatMap((s) => s.uyarilar as string[]));
+    for (const kod of [
+      'NegatifStok',
+      'Tukendi',
+      'KritikAltinda',
+      'SiparisNoktasinda',
+      'TukenmekUzere',
+      'FazlaStok',
+      'SktGecti',
+      'SktYaklasiyor',
+      'YuksekFire',
+    ])
+      expect(uyarilar, kod).toContain(kod);
+    const gruplar = (await yonetici.getir('/api/StokHareketleri/siparis-onerisi', donem)).govde as Json[];
+    const oneriler = gruplar.flatMap((g) => g.satirlar as Json[]);
+    expect(oneriler.length).toBeGreaterThan(5);
+    expect(oneriler.every((s) => s.onerilenMiktar > 0 && s.onerilenTutar > 0)).toBe(true);
+  });
+
   it.each(['yonetici', 'mudur', 'besiktas'])(
     'gives the branch of %s waiting requests from stations and people, one without lines',
     async (kullaniciAdi) => {

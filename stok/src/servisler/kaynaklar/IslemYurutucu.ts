@@ -78,9 +78,17 @@ export class IslemYurutucu {
     return nesneMi<T>(yanit) ? yanit : null;
   }
 
-  /** A changing POST; its fresh `Idempotency-Key` names this one action, also on the client's own retry. */
-  gonder(yol: string, govde?: Kayit): Promise<unknown> {
-    return this._a.istemci.gonder(yol, govde, { 'Idempotency-Key': this._a.anahtarUret() });
+  /** A fresh `Idempotency-Key`, for an action that is named before it is sent. */
+  anahtarUret(): string {
+    return this._a.anahtarUret();
+  }
+
+  /**
+   * A changing POST; its `Idempotency-Key` (fresh unless given) names this one action, also on the
+   * client's own retry and on a later resend.
+   */
+  gonder(yol: string, govde?: Kayit, anahtar?: string): Promise<unknown> {
+    return this._a.istemci.gonder(yol, govde, { 'Idempotency-Key': anahtar ?? this._a.anahtarUret() });
   }
 
   // ---- What a server error becomes

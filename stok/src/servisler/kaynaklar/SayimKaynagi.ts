@@ -1,7 +1,25 @@
+import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { jsonMetni } from '@ortak/temel/metin';
 import { nesneMi } from '@ortak/temel/nesneMi';
 import type { EksikKalem, Kayit, SayilanKalem, StokSayimi } from '../StokKayitlari';
+import type { BekleyenSayimGirisi, SayimGidenKutusu } from '../SayimGidenKutusu';
 import { nesneler, yolParcasi, type IslemYurutucu } from './IslemYurutucu';
+
+/** What a count entry became: sent (true), refused (false), or kept on the device to be sent later. */
+export type SayimGirisSonucu = boolean | 'bekliyor';
+
+/** The item's name and unit, kept with an entry that waits on the device. */
+export interface SayimGirisKalemi {
+  ad: string;
+  birim: string;
+}
+
+/** The server gave no answer at all (no network, time-out). */
+function yanitYok(hata: unknown): boolean {
+  return hata instanceof ApiHatasi && hata.kod === 0;
+}
+
+class _YanitYok extends Error {}
 
 const ACIK_DURUMLAR = new Set(['Acik', 'OnayBekliyor']);
 
@@ -15,9 +33,34 @@ export class SayimKaynagi {
   sayimlar: StokSayimi[] = [];
   seciliSayimId: string | null = null;
   private readonly _y: IslemYurutucu;
+  private readonly _kutu: SayimGidenKutusu | null;
 
-  constructor(yurutucu: IslemYurutucu) {
+  constructor(yurutucu: IslemYurutucu, gidenKutusu: SayimGidenKutusu | null = null) {
     this._y = yurutucu;
+    this._kutu = gidenKutusu;
+  }
+
+  /** The entries of the active count still waiting on the device, in order. */
+  get bekleyenGirisler(): readonly BekleyenSayimGirisi[] {
+    const kutu = this._kutu;
+    const id = this._aktifSayimId();
+    if (!kutu || id === null) return [];
+    return kutu.girisler.filter((g) => g.sayimId === id);
+  }
+
+  /** One entry as the server expects it; a resend must carry exactly this body with its key. */
+  gonderBekleyen(g: BekleyenSayimGirisi): Promise<unknown> {
+    return this._y.gonder(
+      `/api/StokSayimlari/${yolParcasi(g.sayimId)}/giris`,
+      { stokKalemId: g.stokKalemId, miktar: g.miktar, kip: g.kip },
+      g.anahtar,
+    );
+  }
+
+  /** A resent entry's answer replaces the active count when it is the same count. */
+  bekleyenGonderildi(yanit: unknown, g: BekleyenSayimGirisi): void {
+    if (nesneMi<StokSayimi>(yanit) && this._aktifSayimId() === g.sayimId && jsonMetni(yanit.id) === g.sayimId)
+      this.sayim = yanit;
   }
 
   get sayilanKalemler(): SayilanKalem[] {
@@ -40,25 +83,53 @@ export class SayimKaynagi {
     return nesneler<EksikKalem>(this.sayim?.eksikKalemler);
   }
 
-  /** Counts the user may not see are none; a failure leaves `hata` alone. */
-  private _sayimGetir(yol: string): Promise<StokSayimi | null> {
-    return this._y.sessizce(() => this._y.nesne<StokSayimi>(yol), null);
+  /**
+   * Counts the user may not see are none; a failure leaves `hata` alone. No answer at all raises
+   * `_YanitYok`, so a refresh without network keeps the count the device is counting.
+   */
+  private async _sayimGetir(yol: string): Promise<StokSayimi | null> {
+    try {
+      return await this._y.nesne<StokSayimi>(yol);
+    } catch (e) {
+      if (yanitYok(e)) throw new _YanitYok();
+      if (e instanceof ApiHatasi) return null;
+      throw e;
+    }
   }
 
   async yukle(): Promise<void> {
-    this.sayimlar = (
-      await this._y.sessizce(() => this._y.liste<StokSayimi>('/api/StokSayimlari'), [])
-    ).filter(acikMi);
-    if (this.seciliSayimId !== null) {
-      const secili = await this._sayimGetir('/api/StokSayimlari/' + yolParcasi(this.seciliSayimId));
-      if (secili && acikMi(secili)) {
-        this.sayim = secili;
-        return;
-      }
+    try {
+      await this._yukle();
+    } catch (e) {
+      if (!(e instanceof _YanitYok)) throw e;
     }
-    // The selected count was closed meanwhile (or none was picked): fall back to the server's open one.
-    this.seciliSayimId = null;
-    this.sayim = await this._sayimGetir('/api/StokSayimlari/acik');
+  }
+
+  private async _yukle(): Promise<void> {
+    let liste: StokSayimi[];
+    try {
+      liste = await this._y.liste<StokSayimi>('/api/StokSayimlari');
+    } catch (e) {
+      if (yanitYok(e)) throw new _YanitYok();
+      if (!(e instanceof ApiHatasi)) throw e;
+      liste = [];
+    }
+    let sayim: StokSayimi | null = null;
+    let seciliSayimId = this.seciliSayimId;
+    if (seciliSayimId !== null) {
+      const secili = await this._sayimGetir('/api/StokSayimlari/' + yolParcasi(seciliSayimId));
+      if (secili && acikMi(secili)) sayim = secili;
+    }
+    if (sayim === null) {
+      // The selected count was closed meanwhile (or none was picked): fall back to the server's open one.
+      seciliSayimId = null;
+      sayim = await this._sayimGetir('/api/StokSayimlari/acik');
+    }
+    this.sayimlar = liste.filter(acikMi);
+    this.seciliSayimId = seciliSayimId;
+    this.sayim = sayim;
+    const id = sayim ? jsonMetni(sayim.id) : null;
+    if (id !== null) this._kutu?.sayimAyarla(id);
   }
 
   sayimBaslat(ad: string, tarih: Date, aciklama: string | null): Promise<boolean> {
@@ -75,20 +146,52 @@ export class SayimKaynagi {
     });
   }
 
-  /** One count entry; no busy flag and no refresh, the server answers with the updated count. */
-  async sayimGiris(stokKalemId: string, miktar: number, degistir: boolean): Promise<boolean> {
+  /**
+   * One count entry; no busy flag and no refresh, the server answers with the updated count. An entry
+   * that gets no answer is kept on the device ('bekliyor'), with the key it was sent with; while any
+   * wait, a new one joins the line behind them, so the server sees them in the order they were made.
+   */
+  async sayimGiris(
+    stokKalemId: string,
+    miktar: number,
+    degistir: boolean,
+    kalem: SayimGirisKalemi = { ad: '', birim: '' },
+  ): Promise<SayimGirisSonucu> {
     const sayimId = this._aktifSayimId();
     if (sayimId === null) return false;
-    return this._y.bildirerek(async () => {
-      const yanit = await this._y.gonder(`/api/StokSayimlari/${yolParcasi(sayimId)}/giris`, {
-        stokKalemId,
-        miktar,
-        kip: degistir ? 'Degistir' : 'Ekle',
-      });
+    const giris: BekleyenSayimGirisi = {
+      anahtar: this._y.anahtarUret(),
+      sayimId,
+      stokKalemId,
+      miktar,
+      kip: degistir ? 'Degistir' : 'Ekle',
+      ad: kalem.ad,
+      birim: kalem.birim,
+    };
+    const kutu = this._kutu;
+    if (kutu && this.bekleyenGirisler.length > 0) {
+      this._y.hata = null;
+      kutu.ekle(giris);
+      kutu.sunucuYanitladi();
+      return 'bekliyor';
+    }
+    this._y.hata = null;
+    try {
+      const yanit = await this.gonderBekleyen(giris);
       if (nesneMi<StokSayimi>(yanit)) this.sayim = yanit;
       this._y.bildir();
       return true;
-    }, false);
+    } catch (e) {
+      if (!(e instanceof ApiHatasi)) throw e;
+      if (kutu && e.kod === 0) {
+        kutu.ekle(giris);
+        this._y.bildir();
+        return 'bekliyor';
+      }
+      this._y.hata = e.mesaj;
+      this._y.bildir();
+      return false;
+    }
   }
 
   private _aktifSayimId(): string | null {

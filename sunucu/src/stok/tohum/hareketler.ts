@@ -153,6 +153,22 @@ export function stokGecmisi(
       true,
     );
   }
+  if (sube.id === anaSube.id && k.ad === 'Sarımsak') {
+    // A bulk buy of three months' use this morning gives the analysis its "FazlaStok"; it draws no random
+    // numbers, so the rest of the seed stays as it was.
+    yaz(
+      'Giris',
+      'Alim',
+      miktarYuvarla(oran * 90, k.tam),
+      zamanDamgasi(new Date(simdi.getTime() - 3 * 3600_000)),
+      alici,
+      k.fiyat,
+      null,
+      null,
+      'Toplu alım',
+      true,
+    );
+  }
   db.prepare(
     'INSERT INTO stok_durumu (sube_id, stok_kalem_id, miktar, ortalama_maliyet, son_alis_fiyati) VALUES (?, ?, ?, ?, ?)',
   ).run(sube.id, k.id, miktar, ortalama, sonFiyat);

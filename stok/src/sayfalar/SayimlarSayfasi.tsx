@@ -1,0 +1,43 @@
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { StokBaglami } from '../baglam/baglamlar';
+import type { Kayit } from '../servisler/StokServisi';
+import {
+  SAYIM_KOLONLARI,
+  SAYIM_SUZGECLERI,
+  SayimlarSayfasiDurumu,
+  sayimAdi,
+  sayimAltMetni,
+  sayimSatirRengi,
+} from './SayimlarSayfasiDurumu';
+import { useRaporDurumu } from './useRaporDurumu';
+import './raporSayfalari.css';
+
+export interface SayimlarSayfasiOzellikleri {
+  /** Opens a count's result page above this one. */
+  sonucuAc(sayimId: string, sayimlar: readonly Kayit[]): unknown;
+}
+
+/** Every count of the branch with its state and money effect; a tap opens its result. */
+export function SayimlarSayfasi({ sonucuAc }: SayimlarSayfasiOzellikleri) {
+  const stok = StokBaglami.useServis();
+  const durum = useRaporDurumu(() => new SayimlarSayfasiDurumu({ stok, sonucuAc }));
+  return (
+    <VelmorinSayfasi baslik="Sayımlar" className="vm-rapor-sayfasi" kaydirma={false}>
+      <div className="vm-rapor-govdesi">
+        <VeriListesi
+          kolonlar={SAYIM_KOLONLARI}
+          kayitlar={durum.kayitlar}
+          yenile={() => durum.yenile()}
+          suzgecler={SAYIM_SUZGECLERI}
+          dokununca={(k) => durum.dokun(k)}
+          kartBasligi={sayimAdi}
+          kartAltMetni={sayimAltMetni}
+          bosMetin="Henüz sayım yapılmadı."
+          yukleniyor={durum.yukleniyor}
+          satirRengi={sayimSatirRengi}
+        />
+      </div>
+    </VelmorinSayfasi>
+  );
+}
