@@ -63,6 +63,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
     stok: {
       stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
+      sayimSec: async (id) => void kayit.push(`sayimSec:${id}`),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
       sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
@@ -274,7 +275,8 @@ describe('barcode dispatch', () => {
 describe('notification targets', () => {
   test.each([
     { veri: { tip: 'SayimOnayBekliyor' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
-    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
+    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimSec:7'], sekme: 1 },
+    { veri: { tip: 'SayimOnaylandi', sayimId: '' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SayimOnaylandi' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SktUyarisi', seviye: 'Kritik' }, beklenen: ['ac:skt(Kritik)'], sekme: 4 },
     { veri: { tip: 'SktUyarisi', seviye: '' }, beklenen: ['ac:skt(-)'], sekme: 4 },

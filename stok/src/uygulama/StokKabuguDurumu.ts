@@ -42,7 +42,7 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'> &
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'sayimSec' | 'bildirimSayisiniTazele'> &
     Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
@@ -172,7 +172,9 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     if (SAYIM_HEDEFLERI.has(tip)) {
       this._b.kokeDon();
       this.sekmeyeGec(SAYIM_SEKMESI);
-      void this._b.stok.sayimiTazele();
+      // On the count it names, while that one is still open; otherwise the server's open count.
+      const sayimId = hedef.veri['sayimId'];
+      void (sayimId ? this._b.stok.sayimSec(sayimId) : this._b.stok.sayimiTazele());
       return;
     }
     const sayfa = tip === SKT_HEDEFI ? this._b.sayfalar.skt(hedef.seviye) : this._b.sayfalar.bildirimler(tip);
