@@ -38,7 +38,7 @@ function MiktarAlanlari({
       </div>
       {notAlani && (
         <IonInput
-          className="vm-pencere-notu vm-pencere-alani"
+          className="vm-pencere-notu"
           label="Not"
           labelPlacement="floating"
           fill="outline"
@@ -91,7 +91,6 @@ function NedenAlani({
   return (
     <IonInput
       ref={alan}
-      className="vm-pencere-alani"
       label="Reddetme nedeni"
       labelPlacement="floating"
       fill="outline"
