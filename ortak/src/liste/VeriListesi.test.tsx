@@ -207,7 +207,7 @@ describe('VeriListesi', () => {
 
   test('search narrows on every keystroke; no match shows the empty notice', async () => {
     await kur();
-    const arama = document.querySelector('ion-searchbar input') as HTMLInputElement;
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
     await userEvent.click(arama);
     await userEvent.keyboard('kri');
     await expect.poll(satirlar).toEqual(['Süt']);
@@ -271,7 +271,7 @@ describe('VeriListesi', () => {
       </IonApp>,
     );
     await expect.poll(cipler).toEqual(['Seviye: Kritik']);
-    await userEvent.click(document.querySelector('ion-searchbar input')!);
+    await userEvent.click(document.querySelector('.vm-vl-arama input')!);
     await userEvent.keyboard('s');
     yeniden({});
     await bekle(50);
@@ -279,6 +279,6 @@ describe('VeriListesi', () => {
     expect(satirlar()).toEqual(['Süt']);
     yeniden({ seviye: 'Yaklasiyor' });
     await expect.poll(cipler).toEqual(['Seviye: Yaklaşıyor']);
-    expect((document.querySelector('ion-searchbar input') as HTMLInputElement).value).toBe('s');
+    expect((document.querySelector('.vm-vl-arama input') as HTMLInputElement).value).toBe('s');
   });
 });

@@ -63,6 +63,7 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
     stok: {
       stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
+      sayimSec: async (id) => void kayit.push(`sayimSec:${id}`),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
       sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
@@ -223,6 +224,20 @@ describe('barcode dispatch', () => {
     expect(barkodTabi).toHaveBeenCalledExactlyOnceWith('8690000000028');
   });
 
+  test('while a page pushed above covers the shell, a scan reaches neither a handler nor the barcode tab', () => {
+    const { durum, okuyucu, yonlendirici, barkodTabi, ortuluYap } = kur();
+    durum.sekmeyeGec(3);
+    const alinan: string[] = [];
+    yonlendirici.kaydet((k) => alinan.push(k));
+    ortuluYap(true);
+    okuyucu._yayinla('8690000000028');
+    expect([durum.secili, alinan]).toEqual([3, []]);
+    expect(barkodTabi).not.toHaveBeenCalled();
+    ortuluYap(false);
+    okuyucu._yayinla('8690000000035');
+    expect(alinan).toEqual(['8690000000035']);
+  });
+
   test('a handler that gave the slot back sends the next scan to the barcode tab', () => {
     const { durum, okuyucu, yonlendirici, barkodTabi } = kur();
     const sayim = vi.fn();
@@ -260,7 +275,8 @@ describe('barcode dispatch', () => {
 describe('notification targets', () => {
   test.each([
     { veri: { tip: 'SayimOnayBekliyor' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
-    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
+    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimSec:7'], sekme: 1 },
+    { veri: { tip: 'SayimOnaylandi', sayimId: '' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SayimOnaylandi' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SktUyarisi', seviye: 'Kritik' }, beklenen: ['ac:skt(Kritik)'], sekme: 4 },
     { veri: { tip: 'SktUyarisi', seviye: '' }, beklenen: ['ac:skt(-)'], sekme: 4 },
