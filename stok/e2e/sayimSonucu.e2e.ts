@@ -39,21 +39,20 @@ async function cihazAc(browser: Browser, demo: DemoSunucu, kullanici: string): P
   return sayfa;
 }
 
-/** Waits until the theme change has finished, so a screenshot shows the settled colours. */
+/**
+ * Waits until the theme change and any sheet animation have finished, so a screenshot shows the
+ * settled picture (endless animations such as spinners do not count).
+ */
 async function renklerOtursun(sayfa: Page, koyu: boolean): Promise<void> {
   await expect(sayfa.locator('html')).toHaveClass(koyu ? /tema-koyu/ : /^(?!.*tema-koyu)/);
   await expect
     .poll(() =>
       sayfa.evaluate(
         () =>
-          document.getAnimations().filter((a) => {
-            // The theme cross-fades with a view transition; colours also ease with CSS transitions.
-            const sozde = (a.effect as KeyframeEffect | null)?.pseudoElement ?? '';
-            return (
-              (a instanceof CSSTransition || sozde.startsWith('::view-transition')) &&
-              a.playState === 'running'
-            );
-          }).length,
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
       ),
     )
     .toBe(0);
@@ -233,6 +232,9 @@ test('a count with a short, an over, an equal and uncounted items: the counts li
   await ikiTema(yonetici, 'sayim-sonucu-detay');
   await detay.getByRole('button', { name: 'Tekrar saydır' }).click();
   await expect(yonetici.getByText('1 kalem sayılmak üzere personele gönderildi.')).toBeVisible();
+  // A recount clears the item's entries; the report reloads without the loading state.
+  await expect(ozetAlani).toContainText(`2 / ${r.toplamKalem} kalem sayıldı · 1 farklı`);
+  await expect(sonuc.getByText('Gösterilecek kayıt yok.')).toBeVisible();
   await ikiTema(yonetici, 'sayim-sonucu-gonderildi');
 
   // The kitchen sees the item to be counted again.

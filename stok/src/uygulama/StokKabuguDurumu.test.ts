@@ -224,6 +224,20 @@ describe('barcode dispatch', () => {
     expect(barkodTabi).toHaveBeenCalledExactlyOnceWith('8690000000028');
   });
 
+  test('while a page pushed above covers the shell, a scan reaches neither a handler nor the barcode tab', () => {
+    const { durum, okuyucu, yonlendirici, barkodTabi, ortuluYap } = kur();
+    durum.sekmeyeGec(3);
+    const alinan: string[] = [];
+    yonlendirici.kaydet((k) => alinan.push(k));
+    ortuluYap(true);
+    okuyucu._yayinla('8690000000028');
+    expect([durum.secili, alinan]).toEqual([3, []]);
+    expect(barkodTabi).not.toHaveBeenCalled();
+    ortuluYap(false);
+    okuyucu._yayinla('8690000000035');
+    expect(alinan).toEqual(['8690000000035']);
+  });
+
   test('a handler that gave the slot back sends the next scan to the barcode tab', () => {
     const { durum, okuyucu, yonlendirici, barkodTabi } = kur();
     const sayim = vi.fn();

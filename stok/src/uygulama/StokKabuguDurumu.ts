@@ -227,6 +227,8 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
       this._b.uyar?.(PENCERE_ACIK);
       return;
     }
+    // A page pushed above the shell is the screen in use; the hidden tabs get none of its scans.
+    if (this._b.ortuluMu?.()) return;
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
     // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.
