@@ -65,6 +65,66 @@ test.describe('element preview', () => {
     });
   }
 
+  for (const tema of ['acik', 'koyu'] as const) {
+    test(`the data list with 5,000 records, as a table and as cards, in the ${tema} theme`, async ({
+      page,
+      demo,
+    }) => {
+      await onizlemeyiAc(page, demo.adresler.uygulama!, tema === 'koyu' ? 'koyu' : undefined);
+      await page.getByRole('button', { name: 'Veri listesi (5.000 kayıt)' }).click();
+      const liste = page.locator('.vm-veri-listesi');
+      const satirlar = liste.locator('.vm-vl-satir');
+      await expect(satirlar.first()).toBeVisible();
+      // Only the rows near the screen are in the page.
+      expect(await satirlar.count()).toBeLessThan(60);
+      const ilkSatir = await satirlar.first().locator('[role=cell]').first().textContent();
+
+      // Searching and sorting reach all 5,000 records, not only the drawn ones.
+      await liste.locator('.vm-vl-arama input').fill('4999');
+      await expect(satirlar.first().locator('[role=cell]').first()).not.toHaveText(ilkSatir!);
+      const bulunanlar = await satirlar.allTextContents();
+      expect(bulunanlar.length).toBeGreaterThan(0);
+      expect(bulunanlar.filter((m) => !m.includes('4999'))).toEqual([]);
+      await liste.locator('.vm-vl-arama input').fill('');
+      await liste.getByRole('columnheader', { name: 'Miktar' }).click();
+      await expect(liste.getByRole('columnheader', { name: 'Miktar' })).toHaveAttribute(
+        'aria-sort',
+        'ascending',
+      );
+      await expect(satirlar.first().locator('[role=cell]').first()).not.toHaveText(ilkSatir!);
+
+      const eksik = await page.evaluate(
+        (adlar) => adlar.filter((ad) => !customElements.get(ad)),
+        ['ion-refresher', 'ion-refresher-content', 'ion-chip', 'ion-badge', 'ion-segment'],
+      );
+      expect(eksik).toEqual([]);
+      await page.evaluate(() => document.fonts.ready);
+      mkdirSync(ekranKlasoru, { recursive: true });
+      await page.screenshot({ path: new URL(`veri-listesi-tablo-${tema}.png`, ekranKlasoru).pathname });
+
+      // A filter from the sheet: a chip and the badge; the sheet's drop-down is registered too.
+      await liste.locator('.vm-vl-suzgec-dugmesi ion-button').click();
+      const sayfa = page.locator('ion-modal.vm-alt-sayfa');
+      await expect(sayfa.getByRole('heading', { name: 'Süzgeç' })).toBeVisible();
+      expect(
+        await page.evaluate(() => ['ion-select', 'ion-modal'].filter((a) => !customElements.get(a))),
+      ).toEqual([]);
+      await page.screenshot({ path: new URL(`veri-listesi-suzgec-${tema}.png`, ekranKlasoru).pathname });
+      await sayfa.locator('ion-input').nth(0).locator('input').fill('Süt');
+      await sayfa.getByRole('button', { name: 'Uygula' }).click();
+      await expect(sayfa).toHaveCount(0);
+      await expect(liste.locator('.vm-vl-cip')).toHaveText(['Stok kalemi: Süt']);
+      await expect(liste.locator('.vm-vl-rozet')).toHaveText('1');
+
+      await liste.locator('.vm-liste-gorunumu-ayari ion-segment-button', { hasText: 'Kart' }).click();
+      const kartlar = liste.locator('.vm-vl-kart');
+      await expect(kartlar.first()).toBeVisible();
+      expect(await kartlar.count()).toBeLessThan(40);
+      await expect(kartlar.first().locator('.vm-vl-kart-basligi')).toContainText('Süt');
+      await page.screenshot({ path: new URL(`veri-listesi-kart-${tema}.png`, ekranKlasoru).pathname });
+    });
+  }
+
   test('the theme toggle switches the variant', async ({ page, demo }) => {
     await onizlemeyiAc(page, demo.adresler.uygulama!);
     await page.getByRole('button', { name: 'Koyu tema' }).click();

@@ -4,6 +4,9 @@ import { oturumAc } from '../../sunucu/src/testYardimcisi';
 import { ekranGoruntusu, expect, test } from './ortam';
 import { kabugaGir, kartDegeri, katman, okut, SUT, trBicim, trSayi, YOGURT } from './okutma';
 
+/** A reader's burst into whatever has the focus: the keys 5 ms apart and the Enter in the same burst. */
+const okutAlana = (sayfa: Page, kod: string) => sayfa.keyboard.type(`${kod}\n`, { delay: 5 });
+
 const sekme = (sayfa: Page, ad: string) => sayfa.getByRole('tab', { name: ad, exact: false });
 const sekmeIci = (sayfa: Page, ad: string) => sayfa.locator(`.vm-sekme[data-sekme="${ad}"]`);
 /** A record row of the tab's list (the table is the default presentation). */
@@ -132,7 +135,11 @@ for (const koyu of [false, true]) {
     await bar.click();
     await katman(sayfa).getByRole('button', { name: 'Reddet' }).click();
     await expect(red.getByRole('textbox', { name: 'Reddetme nedeni' })).toBeFocused();
-    await sayfa.keyboard.type('Bar bugün kapalı', { delay: 80 });
+    await red.getByRole('textbox', { name: 'Reddetme nedeni' }).fill('Bar bugün kapalı');
+    // A reader's scan into the focused field is taken back out, and its Enter presses nothing.
+    await okutAlana(sayfa, SUT);
+    await expect(red.getByRole('textbox', { name: 'Reddetme nedeni' })).toHaveValue('Bar bugün kapalı');
+    await expect(red).toBeVisible();
     await sayfa.waitForTimeout(300);
     await ekranGoruntusu(sayfa, `talep-reddet-penceresi${tema}`);
     await sayfa.getByRole('button', { name: 'Reddet', exact: true }).last().click();
@@ -171,6 +178,10 @@ for (const koyu of [false, true]) {
   }) => {
     if (koyu) await page.emulateMedia({ colorScheme: 'dark' });
     const merkez = await uygulamayiAc();
+    let gonderimler = 0;
+    merkez.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/StokTransferleri')) gonderimler++;
+    });
     await kabugaGir(merkez, demo);
     const mSut = await mevcut(merkez, SUT, 'Süt 1 L');
     const mYogurt = await mevcut(merkez, YOGURT, 'Yoğurt 5 kg');
@@ -213,11 +224,19 @@ for (const koyu of [false, true]) {
       await ara.fill('yoğurt');
       await expect(form.getByRole('checkbox', { name: 'Yoğurt 5 kg' })).toBeChecked();
       await expect(form.getByRole('checkbox', { name: 'Süzme Yoğurt' })).not.toBeChecked();
+      // A scan into the description changes it not, and its Enter does not press the enabled "Gönder".
+      const aciklama = form.getByRole('textbox', { name: 'Açıklama' });
+      await aciklama.click();
+      await okutAlana(merkez, SUT);
+      await expect(aciklama).toHaveValue('Akşam servisi için');
+      await expect(form).toBeVisible();
+      expect(gonderimler).toBe(0);
       await merkez.waitForTimeout(300);
       await ekranGoruntusu(merkez, `transfer-formu${tema}`);
       await gonder.click();
       await expect(merkez.getByText('Transfer gönderildi.')).toBeVisible();
       await expect(form).toHaveCount(0);
+      expect(gonderimler).toBe(1);
       const ilk = satirlar(mAlan).first();
       await expect(ilk).toContainText('Kadıköy');
       await expect(ilk).toContainText('Yolda');

@@ -153,6 +153,23 @@ describe('yeniden bağlanma', () => {
     await yayin.kapat();
   });
 
+  it('her açılan bağlantı (yeniden bağlanma da) acildi ile bildirilir; başarısız deneme bildirilmez', async () => {
+    soket.reddet = true;
+    const yayin = new CanliYayin(KopruAyarlari.yerel('http://srv'), await jetonluDepo(), soket);
+    let acilis = 0;
+    yayin.acildi.dinle(() => acilis++);
+    await yayin.baglan();
+    await bekleVeDene(2_000);
+    expect(acilis).toBe(0);
+    soket.reddet = false;
+    await bekleVeDene(3_000);
+    expect(acilis).toBe(1);
+    soket.son!.sunucuKapat(1006);
+    await bekleVeDene(2_000);
+    expect(acilis).toBe(2);
+    await yayin.kapat();
+  });
+
   it('hata ve ardından gelen kapanış tek bir yeniden deneme sayılır', async () => {
     const yayin = new CanliYayin(KopruAyarlari.yerel('http://srv'), await jetonluDepo(), soket);
     await yayin.baglan();

@@ -33,7 +33,7 @@ function _Girdi({
         <IonSelect
           className="vm-suzgec-secimi"
           label={suzgec.baslik}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           interface="popover"
           interfaceOptions={{ size: 'cover', cssClass: 'vm-suzgec-acilir' }}
@@ -54,7 +54,7 @@ function _Girdi({
         <div className="vm-suzgec-aralik">
           <IonInput
             label={`${suzgec.baslik} en az`}
-            labelPlacement="floating"
+            labelPlacement="stacked"
             fill="outline"
             inputmode="decimal"
             autocorrect={false}
@@ -64,7 +64,7 @@ function _Girdi({
           />
           <IonInput
             label="en çok"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             fill="outline"
             inputmode="decimal"
             autocorrect={false}
@@ -78,7 +78,7 @@ function _Girdi({
       return (
         <IonInput
           label={suzgec.baslik}
-          labelPlacement="floating"
+          labelPlacement="stacked"
           fill="outline"
           autocorrect={false}
           spellcheck={false}

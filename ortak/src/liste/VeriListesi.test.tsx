@@ -207,12 +207,26 @@ describe('VeriListesi', () => {
 
   test('search narrows on every keystroke; no match shows the empty notice', async () => {
     await kur();
-    const arama = document.querySelector('ion-searchbar input') as HTMLInputElement;
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
     await userEvent.click(arama);
     await userEvent.keyboard('kri');
     await expect.poll(satirlar).toEqual(['Süt']);
     await userEvent.keyboard('zzz');
     await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
+  });
+
+  test('a text put back into the field (value set, then an input event) is what the list searches', async () => {
+    await kur();
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    await userEvent.click(arama);
+    await userEvent.keyboard('kri8690');
+    await expect.poll(() => document.querySelector('.vm-bos-durum')).not.toBeNull();
+    arama.value = 'kri';
+    arama.dispatchEvent(new Event('input', { bubbles: true }));
+    await expect.poll(satirlar).toEqual(['Süt']);
+    await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!);
+    await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
+    expect(arama.value).toBe('');
   });
 
   test('placeholder only while the first load runs; a reload keeps the records shown', async () => {
@@ -271,7 +285,7 @@ describe('VeriListesi', () => {
       </IonApp>,
     );
     await expect.poll(cipler).toEqual(['Seviye: Kritik']);
-    await userEvent.click(document.querySelector('ion-searchbar input')!);
+    await userEvent.click(document.querySelector('.vm-vl-arama input')!);
     await userEvent.keyboard('s');
     yeniden({});
     await bekle(50);
@@ -279,6 +293,6 @@ describe('VeriListesi', () => {
     expect(satirlar()).toEqual(['Süt']);
     yeniden({ seviye: 'Yaklasiyor' });
     await expect.poll(cipler).toEqual(['Seviye: Yaklaşıyor']);
-    expect((document.querySelector('ion-searchbar input') as HTMLInputElement).value).toBe('s');
+    expect((document.querySelector('.vm-vl-arama input') as HTMLInputElement).value).toBe('s');
   });
 });

@@ -7,11 +7,17 @@ import {
   IonLabel,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowDown, arrowUp, closeCircle, fileTrayOutline, optionsOutline } from 'ionicons/icons';
+import {
+  arrowDown,
+  arrowUp,
+  closeCircle,
+  fileTrayOutline,
+  optionsOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import {
   useEffect,
   useLayoutEffect,
@@ -62,6 +68,7 @@ export interface VeriListesiOzellikleri {
 }
 
 const SATIR_YUKSEKLIGI = 40;
+const BASLIK_YUKSEKLIGI = 36;
 const KART_TAHMINI = 66;
 const _BOS_SUZGECLER: readonly VeriSuzgeciTanimi[] = [];
 
@@ -103,6 +110,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       bos ? cancelIdleCallback(kimlik as number) : clearTimeout(kimlik as ReturnType<typeof setTimeout>);
   }, [hazirlik]);
 
+  const aramaAlani = useRef<HTMLInputElement>(null);
   const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
   const icerik = useRef<HTMLIonContentElement>(null);
   useLayoutEffect(() => {
@@ -172,15 +180,39 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
     <div className="vm-veri-listesi" data-gorunum={gorunum}>
       <div className="vm-vl-ust">
         <div className="vm-vl-arama-satiri">
-          <IonSearchbar
-            className="vm-vl-arama"
-            placeholder="Ara"
-            value={durum.arama}
-            aria-label="Ara"
-            autocorrect={false}
-            spellcheck={false}
-            onIonInput={(e) => durum.aramaYaz(String(e.detail.value ?? ''))}
-          />
+          <label className="vm-vl-arama">
+            <IonIcon className="vm-vl-arama-simgesi" icon={searchOutline} aria-hidden="true" />
+            {/* A plain field: it costs nothing of its own on each keystroke, the list's redraw is all.
+                Uncontrolled and read on every input event, so a text put back by the scanner channel
+                (value set, then an input event) is what the list searches. */}
+            <input
+              ref={aramaAlani}
+              type="search"
+              placeholder="Ara"
+              aria-label="Ara"
+              defaultValue={durum.arama}
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              enterKeyHint="search"
+              onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
+            />
+            {durum.arama !== '' && (
+              <button
+                type="button"
+                className="vm-vl-arama-temizle"
+                aria-label="Aramayı temizle"
+                onClick={() => {
+                  if (aramaAlani.current) aramaAlani.current.value = '';
+                  durum.aramaYaz('');
+                  aramaAlani.current?.focus();
+                }}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            )}
+          </label>
           {suzgecler.length > 0 && (
             <div className="vm-vl-suzgec-dugmesi">
               <IonButton fill="outline" aria-label="Süzgeç" title="Süzgeç" onClick={() => void suzgecAc()}>
@@ -221,19 +253,6 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       </IonContent>
     </div>
   );
-}
-
-/** Where an element starts inside its scroll area, taken again after every drawing (settles in one step). */
-function useUstBosluk(kok: React.RefObject<HTMLElement | null>, kaydirici: HTMLElement | null): number {
-  const [bosluk, setBosluk] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    if (!kaydirici || !kok.current) return;
-    const b =
-      kok.current.getBoundingClientRect().top - kaydirici.getBoundingClientRect().top + kaydirici.scrollTop;
-    if (Math.abs(b - bosluk) >= 1) setBosluk(b);
-  });
-  return bosluk;
 }
 
 let _olcucu: CanvasRenderingContext2D | null | undefined;
@@ -294,14 +313,14 @@ function VeriTablosu({
   const genislikler = useMemo(() => _genislikler(h), [h]);
   const sablon = genislikler.map((g) => `minmax(${g}px, ${g}fr)`).join(' ');
   const toplam = genislikler.reduce((a, b) => a + b, 0);
-  const govde = useRef<HTMLDivElement>(null);
-  const ustBosluk = useUstBosluk(govde, kaydirici);
+  // The rows start right under the sticky heading, at the top of the scroll area.
+  const ustBosluk = BASLIK_YUKSEKLIGI;
   const sanal = useVirtualizer({
     count: dizin.length,
     getScrollElement: () => kaydirici,
     estimateSize: () => SATIR_YUKSEKLIGI,
     scrollMargin: ustBosluk,
-    overscan: 6,
+    overscan: 4,
     initialRect: { width: 412, height: 720 },
   });
   const siralama = durum.siralamaKolonu;
@@ -330,14 +349,16 @@ function VeriTablosu({
           );
         })}
       </div>
-      <div ref={govde} role="rowgroup" className="vm-vl-govde" style={{ height: sanal.getTotalSize() }}>
+      <div role="rowgroup" className="vm-vl-govde" style={{ height: sanal.getTotalSize() }}>
         {sanal.getVirtualItems().map((v) => {
           const i = dizin[v.index]!;
           const kayit = h.kayitlar[i]!;
           const renk = satirRengi?.(kayit) ?? undefined;
+          // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
+          // replacing the rows.
           return (
             <div
-              key={i}
+              key={v.index}
               role="row"
               aria-rowindex={v.index + 2}
               tabIndex={0}
@@ -370,13 +391,12 @@ function VeriKartlari({
   kaydirici: HTMLElement | null;
   ozellikler: VeriListesiOzellikleri;
 }) {
-  const kok = useRef<HTMLDivElement>(null);
-  const ustBosluk = useUstBosluk(kok, kaydirici);
+  // The cards start at the top of the scroll area.
+  const ustBosluk = 0;
   const sanal = useVirtualizer({
     count: dizin.length,
     getScrollElement: () => kaydirici,
     estimateSize: () => KART_TAHMINI,
-    getItemKey: (n) => dizin[n]!,
     scrollMargin: ustBosluk,
     overscan: 4,
     initialRect: { width: 412, height: 720 },
@@ -385,14 +405,16 @@ function VeriKartlari({
   const ilk = ogeler[0]?.start ?? ustBosluk;
 
   return (
-    <div ref={kok} className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
+    <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
       <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
         {ogeler.map((v) => {
           const i = dizin[v.index]!;
           const kayit = h.kayitlar[i]!;
           const son = o.kartSonu?.(kayit);
           return (
-            <div key={v.key} data-index={v.index} ref={sanal.measureElement} className="vm-vl-kart-yeri">
+            // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
+            // measured again when its height changes) instead of building new ones.
+            <div key={v.index} data-index={v.index} ref={sanal.measureElement} className="vm-vl-kart-yeri">
               <VelmorinKart renk={o.satirRengi?.(kayit) ?? undefined} dokununca={() => o.dokununca(kayit)}>
                 <div className="vm-vl-kart">
                   <div className="vm-vl-kart-metinleri">

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
-import { StokServisi } from '../servisler/StokServisi';
+import { ApiHatasi } from '@ortak/api/ApiHatasi';
+import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
+import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
+import { StokServisi, type StokIstemcisi } from '../servisler/StokServisi';
 import { SAYIM_LISTESI, SahteSayimIstemcisi } from './SayimSekmesi.deneme';
 import {
   SayimSekmesiDurumu,
@@ -34,10 +37,37 @@ function elleCevaplanan<A extends unknown[], T>() {
 
 const SIMDI = new Date('2024-03-05T09:00:00Z');
 
-async function kur(hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.sayimEkle()) {
+/** The fake server behind a network the test can cut (no answer: `ApiHatasi` 0). */
+class KesilenAg implements StokIstemcisi {
+  kesik = false;
+  constructor(private readonly _i: SahteSayimIstemcisi) {}
+  private _ag(): void {
+    if (this.kesik)
+      throw new ApiHatasi(0, 'İşletme sunucusuna ulaşılamıyor. İnternet bağlantınızı kontrol edin.');
+  }
+  async getir(yol: string): Promise<unknown> {
+    this._ag();
+    return this._i.getir(yol);
+  }
+  async gonder(yol: string, govde?: Record<string, unknown>): Promise<unknown> {
+    this._ag();
+    return this._i.gonder(yol, govde);
+  }
+}
+
+async function kur(
+  hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.sayimEkle(),
+  secenek: { gidenKutusu?: boolean } = {},
+) {
   const istemci = new SahteSayimIstemcisi(structuredClone(SAYIM_LISTESI));
   hazirla(istemci);
-  const stok = new StokServisi(istemci, '1');
+  const ag = new KesilenAg(istemci);
+  const stok = secenek.gidenKutusu
+    ? new StokServisi(ag, '1', {
+        sayimGidenKutusu: new SayimGidenKutusu({ depo: new BellekGuvenliDepo(), kullaniciId: '5' }),
+      })
+    : new StokServisi(istemci, '1');
+  await stok.sayimGidenKutusunuYukle();
   await stok.yenile();
   const miktar = elleCevaplanan<[string, string, string], number | undefined>();
   const tekrar = elleCevaplanan<[string, string], _TekrarSecimi | undefined>();
@@ -46,6 +76,7 @@ async function kur(hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.say
   const saat = elleCevaplanan<[Saat], Saat | undefined>();
   const bilgiler: string[] = [];
   const yonlendirici = new BarkodYonlendirici();
+  const gonderilemeyenler = elleCevaplanan<[readonly { giris: string; mesaj: string }[]], unknown>();
   const b: SayimSekmesiBaglantilari = {
     stok,
     yonlendirici,
@@ -55,6 +86,7 @@ async function kur(hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.say
     tarihSec: tarih.f,
     saatSec: saat.f,
     bilgiGoster: (m) => bilgiler.push(m),
+    gonderilemeyenleriGoster: gonderilemeyenler.f,
   };
   const durum = new SayimSekmesiDurumu(b);
   durum.aktifAyarla(true);
@@ -64,7 +96,22 @@ async function kur(hazirla: (i: SahteSayimIstemcisi) => void = (i) => void i.say
       .map((g) => g.govde as Record<string, unknown>);
   /** Lets the awaited service calls finish (the fake client answers at once). */
   const bekle = () => vi.advanceTimersByTimeAsync(0);
-  return { istemci, stok, durum, miktar, tekrar, onay, tarih, saat, bilgiler, yonlendirici, girisler, bekle };
+  return {
+    istemci,
+    ag,
+    stok,
+    durum,
+    miktar,
+    tekrar,
+    onay,
+    tarih,
+    saat,
+    bilgiler,
+    yonlendirici,
+    girisler,
+    bekle,
+    gonderilemeyenler,
+  };
 }
 
 beforeEach(() => {
@@ -486,5 +533,115 @@ describe('confirmed actions', () => {
     await o.durum.hizliKaydet('3');
     expect(o.miktar.cagrilar).toEqual([]);
     expect(o.girisler()).toEqual([]);
+  });
+});
+
+describe('counting without network', () => {
+  const cevrimdisi = () =>
+    kur((i) => void i.sayimEkle({ girisler: [{ stokKalemId: '1', miktar: 2, kim: 'Ali' }] }), {
+      gidenKutusu: true,
+    });
+
+  test('an entry without an answer waits: status line, pending row with the mode as chosen, badge', async () => {
+    const o = await cevrimdisi();
+    o.ag.kesik = true;
+    // A recount of the counted item, then a plain count of a new one.
+    const is = o.durum._barkodOkundu('8690000000012');
+    await o.bekle();
+    o.tekrar.cevapla('tekrarSay');
+    await o.bekle();
+    o.miktar.cevapla(5);
+    await is;
+    expect(o.durum.durumMesaji).toBe('Çevrimdışı kaydedildi: Süt 1 L Tekrar say: 5 adet');
+    expect(o.stok.hata).toBeNull();
+    o.durum.hizliMetinDegisti('3', '1,5');
+    await o.durum.hizliKaydet('3');
+    expect(o.durum.durumMesaji).toBe('Çevrimdışı kaydedildi: Domates +1,5 kg');
+    o.durum.hizliMetinDegisti('3', '2');
+    await o.durum.hizliKaydet('3');
+
+    expect(o.durum.sayilanSatirlar.map((r) => [r.ad, r.miktar, r.bekleyen])).toEqual([
+      ['Süt 1 L', '2 adet', 'Tekrar say: 5 adet'],
+      // Only the device has counted it: no server total yet, the additions summed.
+      ['Domates', '', '+3,5 kg'],
+    ]);
+    // A pending item leaves the barcode-less section, as a counted one does.
+    expect(o.durum.barkodsuzSatirlar.map((r) => r.ad)).toEqual(['Maydanoz']);
+    expect(o.stok.bekleyenSayimGirisSayisi).toBe(3);
+
+    o.ag.kesik = false;
+    o.stok.sunucuYanitladi();
+    await o.bekle();
+    await o.bekle();
+    expect(o.girisler()).toEqual([
+      { stokKalemId: '1', miktar: 5, kip: 'Degistir' },
+      { stokKalemId: '3', miktar: 1.5, kip: 'Ekle' },
+      { stokKalemId: '3', miktar: 2, kip: 'Ekle' },
+    ]);
+    expect(o.durum.sayilanSatirlar.map((r) => [r.ad, r.miktar, r.bekleyen])).toEqual([
+      ['Süt 1 L', '5 adet', undefined],
+      ['Domates', '3,5 kg', undefined],
+    ]);
+    expect(o.stok.bekleyenSayimGirisSayisi).toBe(0);
+  });
+
+  test('online nothing waits: the entry is sent and its total shown', async () => {
+    const o = await cevrimdisi();
+    o.durum.hizliMetinDegisti('3', '1');
+    await o.durum.hizliKaydet('3');
+    expect(o.durum.durumMesaji).toBe('Domates: 1 kg');
+    expect(o.durum.sayilanSatirlar.every((r) => r.bekleyen === undefined)).toBe(true);
+  });
+
+  test('"Sayımı bitir" waits for the entries on the device and says so on its button', async () => {
+    const o = await cevrimdisi();
+    o.ag.kesik = true;
+    o.durum.hizliMetinDegisti('3', '1');
+    await o.durum.hizliKaydet('3');
+    expect(o.durum.bitirEtiketi).toBe('Sayımı bitir');
+    const bitir = o.durum.sayimiBitir();
+    await o.bekle();
+    o.onay.cevapla(true);
+    await o.bekle();
+    expect(o.durum.bitirBekliyor).toBe(true);
+    expect(o.durum.bitirEtiketi).toBe('Bekleyen girişler gönderiliyor…');
+    expect(o.istemci.gonderilenler.some((g) => g.yol.endsWith('/bitir'))).toBe(false);
+    // A second press while it waits asks nothing.
+    void o.durum.sayimiBitir();
+    await o.bekle();
+    expect(o.onay.bekleyen).toBe(0);
+
+    o.ag.kesik = false;
+    o.stok.sunucuYanitladi();
+    await bitir;
+    const yollar = o.istemci.gonderilenler.map((g) => g.yol.replace(/^.*\//, ''));
+    expect(yollar).toEqual(['giris', 'bitir']);
+    expect(o.durum.bitirBekliyor).toBe(false);
+    expect(o.stok.sayimOnayBekliyor).toBe(true);
+  });
+
+  test("refused entries are shown once in the failures dialog with the server's message", async () => {
+    const o = await cevrimdisi();
+    o.ag.kesik = true;
+    o.durum.hizliMetinDegisti('3', '1');
+    await o.durum.hizliKaydet('3');
+    o.durum.aktifAyarla(false);
+    o.ag.kesik = false;
+    o.istemci.hata = 'Sayım onay bekliyor; yeni giriş yapılamaz.';
+    o.stok.sunucuYanitladi();
+    await o.bekle();
+    // Not on screen: the dialog waits for the tab.
+    expect(o.gonderilemeyenler.cagrilar).toEqual([]);
+    o.durum.aktifAyarla(true);
+    expect(o.gonderilemeyenler.cagrilar).toEqual([
+      [[{ giris: 'Domates +1 kg', mesaj: 'Sayım onay bekliyor; yeni giriş yapılamaz.' }]],
+    ]);
+    o.durum.aktifAyarla(false);
+    o.durum.aktifAyarla(true);
+    o.gonderilemeyenler.cevapla(undefined);
+    await o.bekle();
+    o.durum.aktifAyarla(true);
+    expect(o.gonderilemeyenler.cagrilar).toHaveLength(1);
+    expect(o.stok.gonderilemeyenSayimGirisleri).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { banOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { useGozle } from '@ortak/temel/react/useGozle';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { StokBaglami } from '../baglam/baglamlar';
@@ -26,12 +27,13 @@ const _kartSonu = (t: Kayit) => <DurumRozeti durum={t['durum']} renk={talepRozet
 /** Requests of kitchen stations and staff: waiting or all, fulfilled line by line or rejected. */
 export function TalepSekmesi(_: { aktif: boolean }) {
   const stok = useGozle(StokBaglami.useServis());
+  const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   const durum = useEkranDurumu(
     () =>
       new TalepSekmesiDurumu(stok, {
         karsilamaSor: (_t, girdiler) =>
-          miktarlariSor({ baslik: 'Talebi karşıla', onay: 'Karşıla', girdiler, notAlani: true }),
-        reddetmeSor: () => reddetmeNedeniSor(),
+          miktarlariSor({ baslik: 'Talebi karşıla', onay: 'Karşıla', girdiler, notAlani: true, okuyucu }),
+        reddetmeSor: () => reddetmeNedeniSor(okuyucu),
         bilgi: (metin, hata) => Katman.bilgiCubuguGoster(metin, { hata }),
       }),
   );

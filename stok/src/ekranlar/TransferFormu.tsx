@@ -4,20 +4,36 @@ import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
+import { memo, useState } from 'react';
+import type { OkutmaKalkani } from '../bilesenler/OkutmaKalkani';
 import { SanalListe } from '../bilesenler/SanalListe';
+import type { TusOkumasiKaynagi } from '../servisler/BarkodOkuyucu';
 import type { Kayit } from '../servisler/StokServisi';
 import { kalemKimligi, TransferFormuDurumu, type TransferFormuServisi } from './TransferFormuDurumu';
+import { okutmaKalkani, okutmaTusu } from './okutmaTusu';
 import { useEkranDurumu } from './useEkranDurumu';
 import './talepTransfer.css';
 
 const _anahtar = (k: Kayit, i: number) => kalemKimligi(k) || i;
 
-function _KalemSatiri({ kalem, durum }: { kalem: Kayit; durum: TransferFormuDurumu }) {
+/** One item; redrawn only when its own tick or quantity text changes, so typing stays light. */
+const _KalemSatiri = memo(function _KalemSatiri({
+  kalem,
+  isaretli,
+  miktarMetni,
+  durum,
+  kalkan,
+}: {
+  kalem: Kayit;
+  isaretli: boolean;
+  miktarMetni: string;
+  durum: TransferFormuDurumu;
+  kalkan: OkutmaKalkani | null;
+}) {
   const id = kalemKimligi(kalem);
   const ad = jsonMetniYaBos(kalem['stokKalemAdi']);
   const birim = jsonMetniYaBos(kalem['birim']);
   const mevcut = kalem['mevcutMiktar'];
-  const isaretli = durum.isaretliMi(id);
   return (
     <VelmorinKart dolgu={{ ust: 6, alt: 6, sol: 8, sag: 12 }}>
       <div className="vm-transfer-kalemi">
@@ -37,14 +53,15 @@ function _KalemSatiri({ kalem, durum }: { kalem: Kayit; durum: TransferFormuDuru
             aria-label={`${ad} miktarı`}
             fill="outline"
             inputmode="decimal"
-            value={durum.miktarMetni(id)}
+            value={miktarMetni}
             onIonInput={(e) => durum.miktarYaz(id, String(e.detail.value ?? ''))}
+            onKeyDown={okutmaTusu(kalkan, (m) => durum.miktarYaz(id, m))}
           />
         )}
       </div>
     </VelmorinKart>
   );
-}
+});
 
 /**
  * The new-transfer page: a target branch, the items to send with their quantities, a description.
@@ -53,12 +70,16 @@ function _KalemSatiri({ kalem, durum }: { kalem: Kayit; durum: TransferFormuDuru
 export function TransferFormu({
   servis,
   subeler,
+  okuyucu,
   kapat,
 }: {
   servis: TransferFormuServisi;
   subeler: readonly Kayit[];
+  /** The reader, so that a wedge scan typed into a field is taken back out of it. */
+  okuyucu?: TusOkumasiKaynagi | null;
   kapat: (gonderildi?: true) => void;
 }) {
+  const [kalkan] = useState(() => okutmaKalkani(okuyucu));
   const durum = useEkranDurumu(
     () =>
       new TransferFormuDurumu(servis, subeler, {
@@ -89,6 +110,7 @@ export function TransferFormu({
           value={durum.arama}
           debounce={0}
           onIonInput={(e) => durum.aramaYaz(String(e.detail.value ?? ''))}
+          onKeyDown={okutmaTusu(kalkan, (m) => durum.aramaYaz(m))}
         />
       </div>
       <div className="vm-transfer-kalemleri">
@@ -99,7 +121,15 @@ export function TransferFormu({
             ogeler={kalemler}
             anahtar={_anahtar}
             tahminiYukseklik={62}
-            ciz={(k) => <_KalemSatiri kalem={k} durum={durum} />}
+            ciz={(k) => (
+              <_KalemSatiri
+                kalem={k}
+                isaretli={durum.isaretliMi(kalemKimligi(k))}
+                miktarMetni={durum.miktarMetni(kalemKimligi(k))}
+                durum={durum}
+                kalkan={kalkan}
+              />
+            )}
           />
         )}
       </div>
@@ -111,6 +141,7 @@ export function TransferFormu({
           fill="outline"
           value={durum.aciklama}
           onIonInput={(e) => durum.aciklamaYaz(String(e.detail.value ?? ''))}
+          onKeyDown={okutmaTusu(kalkan, (m) => durum.aciklamaYaz(m))}
         />
         <IonButton expand="block" disabled={!durum.gonderilebilir} onClick={() => void durum.gonder()}>
           Gönder

@@ -5,6 +5,7 @@ import { Katman } from '@ortak/bilesenler/Katman';
 import { sayfaAc } from '@ortak/kimlik/VelmorinGezinici';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { useGozle } from '@ortak/temel/react/useGozle';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi, type DetayEylemi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { StokBaglami } from '../baglam/baglamlar';
@@ -30,14 +31,17 @@ const _altMetin = (t: Kayit) => transferAltMetni(t, DurumMetni.cevir);
 /** Transfers sent and coming: receive what arrived, cancel one still on its way, send a new one. */
 export function TransferSekmesi(_: { aktif: boolean }) {
   const stok = useGozle(StokBaglami.useServis());
+  const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   const durum = useEkranDurumu(
     () =>
       new TransferSekmesiDurumu(stok, {
         teslimSor: (_t, girdiler) =>
-          miktarlariSor({ baslik: 'Teslim al', onay: 'Teslim al', girdiler, notAlani: false }),
+          miktarlariSor({ baslik: 'Teslim al', onay: 'Teslim al', girdiler, notAlani: false, okuyucu }),
         // The form is given the service itself, so the page needs no providers around it.
         formAc: (subeler) =>
-          sayfaAc<true>((kapat) => <TransferFormu servis={stok} subeler={subeler} kapat={kapat} />),
+          sayfaAc<true>((kapat) => (
+            <TransferFormu servis={stok} subeler={subeler} okuyucu={okuyucu} kapat={kapat} />
+          )),
         bilgi: (metin, hata, sure) => Katman.bilgiCubuguGoster(metin, { hata, sure }),
       }),
   );

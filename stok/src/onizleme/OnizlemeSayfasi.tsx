@@ -42,6 +42,10 @@ import { VelmorinIskelet, IskeletBicimi } from '@ortak/bilesenler/VelmorinIskele
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
 import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
 import { VelmorinTema } from '@ortak/tema/VelmorinTema';
+import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
+import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
+import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
+import { ONIZLEME_KAYIT_SAYISI, VeriListesiOnizlemesi } from './VeriListesiOnizlemesi';
 
 const _satirlar = [
   { ad: 'Domates', miktar: 42.5, birim: 'kg', fiyat: 38.9, skt: '2026-12-24T09:00:00' },
@@ -99,6 +103,7 @@ export function OnizlemeSayfasi() {
   const [sekme, setSekme] = useState('bekleyen');
   const [secili, setSecili] = useState('Tümü');
   const [sonuc, setSonuc] = useState('—');
+  const [listeGorunumu] = useState(() => new ListeGorunumuServisi(new OturumDeposu(new BellekGuvenliDepo())));
 
   const temaDegistir = () => {
     VelmorinTema.uygula(koyu ? 'acik' : 'koyu', { animasyonlu: true });
@@ -273,6 +278,15 @@ export function OnizlemeSayfasi() {
               </IonBadge>
             </IonItem>
           </IonList>
+        </Bolum>
+
+        <Bolum baslik="Veri listesi">
+          <IonButton
+            fill="outline"
+            onClick={() => void sayfaAc(() => <VeriListesiOnizlemesi servis={listeGorunumu} />)}
+          >
+            Veri listesi ({Bicim.sayi(ONIZLEME_KAYIT_SAYISI)} kayıt)
+          </IonButton>
         </Bolum>
 
         <Bolum baslik="Yükleniyor">

@@ -51,7 +51,11 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
 
   const topluMenuAc = async () => {
     const girdiler = durum.topluMenu();
-    const i = await Katman.altSayfaAc<number>((kapat) => <_TopluMenu girdiler={girdiler} sec={kapat} />);
+    // Two entries: a low sheet, not the half-screen default.
+    const i = await Katman.altSayfaAc<number>((kapat) => <_TopluMenu girdiler={girdiler} sec={kapat} />, {
+      kirilmaNoktalari: [0, 0.3],
+      baslangic: 0.3,
+    });
     if (i !== undefined) await durum.tekrarSaydir(girdiler[i].stokKalemIdleri);
   };
 
@@ -87,7 +91,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
       <div className="vm-rapor-govdesi">
         {secenekler && (
           <IonSelect
-            className="vm-sayim-secici"
+            className="vm-sonuc-secici"
             label="Görüntülenen sayım"
             labelPlacement="stacked"
             fill="outline"
@@ -103,10 +107,10 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
           </IonSelect>
         )}
         {ozet && (
-          <div className="vm-sayim-ozeti">
-            <div className="vm-sayim-ozeti-baslik">{ozet[0]}</div>
-            <div>{ozet[1]}</div>
-            <div>{ozet[2]}</div>
+          <div className="vm-sonuc-ozeti">
+            <div className="vm-sonuc-ozeti-baslik">{ozet[0]}</div>
+            <div className="vm-sonuc-ozeti-satir">{ozet[1]}</div>
+            <div className="vm-sonuc-ozeti-satir">{ozet[2]}</div>
           </div>
         )}
         <VeriListesi

@@ -219,6 +219,18 @@ describe('SayimGidenKutusu', () => {
     expect(kutu.girisler).toEqual([]);
   });
 
+  it('a refusal of the old count is still listed after the count changed', async () => {
+    const { kutu, gonderen } = kutuKur();
+    kutu.ekle(giris(1));
+    kutu.sunucuYanitladi();
+    await bekle();
+    kutu.sayimAyarla('8');
+    gonderen.cagrilar[0]!.reddet(new ApiHatasi(409, 'Sayım kapatıldı.'));
+    await bekle();
+    expect(kutu.sayimId).toBe('8');
+    expect(kutu.gonderilemeyenler.map((g) => g.mesaj)).toEqual(['Sayım kapatıldı.']);
+  });
+
   it('waiting for an empty box ends when the last entry is sent, or at once when empty', async () => {
     const { kutu, gonderen } = kutuKur();
     await kutu.bosalmasiniBekle();

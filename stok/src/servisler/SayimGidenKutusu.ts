@@ -240,7 +240,7 @@ export class SayimGidenKutusu extends Gozlemlenebilir {
     this._sayimId = sayimId;
     this._bekleyenSayim = null;
     this._girisler = this._girisler.filter((g) => g.sayimId === sayimId);
-    this._gonderilemeyenler = this._gonderilemeyenler.filter((g) => g.giris.sayimId === sayimId);
+    // Refusals are kept whatever the count: they are shown once, never dropped unseen.
     if (this._girisler.length === 0) this._bosalincaCoz();
   }
 

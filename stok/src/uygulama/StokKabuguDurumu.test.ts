@@ -15,6 +15,7 @@ type Sayfa = { ad: string; arg: string | null };
 
 class SahteCanli implements CanliKanal {
   readonly olaylar = new Yayin<CanliOlay>();
+  readonly acildi = new Yayin<void>();
   baglandi = 0;
   kapandi = 0;
   async baglan() {
@@ -62,7 +63,9 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
     stok: {
       stokOlayiniIsle: async (olay) => void kayit.push(`stokOlayiniIsle:${olay.olayTipi}`),
       sayimiTazele: async () => void kayit.push('sayimiTazele'),
+      sayimSec: async (id) => void kayit.push(`sayimSec:${id}`),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
+      sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
     },
     guncelleme: {
       sunucuyaBagla: async (olaylar, getir) => {
@@ -128,6 +131,18 @@ const hedef = (veri: Record<string, unknown>) => BildirimHedefi.coz(veri)!;
 describe('tab history', () => {
   // Each step is a tab to select or "geri" (one back press); `sonra` is the selected tab after each step
   // and `tutuldu` whether each back press stayed in the shell.
+  test('each (re)connection tells the stock service the server answers, until the shell is released', () => {
+    const { durum, kayit, canlilar } = kur();
+    durum.ilkKareCizildi();
+    kayit.length = 0;
+    canlilar[0]!.acildi.gonder();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit).toEqual(['sunucuYanitladi', 'sunucuYanitladi']);
+    durum.birak();
+    canlilar[0]!.acildi.gonder();
+    expect(kayit.filter((k) => k === 'sunucuYanitladi')).toHaveLength(2);
+  });
+
   test.each([
     {
       ad: '0 → 2 → 4, then back three times',
@@ -209,6 +224,20 @@ describe('barcode dispatch', () => {
     expect(barkodTabi).toHaveBeenCalledExactlyOnceWith('8690000000028');
   });
 
+  test('while a page pushed above covers the shell, a scan reaches neither a handler nor the barcode tab', () => {
+    const { durum, okuyucu, yonlendirici, barkodTabi, ortuluYap } = kur();
+    durum.sekmeyeGec(3);
+    const alinan: string[] = [];
+    yonlendirici.kaydet((k) => alinan.push(k));
+    ortuluYap(true);
+    okuyucu._yayinla('8690000000028');
+    expect([durum.secili, alinan]).toEqual([3, []]);
+    expect(barkodTabi).not.toHaveBeenCalled();
+    ortuluYap(false);
+    okuyucu._yayinla('8690000000035');
+    expect(alinan).toEqual(['8690000000035']);
+  });
+
   test('a handler that gave the slot back sends the next scan to the barcode tab', () => {
     const { durum, okuyucu, yonlendirici, barkodTabi } = kur();
     const sayim = vi.fn();
@@ -246,7 +275,8 @@ describe('barcode dispatch', () => {
 describe('notification targets', () => {
   test.each([
     { veri: { tip: 'SayimOnayBekliyor' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
-    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
+    { veri: { tip: 'SayimEksikKalem', sayimId: '7' }, beklenen: ['kokeDon', 'sayimSec:7'], sekme: 1 },
+    { veri: { tip: 'SayimOnaylandi', sayimId: '' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SayimOnaylandi' }, beklenen: ['kokeDon', 'sayimiTazele'], sekme: 1 },
     { veri: { tip: 'SktUyarisi', seviye: 'Kritik' }, beklenen: ['ac:skt(Kritik)'], sekme: 4 },
     { veri: { tip: 'SktUyarisi', seviye: '' }, beklenen: ['ac:skt(-)'], sekme: 4 },

@@ -42,7 +42,7 @@ export interface HedefSayfalari<S> {
 
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
-  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'bildirimSayisiniTazele'> &
+  stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'sayimSec' | 'bildirimSayisiniTazele'> &
     Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
@@ -172,7 +172,9 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     if (SAYIM_HEDEFLERI.has(tip)) {
       this._b.kokeDon();
       this.sekmeyeGec(SAYIM_SEKMESI);
-      void this._b.stok.sayimiTazele();
+      // On the count it names, while that one is still open; otherwise the server's open count.
+      const sayimId = hedef.veri['sayimId'];
+      void (sayimId ? this._b.stok.sayimSec(sayimId) : this._b.stok.sayimiTazele());
       return;
     }
     const sayfa = tip === SKT_HEDEFI ? this._b.sayfalar.skt(hedef.seviye) : this._b.sayfalar.bildirimler(tip);
@@ -225,6 +227,8 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
       this._b.uyar?.(PENCERE_ACIK);
       return;
     }
+    // A page pushed above the shell is the screen in use; the hidden tabs get none of its scans.
+    if (this._b.ortuluMu?.()) return;
     if (this._b.yonlendirici.ilet(barkod)) return;
     this.sekmeyeGec(BARKOD_SEKMESI);
     // The tab's state takes the code whether or not the tab is drawn yet; it shows it once it is.

@@ -103,6 +103,7 @@ describe('the seeded restaurant', () => {
       'SiparisNoktasinda',
       'TukenmekUzere',
       'FazlaStok',
+      'Hareketsiz',
       'SktGecti',
       'SktYaklasiyor',
       'YuksekFire',

@@ -5,6 +5,7 @@ import type { Baglam } from '../baglam';
 import { alanKur } from './alan';
 import { tohumBaglamiKur, type TohumBaglami } from './tohum/baglam';
 import { bildirimleriGonder } from './tohum/bildirimler';
+import { hareketsizKalemEkle } from './tohum/hareketsiz';
 import { stokGecmisi } from './tohum/hareketler';
 import { kalemleriEkle } from './tohum/kalemler';
 import { partileriYaz } from './tohum/partiler';
@@ -33,6 +34,7 @@ function tohumla(t: TohumBaglami): void {
   t.subeler.forEach((sube, si) => {
     for (const k of t.kalemler) partileriYaz(t, sube, si, k, stokGecmisi(t, sube, si, k, kapali));
   });
+  hareketsizKalemEkle(t, kapali);
   kapaliSayimiKaydet(t, kapali);
   siparisleriEkle(t);
   // The last day's documents, in the order they happened, so every movement follows the one before it.

@@ -1,0 +1,194 @@
+// The data list on the preview page's 5,000 records of eight columns, in Chromium at 4× CPU
+// throttling: a search keystroke to the painted result, the compute part alone, sorting by a column,
+// and the number of DOM nodes of the list. Figures only; nothing is asserted.
+import { existsSync } from 'node:fs';
+import { register } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright';
+// @ts-expect-error plain JS helper
+import { chromiumBul } from '../scripts/chromium.mjs';
+import { testDemosuBaslat } from '../sunucu/src/testYardimcisi';
+
+// The client code imports shared code by its alias; map it here, as the client's bundler does.
+const ortakKlasoru = new URL('../ortak/src/', import.meta.url).href;
+register(
+  'data:text/javascript,' +
+    encodeURIComponent(
+      `export const resolve = (s, c, n) => n(s.startsWith('@ortak/') ? ${JSON.stringify(ortakKlasoru)} + s.slice(7) : s, c);`,
+    ),
+);
+
+const KISILMA = 4;
+const TUS = 30;
+
+const medyan = (l: number[]) => {
+  const s = [...l].sort((a, b) => a - b);
+  const o = s.length >> 1;
+  return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
+};
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+const ozet = (l: number[]) => `medyan ${ms(medyan(l))}, en kötü ${ms(Math.max(...l))} (${l.length} ölçüm)`;
+
+// Runs in the page: from the next key press (or tap) to the frame painted after the list's rows
+// changed. A string, so the bundler's helpers never reach the page.
+const BOYAMA_BEKLE = `(olay) => { globalThis.__boyama = new Promise((coz) => {
+  let t0 = 0;
+  const basla = () => { if (!t0) t0 = performance.now(); };
+  document.addEventListener(olay, basla, true);
+  const govde = document.querySelector('.vm-vl-kayitlar');
+  const gozlemci = new MutationObserver(() => {
+    if (!t0) return;
+    gozlemci.disconnect();
+    document.removeEventListener(olay, basla, true);
+    const yazildi = performance.now() - t0;
+    requestAnimationFrame(() => setTimeout(() => coz([performance.now() - t0, yazildi]), 0));
+  });
+  gozlemci.observe(govde, { subtree: true, childList: true, characterData: true });
+}); }`;
+const BOYAMA_SONUCU = 'globalThis.__boyama';
+
+const DUGUM_SAY = `(() => {
+  const kok = document.querySelector('.vm-veri-listesi');
+  const kayitlar = kok.querySelector('.vm-vl-kayitlar');
+  return [kok.querySelectorAll('*').length, kayitlar.querySelectorAll('*').length];
+})()`;
+
+/** Single characters whose result starts with another record than the unfiltered list, so each keystroke changes the rows. */
+async function aramaHarfleri(): Promise<string[]> {
+  const { ornekKayitlar } = await import('../stok/src/onizleme/ornekKayitlar');
+  const { listeSonucu } = await import('../ortak/src/liste/listeIslemleri');
+  const { ONIZLEME_KOLONLARI } = await import('../stok/src/onizleme/onizlemeKolonlari');
+  const kayitlar = ornekKayitlar(5000);
+  const ilk = kayitlar[0];
+  // Keys of the US layout, so each press is a real keydown.
+  const adaylar = 'zyxwvbmpkdlgtjfhqrn9876543';
+  return [...adaylar].filter((h) => {
+    const r = listeSonucu(kayitlar, ONIZLEME_KOLONLARI, [], {
+      arama: h,
+      degerler: {},
+      siralamaKolonu: null,
+      artan: true,
+    });
+    return r.length > 0 && r[0] !== ilk;
+  });
+}
+
+/** Key press → painted result, and key press → rows written to the DOM, for each keystroke. */
+async function tuslar(sayfa: Page, harfler: string[]): Promise<[number[], number[]]> {
+  const sureler: number[] = [];
+  const yazmalar: number[] = [];
+  for (let i = 0; i < TUS + 2; i++) {
+    // A character, then Backspace: every keystroke changes the rows on screen.
+    // The observer is in place before the key is sent.
+    await sayfa.evaluate(`(${BOYAMA_BEKLE})('keydown')`);
+    if (i % 2 === 0) await sayfa.keyboard.press(harfler[(i / 2) % harfler.length]!);
+    else await sayfa.keyboard.press('Backspace');
+    const [sure, yazma] = (await Promise.race([
+      sayfa.evaluate(BOYAMA_SONUCU),
+      new Promise((c) => setTimeout(() => c([-1, -1]), 8000)),
+    ])) as [number, number];
+    if (i >= 2 && sure >= 0) {
+      // the first two warm the caches; a keystroke that changed nothing on screen is not counted
+      sureler.push(sure);
+      yazmalar.push(yazma);
+    }
+  }
+  return [sureler, yazmalar];
+}
+
+async function main(): Promise<void> {
+  const dist = fileURLToPath(new URL('../stok/dist/', import.meta.url));
+  if (!existsSync(dist + 'onizleme.html')) {
+    console.log('veri listesi: atlandı (önce npm run build)');
+    return;
+  }
+  const harfler = await aramaHarfleri();
+  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: dist });
+  const tarayici = await chromium.launch({
+    executablePath: chromiumBul(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const baglam = await tarayici.newContext({
+      locale: 'tr-TR',
+      timezoneId: 'Europe/Istanbul',
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const sayfa = await baglam.newPage();
+    sayfa.on('crash', () => console.log('  sayfa çöktü'));
+    sayfa.on('pageerror', (h) => console.log('  sayfa hatası:', String(h).slice(0, 300)));
+    await sayfa.goto(new URL('onizleme.html?sayfa=veri-listesi', demo.adresler.uygulama!).href);
+    await sayfa.locator('.vm-vl-satir').first().waitFor();
+    const cdp = await baglam.newCDPSession(sayfa);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: KISILMA });
+    console.log(`Veri listesi, 5.000 kayıt × 8 kolon, Chromium, ${KISILMA}× CPU kısılması:`);
+
+    const [tabloTum, tabloKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
+    await sayfa.locator('.vm-vl-arama input').click();
+    const [tabloTuslari, tabloYazma] = await tuslar(sayfa, harfler);
+    console.log(`  tuş → boyanmış sonuç (tablo): ${ozet(tabloTuslari)}`);
+    console.log(`    bunun tuş → satırlar DOM'da kısmı: medyan ${ms(medyan(tabloYazma))}`);
+
+    const hesap: number[] = [];
+    for (let i = 0; i < TUS; i++) {
+      hesap.push(
+        (await sayfa.evaluate(
+          `veriListesiOlcumu.arama(${JSON.stringify(harfler[i % harfler.length])})`,
+        )) as number,
+      );
+    }
+    console.log(`  yalnız hesap (arama, bir geçiş): ${ozet(hesap)}`);
+    const hazirlik: number[] = [];
+    for (let i = 0; i < 5; i++)
+      hazirlik.push((await sayfa.evaluate('veriListesiOlcumu.hazirlik()')) as number);
+    console.log(`  arama metinlerinin hazırlığı (kayıtlar değişince bir kez, boşta): ${ozet(hazirlik)}`);
+
+    const siralama: number[] = [];
+    for (let k = 0; k < 8; k++)
+      siralama.push((await sayfa.evaluate(`veriListesiOlcumu.siralama(${k})`)) as number);
+    console.log(`  sıralama hesabı (kolon başına, ilk kez): ${ozet(siralama)}`);
+
+    const basliklar = sayfa.locator('.vm-vl-baslik [role=columnheader]');
+    const dokunma: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      await sayfa.evaluate(`(${BOYAMA_BEKLE})('pointerdown')`);
+      await basliklar.nth(i % 4 === 3 ? 0 : [2, 2, 5][i % 4]!).click();
+      dokunma.push(((await sayfa.evaluate(BOYAMA_SONUCU)) as number[])[0]!);
+    }
+    console.log(`  başlığa dokunma → boyanmış sıralı tablo: ${ozet(dokunma.slice(2))}`);
+
+    // Somewhere in the middle, as a user would be after scrolling.
+    await sayfa.evaluate(async () => {
+      const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
+      const k = await icerik.getScrollElement();
+      k.scrollTop = 60_000;
+    });
+    await sayfa.waitForTimeout(300);
+    const [ortaTum] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
+    console.log(
+      `  DOM düğümü (tablo): liste ${tabloTum} (kayıt alanı ${tabloKayit}), kaydırılmışken liste ${ortaTum}`,
+    );
+
+    await sayfa.evaluate(async () => {
+      const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
+      (await icerik.getScrollElement()).scrollTop = 0;
+    });
+    await sayfa.locator('.vm-liste-gorunumu-ayari ion-segment-button', { hasText: 'Kart' }).click();
+    await sayfa.locator('.vm-vl-kart').first().waitFor();
+    await sayfa.waitForTimeout(300);
+    const [kartTum, kartKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
+    await sayfa.locator('.vm-vl-arama input').click();
+    const [kartTuslari, kartYazma] = await tuslar(sayfa, harfler);
+    console.log(`  tuş → boyanmış sonuç (kart): ${ozet(kartTuslari)}`);
+    console.log(`    bunun tuş → kartlar DOM'da kısmı: medyan ${ms(medyan(kartYazma))}`);
+    console.log(`  DOM düğümü (kart): liste ${kartTum} (kayıt alanı ${kartKayit})`);
+  } finally {
+    await tarayici.close();
+    await demo.temizle();
+  }
+}
+
+await main();
