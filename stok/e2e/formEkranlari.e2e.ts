@@ -86,5 +86,12 @@ for (const [ad, sema] of TEMALAR) {
     await sayfa.getByLabel('Şifre', { exact: true }).first().focus();
     await yerlessin(sayfa);
     await ekranGoruntusu(sayfa, `giris-dolu-${ad}`);
+
+    // A sign-in held on its way: the button is disabled and must look so.
+    await sayfa.getByLabel('Şifre', { exact: true }).first().fill('demo1234');
+    await sayfa.route('**/*', (r) => (r.request().method() === 'POST' ? undefined : r.continue()));
+    await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
+    await expect(sayfa.getByRole('button', { name: 'GİRİŞ YAPILIYOR...' })).toBeDisabled();
+    await ekranGoruntusu(sayfa, `giris-dugme-pasif-${ad}`);
   });
 }
