@@ -141,20 +141,4 @@ export default tseslint.config(
     },
     rules: { 'boundaries/dependencies': yonKurali(yonPolitikalari) },
   },
-  {
-    // Until the barcode tab keeps its own state class, it still names the shell's handle type.
-    files: ['stok/src/ekranlar/BarkodSekmesi.tsx'],
-    rules: {
-      'boundaries/dependencies': yonKurali([
-        ...yonPolitikalari,
-        {
-          from: klasor('stok-ekranlar'),
-          allow: {
-            to: klasor('stok-uygulama'),
-            dependency: { kind: 'type', specifiers: 'BarkodSekmesiTutamaci' },
-          },
-        },
-      ]),
-    },
-  },
 );

@@ -8,6 +8,11 @@ export interface DonanimTusu {
   /** The produced character, or the key's name ("Enter", "Shift", ...). */
   tus: string;
   /**
+   * When the key was pressed (ms, monotonic), as the platform stamped it. A busy page handles keys late
+   * and in bunches; this time keeps the reader's real pace. Absent where the platform cannot tell.
+   */
+  zaman?: number;
+  /**
    * Keeps this key from the page: it reaches no field, submits no form and presses no button. Only a
    * recognised scan uses it; where the platform cannot, it is absent.
    */
@@ -41,12 +46,14 @@ export class WebDonanimKlavyesi implements DonanimKlavyesi {
         tur: 'asagi',
         tekrar: e.repeat,
         tus: _ad(e),
+        zaman: e.timeStamp,
         tuket: () => {
           e.preventDefault();
           e.stopImmediatePropagation();
         },
       });
-    const yukari = (e: KeyboardEvent) => dinleyici({ tur: 'yukari', tekrar: false, tus: _ad(e) });
+    const yukari = (e: KeyboardEvent) =>
+      dinleyici({ tur: 'yukari', tekrar: false, tus: _ad(e), zaman: e.timeStamp });
     this._hedef.addEventListener('keydown', asagi, true);
     this._hedef.addEventListener('keyup', yukari, true);
     return () => {

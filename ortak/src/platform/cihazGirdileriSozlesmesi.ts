@@ -35,6 +35,16 @@ export function cihazGirdileriSozlesmesi(ad: string, yap: () => CihazGirdileriSa
       expect(b).toEqual(['7', '7', '7', '7', 'Enter', 'Enter']);
     });
 
+    test('a key time, where the platform stamps one, is on every key and never runs backwards', () => {
+      const s = yap();
+      const zamanlar: (number | undefined)[] = [];
+      s.klavye.dinle((t) => zamanlar.push(t.zaman));
+      for (const t of ['1', '2', '3', 'Enter']) s.tusaBas(t);
+      const damgali = zamanlar.filter((z) => z !== undefined);
+      expect(damgali.length === 0 || damgali.length === zamanlar.length).toBe(true);
+      expect(damgali.every((z, i) => Number.isFinite(z) && (i === 0 || z >= damgali[i - 1]!))).toBe(true);
+    });
+
     test('the scheme is read, and each change is told until released', () => {
       const s = yap();
       expect(s.tema.koyuMu()).toBe(false);

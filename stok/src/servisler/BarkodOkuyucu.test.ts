@@ -99,6 +99,22 @@ describe('keystroke codes', () => {
     expect(okunan).toEqual(beklenen);
   });
 
+  test.each<[string, number, string[]]>([
+    // A page busy drawing handles the keys 100 ms apart, but they were pressed 5 ms apart: still one scan.
+    ['stamped at the reader pace, handled late', 5, ['8690000000012']],
+    // Stamped at a person's pace, handled in one bunch: a person's keys, no scan.
+    ['stamped at a person pace, handled at once', 120, []],
+  ])('the key time the platform stamps decides, not the handling time: %s', (_ad, aralik, beklenen) => {
+    const { klavye, okunan } = kur();
+    let zaman = 1_000;
+    for (const t of [...'8690000000012', 'Enter']) {
+      klavye.bas({ tur: 'asagi', tekrar: false, tus: t, zaman });
+      zaman += aralik;
+      if (aralik === 5) vi.advanceTimersByTime(100);
+    }
+    expect(okunan).toEqual(beklenen);
+  });
+
   test('a slow Enter ends nothing: the code typed before it is dropped', () => {
     const { tus, okunan } = kur();
     for (const t of ['1', '2', '3']) tus(t);

@@ -144,7 +144,9 @@ export class BarkodOkuyucu extends Gozlemlenebilir implements TusOkumasiKaynagi 
    */
   _tusGeldi(olay: DonanimTusu): void {
     if (this._kapali || olay.tur !== 'asagi' || olay.tekrar) return;
-    const simdi = Date.now();
+    // The key's own time where the platform stamps it: a page busy drawing handles the reader's keys late,
+    // and the handling time would split one scan into a person's slow keys. One clock per platform.
+    const simdi = olay.zaman ?? Date.now();
     const ara = simdi - this._sonTusZamani;
     this._tusSayaci++;
     this._sonTusZamani = simdi;
