@@ -11,6 +11,7 @@ import { StokServisi } from '../servisler/StokServisi';
 import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
+import { PanoBaglami } from '@ortak/bilesenler/PanoBaglami';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
 import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
@@ -48,7 +49,8 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
 export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
-  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo } = servisler;
+  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo, geriTusu, yasam, pano } =
+    servisler;
 
   useEffect(() => {
     // Started, never awaited: the first frame is already on screen.
@@ -68,20 +70,22 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
       <GuncellemeBaglami.Saglayici deger={guncelleme}>
         <OturumBaglami.Saglayici deger={oturum}>
           <PushBaglami.Saglayici deger={push}>
-            <IonApp>
-              <OlcekSabitleyici kaynak={metinOlcegi}>
-                <GuncellemeKilidi servis={guncelleme}>
-                  <VelmorinGezinici
-                    kok={() => (
-                      <CikisKoruyucu>
-                        <_Kapi guvenliDepo={guvenliDepo} />
-                      </CikisKoruyucu>
-                    )}
-                  />
-                  <KatmanYuvasi />
-                </GuncellemeKilidi>
-              </OlcekSabitleyici>
-            </IonApp>
+            <PanoBaglami.Saglayici deger={pano}>
+              <IonApp>
+                <OlcekSabitleyici kaynak={metinOlcegi}>
+                  <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
+                    <VelmorinGezinici
+                      kok={() => (
+                        <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
+                          <_Kapi guvenliDepo={guvenliDepo} />
+                        </CikisKoruyucu>
+                      )}
+                    />
+                    <KatmanYuvasi />
+                  </GuncellemeKilidi>
+                </OlcekSabitleyici>
+              </IonApp>
+            </PanoBaglami.Saglayici>
           </PushBaglami.Saglayici>
         </OturumBaglami.Saglayici>
       </GuncellemeBaglami.Saglayici>
