@@ -1,5 +1,6 @@
 // What the demo server refuses, fault by fault, with the probe cases as fixtures.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { ayniMakinedekiSunucular } from './guvenlik/basliklar';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -201,6 +202,22 @@ describe('security headers', () => {
       await d.temizle();
       rmSync(klasor, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    // A phone opens the app at the computer's network address and pairs with that same address.
+    [
+      '192.168.1.5:8100',
+      'http://192.168.1.5:9923 ws://192.168.1.5:9923 http://192.168.1.5:9924 ws://192.168.1.5:9924',
+    ],
+    ['kasa.local', 'http://kasa.local:9923 ws://kasa.local:9923 http://kasa.local:9924 ws://kasa.local:9924'],
+    ['[fe80::1]:8100', 'http://[fe80::1]:9923 ws://[fe80::1]:9923 http://[fe80::1]:9924 ws://[fe80::1]:9924'],
+    // Anything that could end a source or add a directive adds nothing.
+    ["x; script-src 'unsafe-inline'", ''],
+    ['x y', ''],
+    ['', ''],
+  ])('the app may reach the demo ports on the host it was loaded from: Host %j', (host, beklenen) => {
+    expect(ayniMakinedekiSunucular({ headers: { host } }, ['9923', '9924'])).toBe(beklenen);
   });
 
   it('API answers carry nosniff, no referrer and a policy that runs nothing', async () => {

@@ -86,6 +86,20 @@ describe('display choices', () => {
     await expect.poll(() => ekranYonu.tercih).toBe('yatay');
   });
 
+  test('after Açık → Koyu → Cihaz only the chosen theme row is current to a screen reader', async () => {
+    const { ekran } = await kur();
+    // Every element of the card, the rows and anything the toolkit copies the attribute to.
+    const guncel = () =>
+      [...document.querySelectorAll('[aria-label="Görünüm"] [aria-current="true"]')].map(
+        (e) => e.closest('ion-item')?.textContent,
+      );
+    for (const satir of ['Açık tema', 'Koyu tema', 'Cihaz ayarı']) {
+      await ekran.getByText(satir).click();
+      await expect.poll(() => secili('Görünüm')).toEqual([satir]);
+      await expect.poll(guncel).toEqual([satir]);
+    }
+  });
+
   test('the extra elements sit between the choices and the account card', async () => {
     const { ekran } = await kur();
     const metin = ekran.container.ownerDocument.querySelector('.vm-ayarlar')!.textContent!;

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { VelmorinTema } from '../tema/VelmorinTema';
 import { BaglantiIsigi, ISIK_ARALIGI_MS, type IsikKaynagi } from './BaglantiIsigi';
+
+// The red is the theme's error variable, as on every screen.
+beforeAll(() => VelmorinTema.uygula('acik'));
 
 const GRI = 'rgb(154, 166, 181)';
 const YESIL = 'rgb(25, 169, 116)';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ApiIstemcisi } from '../api/ApiIstemcisi';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
-import { rem } from '../tema/OlcekSabitleyici';
+import './BaglantiIsigi.css';
 
 export const ISIK_ARALIGI_MS = 20_000;
 
@@ -12,13 +12,14 @@ export interface IsikKaynagi {
 
 type Sonuc = boolean | undefined;
 
-const _GORUNUM: Record<'bilinmiyor' | 'bagli' | 'yok', { renk: string; metin: string }> = {
-  bilinmiyor: { renk: '#9AA6B5', metin: 'Bağlantı denetleniyor' },
-  bagli: { renk: '#19A974', metin: 'Sunucuya bağlı' },
-  yok: { renk: '#B3261E', metin: 'Sunucuya ulaşılamıyor' },
+// The dot's colour per state lives in BaglantiIsigi.css, keyed by data-durum.
+const _METIN: Record<'bilinmiyor' | 'bagli' | 'yok', string> = {
+  bilinmiyor: 'Bağlantı denetleniyor',
+  bagli: 'Sunucuya bağlı',
+  yok: 'Sunucuya ulaşılamıyor',
 };
 
-function _durum(sonuc: Sonuc): keyof typeof _GORUNUM {
+function _durum(sonuc: Sonuc): keyof typeof _METIN {
   return sonuc === undefined ? 'bilinmiyor' : sonuc ? 'bagli' : 'yok';
 }
 
@@ -61,7 +62,7 @@ export function BaglantiIsigi({
   }, [kontrolEt]);
 
   const durum = _durum(sonuc);
-  const { renk, metin } = _GORUNUM[durum];
+  const metin = _METIN[durum];
   return (
     <button
       type="button"
@@ -70,43 +71,10 @@ export function BaglantiIsigi({
       title={metin}
       aria-label={metin}
       onClick={kontrolEt}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 7,
-        padding: '6px 8px',
-        margin: 0,
-        border: 'none',
-        borderRadius: 5,
-        background: 'transparent',
-        cursor: 'pointer',
-        font: 'inherit',
-        WebkitTapHighlightColor: 'transparent',
-      }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 9,
-          height: 9,
-          flex: 'none',
-          borderRadius: '50%',
-          background: renk,
-          // 55 % of the colour (0x8C), blur 6, spread 1
-          boxShadow: `0 0 6px 1px ${renk}8C`,
-          transition: 'background-color 200ms, box-shadow 200ms',
-        }}
-      />
+      <span className="vm-baglanti-isigi-nokta" aria-hidden="true" />
       {etiketli && (
-        <span
-          style={{
-            fontSize: rem(11.5),
-            fontWeight: 500,
-            opacity: 0.85,
-            color: koyuZemin ? '#FFFFFF' : 'var(--vm-metin)',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span className={koyuZemin ? 'vm-baglanti-isigi-metin vm-koyu-zemin' : 'vm-baglanti-isigi-metin'}>
           {metin}
         </span>
       )}

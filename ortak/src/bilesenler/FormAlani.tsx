@@ -1,6 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
-import { rem } from '../tema/OlcekSabitleyici';
+import './FormAlani.css';
 
 export interface FormAlaniOzellikleri {
   etiket: string;
@@ -21,24 +21,6 @@ export interface FormAlaniOzellikleri {
   girdiRef?: Ref<HTMLIonInputElement>;
 }
 
-// The floated label stays inside the filled box, so the outline keeps its top edge above it.
-const _STIL = `
-.vm-form-alani ion-input.md {
-  min-height: 56px;
-}
-.vm-form-alani ion-input.md.input-fill-outline.input-label-placement-floating {
-  --padding-top: 10px;
-  --padding-bottom: 10px;
-}
-.vm-form-alani ion-input.md ion-button[slot='end'] {
-  min-height: 36px;
-  height: 36px;
-}
-.vm-form-alani ion-input.input-fill-outline .input-outline-notch {
-  border-top: var(--border-width) var(--border-style, solid) var(--border-color) !important;
-}
-`;
-
 /** A dense filled text field with an icon, no autocorrection and its validation text below. */
 export function FormAlani({
   etiket,
@@ -56,8 +38,7 @@ export function FormAlani({
   girdiRef,
 }: FormAlaniOzellikleri) {
   return (
-    <div className="vm-form-alani" style={{ marginBottom: 12 }}>
-      <style>{_STIL}</style>
+    <div className="vm-form-alani">
       <IonInput
         ref={girdiRef}
         fill="outline"
@@ -84,11 +65,7 @@ export function FormAlani({
         {sonEk}
       </IonInput>
       {hata && (
-        <div
-          className="vm-alan-hatasi"
-          role="alert"
-          style={{ color: '#B3261E', fontSize: rem(12), margin: '4px 12px 0' }}
-        >
+        <div className="vm-alan-hatasi" role="alert">
           {hata}
         </div>
       )}

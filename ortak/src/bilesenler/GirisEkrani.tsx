@@ -16,19 +16,15 @@ import type { OturumServisi } from '../kimlik/OturumServisi';
 import { sayfaAc } from '../kimlik/VelmorinGezinici';
 import { useGozle } from '../temel/react/useGozle';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
-import { rem } from '../tema/OlcekSabitleyici';
-import { VelmorinTema } from '../tema/VelmorinTema';
 import { BaglantiIsigi } from './BaglantiIsigi';
 import { FormAlani } from './FormAlani';
 import { IsletmeBaglantiSayfasi } from './IsletmeBaglantiSayfasi';
+import './GirisEkrani.css';
 
 export const HATIRLANAN_YENILEME_MS = 10_000;
 /** Five taps on the logo within this window open the business connection page. */
 export const GIZLI_DOKUNUS_PENCERESI_MS = 3_000;
 export const GIZLI_DOKUNUS_SAYISI = 5;
-
-// The error text stays readable on the dark theme's surfaces.
-const _STIL = `.tema-koyu .vm-giris-hatasi { color: ${VelmorinTema.okunur('#B3261E', 'koyu')} !important; }`;
 
 export interface GirisEkraniOzellikleri {
   servis: OturumServisi;
@@ -149,30 +145,20 @@ export function GirisEkrani({
 
   return (
     <IonPage className="vm-giris">
-      <style>{_STIL}</style>
-      <div style={{ paddingTop: 'var(--ion-safe-area-top, 0px)', background: 'var(--vm-sayfa)' }}>
+      <div className="vm-giris-ust">
         <GuncellemeSeridi servis={guncelleme} />
       </div>
       <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '24px 20px',
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className="vm-giris-orta">
           <form
             noValidate
             onSubmit={(o) => {
               o.preventDefault();
               void girisYap();
             }}
-            style={{ width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column' }}
+            className="vm-giris-formu"
           >
-            <div style={{ alignSelf: 'center', marginBottom: 10 }}>
+            <div className="vm-giris-isik">
               <BaglantiIsigi servis={servis} etiketli />
             </div>
             <button
@@ -180,59 +166,25 @@ export function GirisEkrani({
               className="vm-giris-logo"
               aria-label="Logo"
               onClick={logoyaDokun}
-              style={{
-                alignSelf: 'center',
-                width: 96,
-                height: 96,
-                padding: 0,
-                border: 'none',
-                borderRadius: 5,
-                background: 'rgba(var(--ion-color-primary-rgb), 0.08)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'default',
-                WebkitTapHighlightColor: 'transparent',
-              }}
             >
               {anonim ? (
-                <IonIcon
-                  icon={storefrontOutline}
-                  style={{ fontSize: 'calc(48rem / 16)', color: 'var(--vm-birincil)' }}
-                />
+                <IonIcon icon={storefrontOutline} />
               ) : (
-                <img
-                  src={logo}
-                  alt=""
-                  width={72}
-                  height={72}
-                  draggable={false}
-                  style={{ display: 'block' }}
-                />
+                <img src={logo} alt="" width={72} height={72} draggable={false} />
               )}
             </button>
-            <h1
-              style={{
-                color: 'var(--vm-birincil)',
-                textAlign: 'center',
-                fontSize: rem(22),
-                fontWeight: 500,
-                letterSpacing: 0.5,
-                margin: '14px 0 0',
-                minHeight: '1.2em',
-              }}
-            >
+            <h1 className="vm-giris-basligi">
               {gorunenBaslik}
             </h1>
             {ayarlar && ayarlar.isletmeSlug !== '' && (
-              <div style={{ textAlign: 'center', fontSize: rem(12), opacity: 0.6, marginTop: 4 }}>
+              <div className="vm-giris-sube">
                 {ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug}
               </div>
             )}
-            <h2 style={{ fontSize: rem(16), fontWeight: 500, margin: '22px 0 12px' }}>Oturum Açın</h2>
+            <h2 className="vm-giris-alt-baslik">Oturum Açın</h2>
             {hatirlananlar.length > 0 && (
-              <section aria-label="Bu cihazda kayıtlı kullanıcılar" style={{ marginBottom: 12 }}>
-                <div style={{ fontSize: rem(12), opacity: 0.7, marginBottom: 6 }}>
+              <section aria-label="Bu cihazda kayıtlı kullanıcılar" className="vm-hatirlananlar">
+                <div className="vm-hatirlananlar-basligi">
                   Bu cihazda kayıtlı kullanıcılar
                 </div>
                 {hatirlananlar.map((k, i) => (
@@ -271,11 +223,7 @@ export function GirisEkrani({
                   fill="clear"
                   aria-label={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
                   onClick={() => setSifreGizli((g) => !g)}
-                  style={{
-                    margin: 0,
-                    ['--padding-start' as string]: '6px',
-                    ['--padding-end' as string]: '6px',
-                  }}
+                  className="vm-sifre-goster"
                 >
                   <IonIcon slot="icon-only" icon={sifreGizli ? eyeOutline : eyeOffOutline} />
                 </IonButton>
@@ -286,7 +234,7 @@ export function GirisEkrani({
               onIonChange={(o) => setBeniHatirla(o.detail.checked)}
               labelPlacement="end"
               justify="start"
-              style={{ margin: '0 0 14px', fontSize: rem(14), width: '100%' }}
+              className="vm-beni-hatirla"
             >
               Beni hatırla
             </IonCheckbox>
@@ -294,27 +242,12 @@ export function GirisEkrani({
               <div
                 role="alert"
                 className="vm-giris-hatasi"
-                style={{
-                  display: 'flex',
-                  alignItems: 'flex-start',
-                  gap: 8,
-                  padding: '10px 12px',
-                  marginBottom: 14,
-                  borderRadius: 5,
-                  background: 'rgba(179, 38, 30, 0.1)',
-                  color: '#B3261E',
-                  fontSize: rem(13),
-                }}
               >
-                <IonIcon
-                  icon={alertCircleOutline}
-                  aria-hidden="true"
-                  style={{ fontSize: 'calc(18rem / 16)', flex: 'none' }}
-                />
+                <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{hata}</span>
               </div>
             )}
-            <IonButton type="submit" expand="block" disabled={mesgul} style={{ margin: 0 }}>
+            <IonButton type="submit" expand="block" disabled={mesgul} className="vm-giris-dugmesi">
               {mesgul ? 'GİRİŞ YAPILIYOR...' : 'GİRİŞ YAP'}
             </IonButton>
           </form>
@@ -351,50 +284,15 @@ function _HatirlananKarti({
           sec();
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '8px 6px 8px 10px',
-        marginBottom: 6,
-        borderRadius: 5,
-        cursor: 'pointer',
-        border: `1px solid ${secili ? 'var(--vm-birincil)' : 'var(--vm-kenarlik)'}`,
-        background: secili ? 'rgba(var(--ion-color-primary-rgb), 0.08)' : 'var(--vm-yuzey)',
-        transition: 'background-color 150ms, border-color 150ms',
-      }}
     >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 36,
-          height: 36,
-          flex: 'none',
-          borderRadius: '50%',
-          background: 'var(--vm-birincil)',
-          color: 'var(--ion-color-primary-contrast)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: rem(13),
-          fontWeight: 500,
-        }}
-      >
+      <div aria-hidden="true" className="vm-hatirlanan-harfler">
         {kullanici.basHarfler}
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: rem(14),
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <div className="vm-hatirlanan-metin">
+        <div className="vm-hatirlanan-adi">
           {adSoyad}
         </div>
-        <div style={{ fontSize: rem(12), opacity: 0.6 }}>{kullanici.kullaniciAdi}</div>
+        <div className="vm-hatirlanan-kullanici-adi">{kullanici.kullaniciAdi}</div>
       </div>
       <IonButton
         fill="clear"
@@ -404,7 +302,7 @@ function _HatirlananKarti({
           o.stopPropagation();
           unut();
         }}
-        style={{ margin: 0, minHeight: 32, ['--color' as string]: 'rgba(var(--vm-metin-rgb), 0.6)' }}
+        className="vm-hatirlanan-unut"
       >
         <IonIcon slot="icon-only" icon={close} />
       </IonButton>

@@ -2,6 +2,7 @@ import { Bicim } from '../bicim/Bicim';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { useGozle } from '../temel/react/useGozle';
 import { rem } from '../tema/OlcekSabitleyici';
+import './KullaniciKarti.css';
 
 const _harfler = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
@@ -23,20 +24,8 @@ export function BasHarfAvatari({ harfler, boyut = 40 }: { harfler: string; boyut
   return (
     <div
       aria-hidden="true"
-      style={{
-        width: boyut,
-        height: boyut,
-        flex: 'none',
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(var(--ion-color-primary-rgb), 0.14)',
-        color: 'var(--vm-birincil)',
-        fontWeight: 500,
-        fontSize: rem(boyut * 0.38),
-        letterSpacing: 0.5,
-      }}
+      className="vm-bas-harf-avatari"
+      style={{ width: boyut, height: boyut, fontSize: rem(boyut * 0.38) }}
     >
       {harfler}
     </div>
@@ -54,31 +43,13 @@ function KullaniciKarti(ozellikler: { servis: OturumServisi } | { oturum: Oturum
   return (
     <div
       className="vm-kullanici-karti"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        padding: 12,
-        borderRadius: 5,
-        border: '1px solid var(--vm-kart-kenarligi)',
-        background: 'var(--vm-yuzey)',
-        color: 'var(--vm-metin)',
-      }}
     >
       <BasHarfAvatari harfler={adBasHarfleri(ad)} boyut={44} />
-      <div style={{ minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: rem(15),
-            fontWeight: 500,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+      <div className="vm-kullanici-karti-metni">
+        <div className="vm-kullanici-karti-adi">
           {ad !== '' ? ad : 'Kullanıcı'}
         </div>
-        {alt !== '' && <div style={{ fontSize: rem(12), opacity: 0.65, marginTop: 2 }}>{alt}</div>}
+        {alt !== '' && <div className="vm-kullanici-karti-alt">{alt}</div>}
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { kenarlarCss, type Kenarlar } from './Kenarlar';
+import './VelmorinKart.css';
 
 export interface VelmorinKartOzellikleri {
   children?: ReactNode;
@@ -38,23 +39,10 @@ export function VelmorinKart({
       tabIndex={dokunulur ? 0 : undefined}
       onClick={dokununca}
       onKeyDown={dokunulur ? tus : undefined}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'stretch',
-        overflow: 'hidden',
-        margin: kenarlarCss(disBosluk),
-        borderRadius: 5,
-        border: '1px solid var(--vm-kart-kenarligi, #D8E2EE)',
-        background: renk ?? 'var(--ion-card-background, var(--vm-yuzey, #fff))',
-        color: 'var(--vm-metin)',
-        transition: 'background-color 200ms',
-        cursor: dokunulur ? 'pointer' : undefined,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ margin: kenarlarCss(disBosluk), background: renk }}
     >
-      {serit && <div className="vm-kart-serit" style={{ width: 4, flex: 'none', background: serit }} />}
-      <div style={{ flex: 1, minWidth: 0, padding: kenarlarCss(dolgu) }}>{children}</div>
+      {serit && <div className="vm-kart-serit" style={{ background: serit }} />}
+      <div className="vm-kart-icerik" style={{ padding: kenarlarCss(dolgu) }}>{children}</div>
       {dokunulur && <IonRippleEffect />}
     </div>
   );

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { SunucuCozucu } from '../api/SunucuCozucu';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
-import { rem } from '../tema/OlcekSabitleyici';
 import { FormAlani } from './FormAlani';
+import './YerelBaglantiEkrani.css';
 
 export const ADRES_GIRIN = 'Sunucu adresini girin.';
 export const YEREL_ULASILAMADI = 'Sunucuya ulaşılamadı. Adresi ve aynı ağda olduğunuzu kontrol edin.';
@@ -64,49 +64,20 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
 
   return (
     <IonPage className="vm-yerel-baglanti">
-      <IonContent style={{ ['--background' as string]: '#19324F' }}>
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '32px 20px',
-            boxSizing: 'border-box',
-          }}
-        >
+      <IonContent className="vm-yerel-baglanti-zemini">
+        <div className="vm-yerel-baglanti-orta">
           <form
             noValidate
             onSubmit={(o) => {
               o.preventDefault();
               void baglan();
             }}
-            style={{ width: '100%', maxWidth: 420 }}
+            className="vm-yerel-baglanti-formu"
           >
-            <h1
-              style={{
-                color: '#FFFFFF',
-                fontSize: rem(22),
-                fontWeight: 500,
-                letterSpacing: 1,
-                textAlign: 'center',
-                margin: '0 0 24px',
-                minHeight: '1.2em',
-              }}
-            >
+            <h1 className="vm-yerel-baglanti-basligi">
               {baslik}
             </h1>
-            <div
-              className="vm-kart"
-              style={{
-                background: 'var(--vm-yuzey)',
-                color: 'var(--vm-metin)',
-                border: '1px solid var(--vm-kart-kenarligi)',
-                borderRadius: 5,
-                padding: '20px 16px 16px',
-                boxShadow: '0 6px 24px rgba(0, 0, 0, 0.25)',
-              }}
-            >
+            <div className="vm-yerel-baglanti-karti">
               <FormAlani
                 girdiRef={adresAlani}
                 etiket="Sunucu adresi"
@@ -126,11 +97,11 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
                 gonder={() => void baglan()}
               />
               {hata && (
-                <div role="alert" style={{ color: '#B3261E', fontSize: rem(12.5), margin: '-2px 2px 12px' }}>
+                <div role="alert" className="vm-yerel-baglanti-hatasi">
                   {hata}
                 </div>
               )}
-              <IonButton type="submit" expand="block" disabled={baglaniyor} style={{ margin: '4px 0 0' }}>
+              <IonButton type="submit" expand="block" disabled={baglaniyor} className="vm-yerel-baglanti-dugmesi">
                 {baglaniyor ? 'BAĞLANILIYOR...' : 'BAĞLAN'}
               </IonButton>
             </div>

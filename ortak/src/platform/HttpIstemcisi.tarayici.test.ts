@@ -5,12 +5,13 @@ describe('FetchHttpIstemcisi in the browser', () => {
   const http = new FetchHttpIstemcisi();
 
   test('an answer from the page origin: status, headers, streamed body', async () => {
-    const yanit = await http.istek({ adres: '/stok/public/sw.js', zamanAsimiMs: 10_000 });
+    // This very module, as the test server hands it out.
+    const yanit = await http.istek({ adres: '/ortak/src/platform/HttpIstemcisi.ts', zamanAsimiMs: 10_000 });
     expect(yanit.durum).toBe(200);
     expect(yanit.baslik('content-type')).toMatch(/javascript/);
     let metin = '';
     for await (const p of yanit.parcalar()) metin += new TextDecoder().decode(p);
-    expect(metin).toContain('notificationclick');
+    expect(metin).toContain('FetchHttpIstemcisi');
   });
 
   test('a refused connection is a network error, not a status', async () => {

@@ -230,3 +230,28 @@ describe('movement form', () => {
     expect(sonuc).toEqual([]);
   });
 });
+
+describe('a fresh form after a failed one', () => {
+  const partisiz = { id: 8, ad: 'Tuz', birim: 'kg', partiTakipli: false };
+  const parti = { id: 41, partiNo: 'P-1', konum: 'Depo', rafKodu: 'A-3' };
+  const formlar: [string, (servis: StokServisi) => React.JSX.Element][] = [
+    ['movement form', (servis) => <HareketFormu kalem={partisiz} tur="Cikis" servis={servis} kapat={() => {}} />],
+    ['lot location form', (servis) => <PartiKonumFormu parti={parti} servis={servis} kapat={() => {}} />],
+  ];
+
+  test.each(formlar)('%s: the dismissed form’s server error does not reappear', async (_ad, form) => {
+    const { servis } = servisKur({ hata: 'Stok yetersiz.' });
+    const ilk = await render(<IonApp>{form(servis)}</IonApp>);
+    await ilk.getByRole('button', { name: 'Kaydet' }).click();
+    await expect.element(ilk.getByRole('alert')).toHaveTextContent('Stok yetersiz.');
+    // The service keeps its last error; only the form's own failure may be shown.
+    expect(servis.hata).toBe('Stok yetersiz.');
+    await ilk.unmount();
+
+    const yeni = await render(<IonApp>{form(servis)}</IonApp>);
+    await expect.element(yeni.getByRole('button', { name: 'Kaydet' })).toBeEnabled();
+    await bekle();
+    expect(yeni.getByText('Stok yetersiz.').query()).toBeNull();
+    expect(yeni.getByRole('alert').query()).toBeNull();
+  });
+});

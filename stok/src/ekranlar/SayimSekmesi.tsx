@@ -18,6 +18,7 @@ import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
 import { useGozle } from '@ortak/temel/react/useGozle';
+import { useDurum } from '@ortak/temel/react/useDurum';
 import { StokBaglami } from '../baglam/baglamlar';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
@@ -35,7 +36,6 @@ import {
   type _TekrarSecimi,
 } from './SayimSekmesiDurumu';
 import { SEKME_SIMGELERI } from './sekmeSimgeleri';
-import { useEkranDurumu } from './useEkranDurumu';
 import './SayimSekmesi.css';
 
 export interface SayimSekmesiOzellikleri {
@@ -120,7 +120,7 @@ export function SayimSekmesi({ aktif, baglantilar }: SayimSekmesiOzellikleri) {
   const stok = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
   const yonlendirici = BarkodBaglami.Yonlendirici.useServisVarsa();
-  const durum = useEkranDurumu(() => _durumKur(stok, okuyucu, yonlendirici, baglantilar));
+  const durum = useDurum(() => _durumKur(stok, okuyucu, yonlendirici, baglantilar));
   const [kalkan] = useState(() => new OkutmaKalkani(okuyucu));
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { banOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { useGozle } from '@ortak/temel/react/useGozle';
+import { useDurum } from '@ortak/temel/react/useDurum';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
@@ -18,7 +19,6 @@ import {
   talepDetayi,
   TalepSekmesiDurumu,
 } from './TalepSekmesiDurumu';
-import { useEkranDurumu } from './useEkranDurumu';
 import './talepTransfer.css';
 
 const _satirRengi = StokSatirRenkleri.alan('durum');
@@ -28,7 +28,7 @@ const _kartSonu = (t: Kayit) => <DurumRozeti durum={t['durum']} renk={talepRozet
 export function TalepSekmesi(_: { aktif: boolean }) {
   const stok = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
-  const durum = useEkranDurumu(
+  const durum = useDurum(
     () =>
       new TalepSekmesiDurumu(stok, {
         karsilamaSor: (_t, girdiler) =>

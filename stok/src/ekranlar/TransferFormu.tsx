@@ -4,6 +4,7 @@ import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
+import { useDurum } from '@ortak/temel/react/useDurum';
 import { memo, useState } from 'react';
 import type { OkutmaKalkani } from '../bilesenler/OkutmaKalkani';
 import { SanalListe } from '../bilesenler/SanalListe';
@@ -11,7 +12,6 @@ import type { TusOkumasiKaynagi } from '../servisler/BarkodOkuyucu';
 import type { Kayit } from '../servisler/StokServisi';
 import { kalemKimligi, TransferFormuDurumu, type TransferFormuServisi } from './TransferFormuDurumu';
 import { okutmaKalkani, okutmaTusu } from './okutmaTusu';
-import { useEkranDurumu } from './useEkranDurumu';
 import './talepTransfer.css';
 
 const _anahtar = (k: Kayit, i: number) => kalemKimligi(k) || i;
@@ -80,7 +80,7 @@ export function TransferFormu({
   kapat: (gonderildi?: true) => void;
 }) {
   const [kalkan] = useState(() => okutmaKalkani(okuyucu));
-  const durum = useEkranDurumu(
+  const durum = useDurum(
     () =>
       new TransferFormuDurumu(servis, subeler, {
         kapat,

@@ -5,6 +5,7 @@ import { Katman } from '@ortak/bilesenler/Katman';
 import { sayfaAc } from '@ortak/kimlik/VelmorinGezinici';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { useGozle } from '@ortak/temel/react/useGozle';
+import { useDurum } from '@ortak/temel/react/useDurum';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi, type DetayEylemi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
@@ -21,7 +22,6 @@ import {
   transferDetayi,
   TransferSekmesiDurumu,
 } from './TransferSekmesiDurumu';
-import { useEkranDurumu } from './useEkranDurumu';
 import './talepTransfer.css';
 
 const _satirRengi = StokSatirRenkleri.alan('durum');
@@ -32,7 +32,7 @@ const _altMetin = (t: Kayit) => transferAltMetni(t, DurumMetni.cevir);
 export function TransferSekmesi(_: { aktif: boolean }) {
   const stok = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
-  const durum = useEkranDurumu(
+  const durum = useDurum(
     () =>
       new TransferSekmesiDurumu(stok, {
         teslimSor: (_t, girdiler) =>

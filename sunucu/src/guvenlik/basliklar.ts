@@ -21,6 +21,29 @@ function kaynaklar(adres: string): string[] {
   return [...konaklar].flatMap((k) => [`${url.protocol}//${k}`, `${ws}//${k}`]);
 }
 
+function portu(adres: string): string[] {
+  try {
+    const url = new URL(adres);
+    return [url.port || (url.protocol === 'https:' ? '443' : '80')];
+  } catch {
+    return [];
+  }
+}
+
+/** A host name or IP address as a Host header may carry it, and nothing that could end a CSP source. */
+const KONAK = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
+
+/**
+ * The demo's servers on the machine the page was loaded from: a phone on the network opens the app at
+ * this computer's address and pairs with the same address, which the configured (loopback) addresses
+ * do not name. Only the demo's own ports on that one host are added.
+ */
+export function ayniMakinedekiSunucular(istek: Pick<IncomingMessage, 'headers'>, portlar: string[]): string {
+  const konak = (istek.headers.host ?? '').replace(/:\d+$/, '');
+  if (!KONAK.test(konak)) return '';
+  return portlar.flatMap((p) => [`http://${konak}:${p}`, `ws://${konak}:${p}`]).join(' ');
+}
+
 /**
  * The app server's headers: a Content-Security-Policy that lets the page load only its own files (scripts,
  * wasm, workers) and talk only to its own origin and the configured servers, plus the usual helmet set.
@@ -28,6 +51,7 @@ function kaynaklar(adres: string): string[] {
  */
 export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string[]): Promise<void> {
   const baglanti = ["'self'", ...new Set(sunucular.flatMap(kaynaklar))];
+  const portlar = [...new Set(sunucular.flatMap((a) => portu(a)))];
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -39,7 +63,7 @@ export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string
         // text (and no other inline handler) so the probe works instead of filling the console with refusals.
         scriptSrcAttr: ["'unsafe-hashes'", `'${OLAY_YOKLAMASI}'`],
         workerSrc: ["'self'"],
-        connectSrc: baglanti,
+        connectSrc: [...baglanti, (istek) => ayniMakinedekiSunucular(istek, portlar)],
         // Ionic's components put their styles in <style> elements.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],

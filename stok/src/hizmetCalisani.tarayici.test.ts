@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, test } from 'vitest';
-import { HizmetCalisani } from './HizmetCalisani';
-import { WebPushIstemcisi } from './PushIstemcisi';
-import { WebYerelBildirimler } from './YerelBildirimler';
+import { HizmetCalisani } from '@ortak/platform/HizmetCalisani';
+import { WebPushIstemcisi } from '@ortak/platform/PushIstemcisi';
+import { WebYerelBildirimler } from '@ortak/platform/YerelBildirimler';
 
 // The application's real worker, served from its source folder (its scope is that folder).
 const ADRES = '/stok/public/sw.js';
