@@ -73,6 +73,9 @@ test('the camera loop counts two different items in one go, then ends when the c
     await expect(kamera.locator('ion-title')).toHaveText('Kamerayla okut', { timeout: 5_000 });
     await kamera.locator('ion-back-button').click({ timeout: 2_000 });
     await expect(kamera).toHaveCount(0, { timeout: 3_000 });
+    // A code read just as back was pressed closes the page with it; its dialog shows within moments.
+    await sayfa.waitForTimeout(1_000);
+    await expect(katman(sayfa)).toBeHidden({ timeout: 100 });
   }).toPass({ timeout: 60_000 });
   await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
   for (const [ad, miktar] of sayilan) {
