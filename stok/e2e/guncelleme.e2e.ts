@@ -76,7 +76,7 @@ function Ekran() {
   );
 }
 createRoot(document.getElementById('kok')!).render(
-  <IonApp><GuncellemeKilidi servis={servis}><Ekran /></GuncellemeKilidi></IonApp>,
+  <IonApp><GuncellemeKilidi servis={servis} geriTusu={p.geriTusu}><Ekran /></GuncellemeKilidi></IonApp>,
 );
 
 const q = new URLSearchParams(location.search);

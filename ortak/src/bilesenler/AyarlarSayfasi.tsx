@@ -18,13 +18,12 @@ import { Fragment, type ReactNode } from 'react';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { sayfaAc, useSayfaKapat } from '../kimlik/VelmorinGezinici';
 import { EkranYonu, TemaKipi, type TemaServisi } from '../tema/TemaServisi';
-import { VelmorinTema } from '../tema/VelmorinTema';
 import { useGozle } from '../temel/react/useGozle';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { Katman } from './Katman';
 import { _KullaniciKarti } from './KullaniciKarti';
 import { ProfilSayfasi } from './ProfilSayfasi';
-import { rem } from '../tema/OlcekSabitleyici';
+import './AyarlarSayfasi.css';
 
 const _TEMALAR: readonly { deger: TemaKipi; etiket: string; simge: string }[] = [
   { deger: TemaKipi.sistem, etiket: 'Cihaz ayarı', simge: contrastOutline },
@@ -37,34 +36,6 @@ const _YONLER: readonly { deger: EkranYonu; etiket: string; simge: string }[] = 
   { deger: EkranYonu.dikSabit, etiket: 'Dik sabit', simge: phonePortraitOutline },
   { deger: EkranYonu.yatakSabit, etiket: 'Yan sabit', simge: phoneLandscapeOutline },
 ];
-
-const _CIKIS_KIRMIZISI = '#B3261E';
-
-// The sign-out red follows the theme's class on the document root, so it needs no redraw of its own.
-const _CSS = `
-.vm-ayarlar { --vm-ayar-cikis: ${VelmorinTema.okunur(_CIKIS_KIRMIZISI, 'acik')}; }
-:root.tema-koyu .vm-ayarlar, .tema-koyu .vm-ayarlar { --vm-ayar-cikis: ${VelmorinTema.okunur(_CIKIS_KIRMIZISI, 'koyu')}; }
-.vm-ayar-bolum { margin: 18px 4px 8px; font-size: ${rem(11)}; font-weight: 500; letter-spacing: 0.6px;
-  color: rgba(var(--vm-metin-rgb), 0.6); }
-.vm-ayar-kart { border: 1px solid var(--vm-kart-kenarligi); border-radius: 5px; overflow: hidden;
-  background: var(--vm-yuzey); margin-bottom: 4px; }
-.vm-ayar-kart ion-item { --min-height: 46px; --padding-start: 14px; --inner-padding-end: 12px;
-  --border-width: 0; --inner-border-width: 0; }
-.vm-ayar-kart ion-item.vm-secili-satir { --background: var(--vm-secili); }
-.vm-ayar-kart ion-item ion-icon[slot='start'] { font-size: calc(19rem / 16); margin-inline-end: 14px;
-  color: rgba(var(--vm-metin-rgb), 0.7); }
-.vm-ayar-secim-etiketi { font-size: ${rem(13.5)}; font-weight: 500; }
-.vm-ayar-isaret { font-size: calc(21rem / 16); margin: 0; }
-.vm-ayar-isaret.vm-bos { color: rgba(var(--vm-metin-rgb), 0.3); }
-.vm-ayar-isaret.vm-dolu { color: var(--vm-birincil); }
-.vm-ayar-satir-basligi { font-size: ${rem(14)}; font-weight: 500; }
-.vm-ayar-satir-alti { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); margin-top: 2px; }
-.vm-ayar-kart ion-item ion-icon.vm-ayar-ok { font-size: calc(18rem / 16); color: rgba(var(--vm-metin-rgb), 0.45); margin: 0; }
-.vm-ayar-kart hr.vm-ayirici { margin-inline-start: 48px; }
-.vm-ayar-kart ion-item.vm-ayar-cikis-satiri ion-icon[slot='start'],
-.vm-ayar-kart ion-item.vm-ayar-cikis-satiri .vm-ayar-satir-basligi { color: var(--vm-ayar-cikis); }
-.vm-ayarlar-icerik { padding: 12px 16px 32px; }
-`;
 
 function _SecimSatiri({
   etiket,
@@ -196,14 +167,9 @@ export function AyarlarSayfasi({
       icerik: (
         <>
           {uyari && (
-            <p
-              className="vm-ayar-cikis-uyarisi"
-              style={{ margin: '0 0 8px', fontSize: rem(14), lineHeight: 1.45, fontWeight: 500 }}
-            >
-              {uyari}
-            </p>
+            <p className="vm-ayar-cikis-uyarisi">{uyari}</p>
           )}
-          <p style={{ margin: 0, fontSize: rem(14), lineHeight: 1.45 }}>{mesaj}</p>
+          <p className="vm-ayar-onay-metni">{mesaj}</p>
         </>
       ),
       dugmeler: [
@@ -226,9 +192,6 @@ export function AyarlarSayfasi({
 
   return (
     <VelmorinSayfasi className="vm-ayarlar" baslik="Ayarlar">
-      <style href="velmorin-ayarlar" precedence="default">
-        {_CSS}
-      </style>
       <div className="vm-ayarlar-icerik">
         <_KullaniciKarti oturum={oturum} />
 
@@ -249,7 +212,7 @@ export function AyarlarSayfasi({
         />
 
         {ekler.length > 0 && (
-          <div style={{ marginTop: 18 }}>
+          <div className="vm-ayar-ekleri">
             {ekler.map((ek, i) => (
               <Fragment key={i}>{ek}</Fragment>
             ))}

@@ -2,7 +2,6 @@ import { modalController } from '@ionic/core/components';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { VelmorinGezinme } from '../kimlik/VelmorinGezinme';
 import type { GeriTusu } from '../platform/GeriTusu';
-import { platform } from '../platform/Platform';
 import { Katman } from './Katman';
 
 export const CIKIS_MESAJI = 'Çıkmak için geri tuşuna bir kez daha basın';
@@ -23,9 +22,9 @@ export interface CikisKoruyucuOzellikleri {
   mesaj?: string;
   /** Milliseconds within which a second press leaves the application. */
   aralik?: number;
-  geriTusu?: GeriTusu;
-  /** Leaves the application; the platform's unless given. */
-  cik?: () => Promise<void>;
+  geriTusu: GeriTusu;
+  /** Leaves the application. */
+  cik: () => Promise<void>;
   /** Closes what stands above the home screen; answers whether it closed anything. */
   ustuKapat?: () => Promise<boolean>;
   saat?: () => number;
@@ -49,11 +48,10 @@ export function CikisKoruyucu({
   const sonBasis = useRef<number | undefined>(undefined);
   const ayarlar = useRef({ mesaj, aralik, cik, ustuKapat, saat });
   ayarlar.current = { mesaj, aralik, cik, ustuKapat, saat };
-  const tus = geriTusu ?? platform().geriTusu;
 
   useEffect(
     () =>
-      tus.dinle(() => {
+      geriTusu.dinle(() => {
         const a = ayarlar.current;
         const simdi = a.saat();
         void (async () => {
@@ -65,7 +63,7 @@ export function CikisKoruyucu({
           }
           const onceki = sonBasis.current;
           if (onceki !== undefined && simdi - onceki < a.aralik) {
-            await (a.cik ?? (() => platform().yasam.cik()))();
+            await a.cik();
             return;
           }
           sonBasis.current = simdi;
@@ -74,7 +72,7 @@ export function CikisKoruyucu({
         })();
         return true;
       }),
-    [tus],
+    [geriTusu],
   );
 
   return <>{children}</>;

@@ -6,6 +6,8 @@ import { KopruAyarlari } from '../api/KopruAyarlari';
 import { SunucuCozucu } from '../api/SunucuCozucu';
 import { OturumDeposu } from '../kimlik/OturumDeposu';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
+// The page is drawn on the theme's styles, as in the app.
+import '../tema/VelmorinTema';
 import { IsletmeBaglantiSayfasi, KAYDEDILEMEDI, type IsletmeBaglantiServisi } from './IsletmeBaglantiSayfasi';
 
 beforeAll(() => {

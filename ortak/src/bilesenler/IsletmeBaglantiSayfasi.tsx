@@ -20,9 +20,8 @@ import { useSayfaKapat } from '../kimlik/VelmorinGezinici';
 import { FetchHttpIstemcisi, type HttpIstemcisi } from '../platform/HttpIstemcisi';
 import { yapilandirma } from '../platform/yapilandirma';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
-import { rem } from '../tema/OlcekSabitleyici';
-import { VelmorinTema } from '../tema/VelmorinTema';
 import { FormAlani } from './FormAlani';
+import './IsletmeBaglantiSayfasi.css';
 
 export const DOGRULANDI = 'Bağlantı doğrulandı.';
 export const ULASILAMADI = 'Sunucuya ulaşılamadı.';
@@ -54,25 +53,6 @@ function _mevcutBaglanti(ayarlar: KopruAyarlari | undefined): string {
   }
   return 'Şu anki bağlantı: ' + ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug;
 }
-
-const _RENK = {
-  basarili: {
-    acik: '#12693F',
-    koyu: VelmorinTema.okunur('#12693F', 'koyu'),
-    zemin: 'rgba(18, 105, 63, 0.1)',
-  },
-  basarisiz: {
-    acik: '#B3261E',
-    koyu: VelmorinTema.okunur('#B3261E', 'koyu'),
-    zemin: 'rgba(179, 38, 30, 0.1)',
-  },
-};
-const _STIL = `
-.vm-test-mesaji { color: ${_RENK.basarisiz.acik}; background: ${_RENK.basarisiz.zemin}; }
-.tema-koyu .vm-test-mesaji { color: ${_RENK.basarisiz.koyu}; }
-.vm-test-mesaji.vm-basarili { color: ${_RENK.basarili.acik}; background: ${_RENK.basarili.zemin}; }
-.tema-koyu .vm-test-mesaji.vm-basarili { color: ${_RENK.basarili.koyu}; }
-`;
 
 /** Pairs the device with a business server, through the cloud bridge or on the local network. */
 export function IsletmeBaglantiSayfasi({
@@ -208,27 +188,26 @@ export function IsletmeBaglantiSayfasi({
       baslik="İşletme Bağlantısı"
       geri={() => (kapat ?? sayfaKapat)()}
     >
-      <style>{_STIL}</style>
       <form
         noValidate
         onSubmit={(o) => {
           o.preventDefault();
           void testEt();
         }}
-        style={{ maxWidth: 520, margin: '0 auto', padding: 16 }}
+        className="vm-isletme-baglantisi-formu"
       >
-        <div style={{ fontSize: rem(12.5), opacity: 0.75, marginBottom: 14 }}>{acilis.metin}</div>
+        <div className="vm-mevcut-baglanti">{acilis.metin}</div>
         <IonSegment
           value={ipModu ? 'ip' : 'kopru'}
           onIonChange={(o) => moduDegistir(o.detail.value === 'ip')}
-          style={{ marginBottom: 16 }}
+          className="vm-baglanti-turu"
         >
           <IonSegmentButton value="kopru" layout="icon-start">
-            <IonIcon icon={cloudOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
+            <IonIcon icon={cloudOutline} aria-hidden="true" />
             <IonLabel>Bulut köprü</IonLabel>
           </IonSegmentButton>
           <IonSegmentButton value="ip" layout="icon-start">
-            <IonIcon icon={gitNetworkOutline} aria-hidden="true" style={{ marginInlineEnd: 6 }} />
+            <IonIcon icon={gitNetworkOutline} aria-hidden="true" />
             <IonLabel>IP adresi</IonLabel>
           </IonSegmentButton>
         </IonSegment>
@@ -289,7 +268,6 @@ export function IsletmeBaglantiSayfasi({
           <div
             role="status"
             className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}
-            style={{ fontSize: rem(13), borderRadius: 5, padding: '10px 12px', marginBottom: 14 }}
           >
             {mesaj}
           </div>
@@ -299,7 +277,7 @@ export function IsletmeBaglantiSayfasi({
           fill="outline"
           disabled={test === 'deneniyor'}
           onClick={() => void testEt()}
-          style={{ margin: '0 0 10px' }}
+          className="vm-baglanti-testi"
         >
           <IonIcon slot="start" icon={cellularOutline} aria-hidden="true" />
           {test === 'deneniyor' ? 'Test ediliyor...' : 'Bağlantıyı test et'}
@@ -308,7 +286,7 @@ export function IsletmeBaglantiSayfasi({
           expand="block"
           disabled={!testGecerli || kaydediliyor}
           onClick={() => void kaydet()}
-          style={{ margin: 0 }}
+          className="vm-baglanti-kaydet"
         >
           <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
           Kaydet

@@ -2,8 +2,9 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ApiHatasi } from '../api/ApiHatasi';
-import { bellekPlatformu, platformuAyarla } from '../platform/Platform';
+import { BellekPano } from '../platform/Pano';
 import { Katman, KatmanYuvasi } from './Katman';
+import { PanoBaglami } from './PanoBaglami';
 import { YoneticiKoduPenceresi, kodGorunumu, yoneticiKoduGoster } from './YoneticiKoduPenceresi';
 import '../tema/VelmorinTema';
 
@@ -14,7 +15,6 @@ beforeAll(() => {
 });
 afterAll(() => {
   vi.useRealTimers();
-  platformuAyarla(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -47,11 +47,13 @@ function uretici() {
   };
 }
 
-async function kur(u: ReturnType<typeof uretici>, kapat = () => {}) {
+async function kur(u: ReturnType<typeof uretici>, kapat = () => {}, pano = new BellekPano()) {
   return render(
-    <IonApp>
-      <YoneticiKoduPenceresi uret={u.uret} kapat={kapat} />
-    </IonApp>,
+    <PanoBaglami.Saglayici deger={pano}>
+      <IonApp>
+        <YoneticiKoduPenceresi uret={u.uret} kapat={kapat} />
+      </IonApp>
+    </PanoBaglami.Saglayici>,
   );
 }
 
@@ -185,15 +187,14 @@ describe('failures', () => {
 
 describe('copying and closing', () => {
   test('"Kopyala" puts the digits without the space on the clipboard and says so in the snack bar', async () => {
-    const p = bellekPlatformu();
-    platformuAyarla(p);
+    const pano = new BellekPano();
     const bilgi = vi.spyOn(Katman, 'bilgiCubuguGoster');
     const u = uretici();
-    const ekran = await kur(u);
+    const ekran = await kur(u, undefined, pano);
     await u.yanitla({ kod: '042917', gecerlilikSaniye: 120 });
     await ekran.getByRole('button', { name: 'Kopyala' }).click();
     await bekle(() => bilgi.mock.calls.length > 0);
-    expect(p.pano.metin).toBe('042917');
+    expect(pano.metin).toBe('042917');
     expect(bilgi).toHaveBeenCalledWith('Kod kopyalandı', { sure: 4000 });
   });
 
@@ -208,9 +209,11 @@ describe('copying and closing', () => {
 
   test('the opening operation asks at once, and "Kapat" ends the dialog and its countdown', async () => {
     const ekran = await render(
-      <IonApp>
-        <KatmanYuvasi />
-      </IonApp>,
+      <PanoBaglami.Saglayici deger={new BellekPano()}>
+        <IonApp>
+          <KatmanYuvasi />
+        </IonApp>
+      </PanoBaglami.Saglayici>,
     );
     await new Promise((bitti) => setTimeout(bitti, 0));
     const u = uretici();

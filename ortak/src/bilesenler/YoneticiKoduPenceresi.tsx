@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { copyOutline, keyOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { platform } from '../platform/Platform';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { Katman, type KatmanKapatici } from './Katman';
+import { PanoBaglami } from './PanoBaglami';
 import { rem } from '../tema/OlcekSabitleyici';
 
 /** Produces a one-time approval code: a JSON object with "kod" and "gecerlilikSaniye". */
@@ -66,6 +66,7 @@ export interface YoneticiKoduPenceresiOzellikleri {
 
 /** The dialog's content: asks for a code at once, shows it with a countdown, copies it, asks again. */
 export function YoneticiKoduPenceresi({ uret, kapat }: YoneticiKoduPenceresiOzellikleri) {
+  const pano = PanoBaglami.useServis();
   const { halaAcik } = useHalaAcik();
   const [kod, setKod] = useState('');
   const [kalan, setKalan] = useState(0);
@@ -133,7 +134,7 @@ export function YoneticiKoduPenceresi({ uret, kapat }: YoneticiKoduPenceresiOzel
 
   const kopyala = async () => {
     try {
-      await platform().pano.yaz(kod);
+      await pano.yaz(kod);
     } catch (e) {
       console.error('Kod panoya yazılamadı:', e);
       if (halaAcik()) Katman.bilgiCubuguGoster('Kod kopyalanamadı', { sure: 4000, hata: true });

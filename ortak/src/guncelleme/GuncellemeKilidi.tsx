@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { GeriTusu } from '../platform/GeriTusu';
-import { platform } from '../platform/Platform';
 import { useGozle } from '../temel/react/useGozle';
 import type { GuncellemeServisi } from './GuncellemeServisi';
 import { GuncellemeStili, HATA_RENGI, VURGU, yuzeyUstu } from './GuncellemeStili';
@@ -20,17 +19,16 @@ export function GuncellemeKilidi({
 }: {
   servis: GuncellemeServisi;
   children?: ReactNode;
-  /** The platform's back button unless given. */
-  geriTusu?: GeriTusu;
+  /** The back button held while locked. */
+  geriTusu: GeriTusu;
 }) {
   useGozle(servis);
   const kilitli = servis.zorunluGuncellemeVarMi && servis.guncelleme !== null;
-  const tus = geriTusu ?? platform().geriTusu;
 
   useEffect(() => {
     if (!kilitli) return;
-    return tus.dinle(() => true);
-  }, [kilitli, tus]);
+    return geriTusu.dinle(() => true);
+  }, [kilitli, geriTusu]);
 
   return (
     <>

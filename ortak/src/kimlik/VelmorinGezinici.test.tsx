@@ -48,6 +48,16 @@ describe('VelmorinGezinici', () => {
     await expect.poll(() => ekran.container.textContent).not.toContain('Birinci');
   });
 
+  test('the result comes once the page has left: the screen below is uncovered by then', async () => {
+    const ekran = await kur();
+    const sonuc = sayfaAc<string>(() => <Sayfa ad="Birinci" />);
+    await ekran.getByRole('button', { name: 'Birinci kapat' }).click();
+    await sonuc;
+    const nav = ekran.container.querySelector('ion-nav')!;
+    expect(nav.children.length).toBe(1);
+    expect(ekran.container.textContent).not.toContain('Birinci');
+  });
+
   test('back resolves with nothing', async () => {
     const ekran = await kur();
     const sonuc = sayfaAc<string>(() => <Sayfa ad="Birinci" />);

@@ -54,8 +54,11 @@ export function VelmorinGezinici({ kok }: { kok: () => ReactNode }) {
           function kapat(sonuc?: unknown) {
             if (bitti) return;
             bitti = true;
-            coz(sonuc);
-            void _kaldir(el!, bilesen);
+            // The result is given once the page is gone: what the opener does next (hand a code to the
+            // screen below, open the next page) must not meet this page still on its way out.
+            void _kaldir(el!, bilesen)
+              .catch((hata: unknown) => console.error('Sayfa kapatılamadı:', hata))
+              .finally(() => coz(sonuc));
           }
           el.push(bilesen).catch((hata: unknown) => {
             console.error('Sayfa açılamadı:', hata);

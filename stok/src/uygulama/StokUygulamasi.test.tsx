@@ -104,6 +104,10 @@ async function kur(hazirla: (o: DenemeOturum) => void = () => {}) {
         push: new PushServisi({ push: p.push, yerel: p.yerelBildirimler }),
         sistemTemasi: p.sistemTemasi,
         metinOlcegi: p.metinOlcegi,
+        geriTusu: p.geriTusu,
+        yasam: p.yasam,
+        pano: p.pano,
+        kamera: { tekliOku: async () => undefined, surekliOku: async () => {} },
       }}
     />,
   );

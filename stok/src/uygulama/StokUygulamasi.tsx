@@ -11,6 +11,7 @@ import { StokServisi } from '../servisler/StokServisi';
 import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
+import { PanoBaglami } from '@ortak/bilesenler/PanoBaglami';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
 import { VelmorinGezinici } from '@ortak/kimlik/VelmorinGezinici';
@@ -29,6 +30,7 @@ import {
   TemaBaglami,
 } from '../baglam/baglamlar';
 import type { KokServisleri } from './kokServisleri';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
@@ -48,7 +50,19 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
 export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
-  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo } = servisler;
+  const {
+    tema,
+    guncelleme,
+    oturum,
+    push,
+    sistemTemasi: sistem,
+    metinOlcegi,
+    guvenliDepo,
+    geriTusu,
+    yasam,
+    pano,
+    kamera,
+  } = servisler;
 
   useEffect(() => {
     // Started, never awaited: the first frame is already on screen.
@@ -68,20 +82,24 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
       <GuncellemeBaglami.Saglayici deger={guncelleme}>
         <OturumBaglami.Saglayici deger={oturum}>
           <PushBaglami.Saglayici deger={push}>
-            <IonApp>
-              <OlcekSabitleyici kaynak={metinOlcegi}>
-                <GuncellemeKilidi servis={guncelleme}>
-                  <VelmorinGezinici
-                    kok={() => (
-                      <CikisKoruyucu>
-                        <_Kapi guvenliDepo={guvenliDepo} />
-                      </CikisKoruyucu>
-                    )}
-                  />
-                  <KatmanYuvasi />
-                </GuncellemeKilidi>
-              </OlcekSabitleyici>
-            </IonApp>
+            <PanoBaglami.Saglayici deger={pano}>
+              <BarkodBaglami.Kamera.Saglayici deger={kamera}>
+                <IonApp>
+                  <OlcekSabitleyici kaynak={metinOlcegi}>
+                    <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
+                      <VelmorinGezinici
+                        kok={() => (
+                          <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
+                            <_Kapi guvenliDepo={guvenliDepo} />
+                          </CikisKoruyucu>
+                        )}
+                      />
+                      <KatmanYuvasi />
+                    </GuncellemeKilidi>
+                  </OlcekSabitleyici>
+                </IonApp>
+              </BarkodBaglami.Kamera.Saglayici>
+            </PanoBaglami.Saglayici>
           </PushBaglami.Saglayici>
         </OturumBaglami.Saglayici>
       </GuncellemeBaglami.Saglayici>
@@ -129,7 +147,9 @@ function _oturumServisleriniKur(
     ? new SayimGidenKutusu({ depo: guvenliDepo, kullaniciId: oturum.personelKimligi })
     : undefined;
   return {
-    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), { sayimGidenKutusu }),
+    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), {
+      sayimGidenKutusu,
+    }),
     liste: new ListeGorunumuServisi(oturum.depo),
   };
 }
@@ -141,7 +161,13 @@ const _Kapi = Kapi;
  * The shell below the services of one open session: created on first use, released when the
  * session leaves the open state, so the next session starts with fresh ones.
  */
-function AcikOturum({ oturum, guvenliDepo }: { oturum: OturumServisi; guvenliDepo?: GuvenliDepo | undefined }) {
+function AcikOturum({
+  oturum,
+  guvenliDepo,
+}: {
+  oturum: OturumServisi;
+  guvenliDepo?: GuvenliDepo | undefined;
+}) {
   const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum, guvenliDepo));
 
   useEffect(() => {

@@ -3,12 +3,17 @@ import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
+import type { GeriTusu } from '@ortak/platform/GeriTusu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import type { MetinOlcegi } from '@ortak/platform/MetinOlcegi';
+import type { Pano } from '@ortak/platform/Pano';
 import type { Platform } from '@ortak/platform/Platform';
 import type { SistemTemasi } from '@ortak/platform/SistemTemasi';
+import type { UygulamaYasami } from '@ortak/platform/UygulamaYasami';
 import type { Yapilandirma } from '@ortak/platform/yapilandirma';
 import { TemaServisi } from '@ortak/tema/TemaServisi';
+import type { KameraOkuyucuAcici } from '../bilesenler/BarkodBaglami';
+import { kameraAcicisiKur } from '../ekranlar/kamera/kameraAcici';
 
 /** The stock application's id in update manifests, package names and the server's minimum versions. */
 export const UYGULAMA_KIMLIGI = 'stok';
@@ -23,6 +28,12 @@ export interface KokServisleri {
   push: PushServisi;
   sistemTemasi: SistemTemasi;
   metinOlcegi: MetinOlcegi;
+  /** The back button: the update lock holds it, the home screen leaves the application on it. */
+  geriTusu: GeriTusu;
+  yasam: Pick<UygulamaYasami, 'cik'>;
+  pano: Pick<Pano, 'yaz'>;
+  /** Opens the camera reader page, for every screen and pushed page that offers the camera. */
+  kamera: KameraOkuyucuAcici;
   /** The device's secure storage, for what a session keeps beyond the session store (count entries). */
   guvenliDepo?: GuvenliDepo;
 }
@@ -53,6 +64,10 @@ export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokS
     push,
     sistemTemasi: p.sistemTemasi,
     metinOlcegi: p.metinOlcegi,
+    geriTusu: p.geriTusu,
+    yasam: p.yasam,
+    pano: p.pano,
+    kamera: kameraAcicisiKur({ kamera: p.kamera, dokunsal: p.dokunsal }),
     guvenliDepo: p.guvenliDepo,
   };
 }
