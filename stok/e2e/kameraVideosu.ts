@@ -13,8 +13,10 @@ const klasor = mkdtempSync(join(tmpdir(), 'velmorin-kamera-'));
 
 type BarkodSecenegi = Parameters<typeof bwipjs.toBuffer>[0];
 
-/** One frame: the barcode centred on white, in grey (U and V at 128). */
-async function kare(secenek: BarkodSecenegi): Promise<Buffer> {
+/** One frame: the barcode centred on white, in grey (U and V at 128); null gives a white frame. */
+async function kare(secenek: BarkodSecenegi | null): Promise<Buffer> {
+  const renk = Buffer.alloc((GEN / 2) * (YUK / 2) * 2, 128);
+  if (!secenek) return Buffer.concat([Buffer.from('FRAME\n'), Buffer.alloc(GEN * YUK, 255), renk]);
   const resim = PNG.sync.read(
     await bwipjs.toBuffer({ ...secenek, paddingwidth: 8, paddingheight: 8, backgroundcolor: 'FFFFFF' }),
   );
@@ -28,7 +30,6 @@ async function kare(secenek: BarkodSecenegi): Promise<Buffer> {
       y[(y0 + r) * GEN + x0 + c] = Math.round(luma);
     }
   }
-  const renk = Buffer.alloc((GEN / 2) * (YUK / 2) * 2, 128);
   return Buffer.concat([Buffer.from('FRAME\n'), y, renk]);
 }
 
@@ -46,10 +47,13 @@ export async function video(ad: string, secenek: BarkodSecenegi): Promise<string
   return yaz(ad, Array(10).fill(await kare(secenek)));
 }
 
-/** Several barcodes in turn, each held for `kareSayisi` frames (10 a second), looped by the camera. */
+/**
+ * Several barcodes in turn, each held for `kareSayisi` frames (10 a second), looped by the camera;
+ * a null is a stretch with no barcode in view.
+ */
 export async function siraliVideo(
   ad: string,
-  secenekler: BarkodSecenegi[],
+  secenekler: Array<BarkodSecenegi | null>,
   kareSayisi = 15,
 ): Promise<string> {
   const kareler: Buffer[] = [];
@@ -87,4 +91,17 @@ export async function yalnizYerel(sayfa: Page): Promise<string[]> {
     },
   );
   return disari;
+}
+
+/**
+ * Chromium's fake camera restarts its file at the first frame whenever the camera is started again,
+ * so a page that reopens the camera would always see the first code. A stream held open by the test
+ * keeps the device running, and each new camera page joins the picture where it is, as a real camera
+ * keeps filming what is in front of it.
+ */
+export async function kamerayiAcikTut(sayfa: Page): Promise<void> {
+  await sayfa.evaluate(async () => {
+    const akis = await navigator.mediaDevices.getUserMedia({ audio: false, video: true });
+    (window as unknown as { __acikKamera?: MediaStream }).__acikKamera = akis;
+  });
 }

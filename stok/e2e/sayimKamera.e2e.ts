@@ -1,5 +1,5 @@
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kamerali, siraliVideo, yalnizYerel } from './kameraVideosu';
+import { kamerali, kamerayiAcikTut, siraliVideo, yalnizYerel } from './kameraVideosu';
 import { kabugaGir, katman, sekmeIci, SUT, YOGURT } from './okutma';
 
 const ADLAR: Record<string, string> = { [SUT]: 'Süt 1 L', [YOGURT]: 'Yoğurt 5 kg' };
@@ -9,13 +9,13 @@ test.use(
     await siraliVideo('sayim-iki-kalem', [
       { bcid: 'ean13', text: SUT, scale: 3, height: 8 },
       { bcid: 'ean13', text: YOGURT, scale: 3, height: 8 },
+      // Nothing in view for a while, so the camera can be left without a code.
+      null,
     ]),
   ),
 );
 
-// Fails for now: after "Vazgeç" on the recount question the loop reopens the camera at once, and that
-// camera page detects nothing (the first two pages do); under investigation.
-test.fixme('the camera loop counts two different items in one go, then ends when the camera is left', async ({
+test('the camera loop counts two different items in one go, then ends when the camera is left', async ({
   uygulamayiAc,
   demo,
   page,
@@ -24,6 +24,8 @@ test.fixme('the camera loop counts two different items in one go, then ends when
   const disari = await yalnizYerel(page);
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
+  // Otherwise every reopened camera page would start the video again at its first code.
+  await kamerayiAcikTut(sayfa);
   await sayfa.getByRole('tab', { name: 'Sayım' }).click();
   const sekme = sekmeIci(sayfa, 'Sayım');
   // A fresh count, so neither item has been counted in it.
@@ -60,10 +62,18 @@ test.fixme('the camera loop counts two different items in one go, then ends when
     await expect(pencere).toBeHidden();
   }
 
-  // The camera opens once more; leaving it without a code ends the loop.
-  await expect(kamera.locator('ion-title')).toHaveText('Kamerayla okut');
-  await kamera.locator('ion-back-button').click();
-  await expect(kamera).toHaveCount(0);
+  // The camera opens once more; leaving it without a code ends the loop. The picture keeps showing
+  // the counted items, so an item that comes round first is declined until no barcode is in view.
+  await expect(async () => {
+    const pencere = katman(sayfa);
+    if (await pencere.isVisible()) {
+      await pencere.getByRole('button', { name: 'Vazgeç' }).click({ timeout: 2_000 });
+      await expect(pencere).toBeHidden();
+    }
+    await expect(kamera.locator('ion-title')).toHaveText('Kamerayla okut', { timeout: 5_000 });
+    await kamera.locator('ion-back-button').click({ timeout: 2_000 });
+    await expect(kamera).toHaveCount(0, { timeout: 3_000 });
+  }).toPass({ timeout: 60_000 });
   await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
   for (const [ad, miktar] of sayilan) {
     await expect(sekme.locator('.vm-sayim-sayilan').filter({ hasText: ad })).toContainText(`${miktar} adet`);

@@ -22,7 +22,6 @@ import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
 import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../baglam/baglamlar';
 import { BarkodSekmesiDurumu } from './BarkodSekmesiDurumu';
-import { kameraAcici } from './kamera/kameraAcici';
 import { dusukMu, konumSatiri, seviyeRengi, sktSatiri } from './kalemBilgisi';
 import './BarkodSekmesi.css';
 
@@ -59,7 +58,7 @@ export function BarkodSekmesi({ aktif, durum }: BarkodSekmesiOzellikleri) {
 
 function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSekmesiDurumu }) {
   const servis = StokBaglami.useServis();
-  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? kameraAcici;
+  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? undefined;
   const d = useGozle(durum);
 
   const konumDegistir = async (parti: Kayit) => d.formKapandi(await PartiKonumFormu.ac(parti, servis));

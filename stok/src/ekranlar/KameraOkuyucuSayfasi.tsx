@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, flashOffOutline, flashOutline, qrCodeOutline } from 'ionicons/icons';
-import { platform } from '@ortak/platform/Platform';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
 import { KameraHatasi, type Kamera, type KameraAkisi, type KameraYonu } from '@ortak/platform/Kamera';
 import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
@@ -9,6 +8,7 @@ import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { KameraCozucu, type CozmeYaniti } from './kamera/KameraCozucu';
+import type { KameraCihazi } from './kamera/kameraAcici';
 import { KameraOkumasi, kaynakBolgesi, taramaPenceresi, type Dikdortgen } from './kamera/KameraOkumasi';
 import './KameraOkuyucuSayfasi.css';
 
@@ -26,8 +26,8 @@ export interface KameraOkuyucuSayfasiOzellikleri {
   baslik: string;
   /** Single mode: closes the page with the code (the navigator's closer by default). */
   kapat?: (kod?: string) => void;
-  kamera?: Kamera;
-  dokunsal?: Dokunsal;
+  kamera: Kamera;
+  dokunsal: Dokunsal;
   cozucuUret?: () => BarkodCozucu;
 }
 
@@ -72,15 +72,13 @@ export function KameraOkuyucuSayfasi({
   okununca,
   baslik,
   kapat: kapatDisaridan,
-  kamera: kameraVerilen,
-  dokunsal: dokunsalVerilen,
+  kamera,
+  dokunsal,
   cozucuUret,
 }: KameraOkuyucuSayfasiOzellikleri) {
   const sayfaKapat = useSayfaKapat<string>();
   const kapat = kapatDisaridan ?? sayfaKapat;
   const { halaAcik } = useHalaAcik();
-  const [kamera] = useState(() => kameraVerilen ?? platform().kamera);
-  const [dokunsal] = useState(() => dokunsalVerilen ?? platform().dokunsal);
   const [okuma] = useState(() => new KameraOkumasi(surekli));
 
   const video = useRef<HTMLVideoElement>(null);
@@ -264,10 +262,18 @@ function _Cerceve({ pencere: p }: { pencere: Dikdortgen }) {
 }
 
 /** Single mode: the code read, or nothing when the user went back. */
-KameraOkuyucuSayfasi.tekliOku = (baslik = 'Kamerayla okut'): Promise<string | undefined> =>
-  sayfaAc<string>(() => <KameraOkuyucuSayfasi surekli={false} baslik={baslik} />);
+KameraOkuyucuSayfasi.tekliOku = (
+  cihaz: KameraCihazi,
+  baslik = 'Kamerayla okut',
+): Promise<string | undefined> =>
+  sayfaAc<string>(() => <KameraOkuyucuSayfasi {...cihaz} surekli={false} baslik={baslik} />);
 
 /** Continuous mode; completes when the page is closed. */
-KameraOkuyucuSayfasi.surekliOku = async (okununca: (kod: string) => unknown): Promise<void> => {
-  await sayfaAc<string>(() => <KameraOkuyucuSayfasi surekli okununca={okununca} baslik="Kamerayla say" />);
+KameraOkuyucuSayfasi.surekliOku = async (
+  cihaz: KameraCihazi,
+  okununca: (kod: string) => unknown,
+): Promise<void> => {
+  await sayfaAc<string>(() => (
+    <KameraOkuyucuSayfasi {...cihaz} surekli okununca={okununca} baslik="Kamerayla say" />
+  ));
 };

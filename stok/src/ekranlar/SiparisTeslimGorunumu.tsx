@@ -20,7 +20,6 @@ import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { duzSayi } from '../bilesenler/sayiGirdisi';
 import type { Kayit } from '../servisler/StokServisi';
 import { StokBaglami } from '../baglam/baglamlar';
-import { kameraAcici } from './kamera/kameraAcici';
 import { SiparisTeslimGorunumuDurumu } from './SiparisTeslimGorunumuDurumu';
 import './SiparisTeslimGorunumu.css';
 
@@ -36,7 +35,7 @@ export interface SiparisTeslimGorunumuOzellikleri {
  * the lot number and expiry date (read by the server), and "Mal kabul" sends the lines.
  */
 export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTeslimGorunumuOzellikleri) {
-  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? kameraAcici;
+  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? undefined;
   const { halaAcik } = useHalaAcik();
   const servis = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();

@@ -25,7 +25,6 @@ import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
-import { kameraAcici } from '../ekranlar/kamera/kameraAcici';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import type { StokServisi } from '../servisler/StokServisi';
@@ -241,19 +240,17 @@ export function StokKabugu() {
       <GuncellemeSeridi servis={guncelleme} />
       <BarkodBaglami.Okuyucu.Saglayici deger={durum.okuyucu}>
         <BarkodBaglami.Yonlendirici.Saglayici deger={durum.yonlendirici}>
-          <BarkodBaglami.Kamera.Saglayici deger={kameraAcici}>
-            <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              {SEKMELER.map((sekme, i) => (
-                <_Sekme
-                  key={i}
-                  sekme={sekme}
-                  aktif={durum.secili === i}
-                  barkodSekmesi={i === BARKOD_SEKMESI ? barkodSekmesi : undefined}
-                  stok={stok}
-                />
-              ))}
-            </div>
-          </BarkodBaglami.Kamera.Saglayici>
+          <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {SEKMELER.map((sekme, i) => (
+              <_Sekme
+                key={i}
+                sekme={sekme}
+                aktif={durum.secili === i}
+                barkodSekmesi={i === BARKOD_SEKMESI ? barkodSekmesi : undefined}
+                stok={stok}
+              />
+            ))}
+          </div>
         </BarkodBaglami.Yonlendirici.Saglayici>
       </BarkodBaglami.Okuyucu.Saglayici>
       <_AltCubuk secili={durum.secili} stok={stok} sec={(i) => durum.sekmeyeGec(i)} />

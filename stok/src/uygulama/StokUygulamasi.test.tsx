@@ -107,6 +107,7 @@ async function kur(hazirla: (o: DenemeOturum) => void = () => {}) {
         geriTusu: p.geriTusu,
         yasam: p.yasam,
         pano: p.pano,
+        kamera: { tekliOku: async () => undefined, surekliOku: async () => {} },
       }}
     />,
   );

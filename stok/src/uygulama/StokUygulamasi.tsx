@@ -30,6 +30,7 @@ import {
   TemaBaglami,
 } from '../baglam/baglamlar';
 import type { KokServisleri } from './kokServisleri';
+import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
@@ -49,8 +50,19 @@ function useParlaklik(tema: TemaServisi, sistem: SistemTemasi): Parlaklik {
  * pushed pages and overlays included, sits inside the text-scale limiter and the update lock.
  */
 export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
-  const { tema, guncelleme, oturum, push, sistemTemasi: sistem, metinOlcegi, guvenliDepo, geriTusu, yasam, pano } =
-    servisler;
+  const {
+    tema,
+    guncelleme,
+    oturum,
+    push,
+    sistemTemasi: sistem,
+    metinOlcegi,
+    guvenliDepo,
+    geriTusu,
+    yasam,
+    pano,
+    kamera,
+  } = servisler;
 
   useEffect(() => {
     // Started, never awaited: the first frame is already on screen.
@@ -71,20 +83,22 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
         <OturumBaglami.Saglayici deger={oturum}>
           <PushBaglami.Saglayici deger={push}>
             <PanoBaglami.Saglayici deger={pano}>
-              <IonApp>
-                <OlcekSabitleyici kaynak={metinOlcegi}>
-                  <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
-                    <VelmorinGezinici
-                      kok={() => (
-                        <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
-                          <_Kapi guvenliDepo={guvenliDepo} />
-                        </CikisKoruyucu>
-                      )}
-                    />
-                    <KatmanYuvasi />
-                  </GuncellemeKilidi>
-                </OlcekSabitleyici>
-              </IonApp>
+              <BarkodBaglami.Kamera.Saglayici deger={kamera}>
+                <IonApp>
+                  <OlcekSabitleyici kaynak={metinOlcegi}>
+                    <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
+                      <VelmorinGezinici
+                        kok={() => (
+                          <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
+                            <_Kapi guvenliDepo={guvenliDepo} />
+                          </CikisKoruyucu>
+                        )}
+                      />
+                      <KatmanYuvasi />
+                    </GuncellemeKilidi>
+                  </OlcekSabitleyici>
+                </IonApp>
+              </BarkodBaglami.Kamera.Saglayici>
             </PanoBaglami.Saglayici>
           </PushBaglami.Saglayici>
         </OturumBaglami.Saglayici>
@@ -133,7 +147,9 @@ function _oturumServisleriniKur(
     ? new SayimGidenKutusu({ depo: guvenliDepo, kullaniciId: oturum.personelKimligi })
     : undefined;
   return {
-    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), { sayimGidenKutusu }),
+    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), {
+      sayimGidenKutusu,
+    }),
     liste: new ListeGorunumuServisi(oturum.depo),
   };
 }
@@ -145,7 +161,13 @@ const _Kapi = Kapi;
  * The shell below the services of one open session: created on first use, released when the
  * session leaves the open state, so the next session starts with fresh ones.
  */
-function AcikOturum({ oturum, guvenliDepo }: { oturum: OturumServisi; guvenliDepo?: GuvenliDepo | undefined }) {
+function AcikOturum({
+  oturum,
+  guvenliDepo,
+}: {
+  oturum: OturumServisi;
+  guvenliDepo?: GuvenliDepo | undefined;
+}) {
   const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum, guvenliDepo));
 
   useEffect(() => {

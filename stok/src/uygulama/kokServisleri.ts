@@ -12,6 +12,8 @@ import type { SistemTemasi } from '@ortak/platform/SistemTemasi';
 import type { UygulamaYasami } from '@ortak/platform/UygulamaYasami';
 import type { Yapilandirma } from '@ortak/platform/yapilandirma';
 import { TemaServisi } from '@ortak/tema/TemaServisi';
+import type { KameraOkuyucuAcici } from '../bilesenler/BarkodBaglami';
+import { kameraAcicisiKur } from '../ekranlar/kamera/kameraAcici';
 
 /** The stock application's id in update manifests, package names and the server's minimum versions. */
 export const UYGULAMA_KIMLIGI = 'stok';
@@ -30,6 +32,8 @@ export interface KokServisleri {
   geriTusu: GeriTusu;
   yasam: Pick<UygulamaYasami, 'cik'>;
   pano: Pick<Pano, 'yaz'>;
+  /** Opens the camera reader page, for every screen and pushed page that offers the camera. */
+  kamera: KameraOkuyucuAcici;
   /** The device's secure storage, for what a session keeps beyond the session store (count entries). */
   guvenliDepo?: GuvenliDepo;
 }
@@ -63,6 +67,7 @@ export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokS
     geriTusu: p.geriTusu,
     yasam: p.yasam,
     pano: p.pano,
+    kamera: kameraAcicisiKur({ kamera: p.kamera, dokunsal: p.dokunsal }),
     guvenliDepo: p.guvenliDepo,
   };
 }

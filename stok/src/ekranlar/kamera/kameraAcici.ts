@@ -1,16 +1,26 @@
+import type { Dokunsal } from '@ortak/platform/Dokunsal';
+import type { Kamera } from '@ortak/platform/Kamera';
 import type { KameraOkuyucuAcici } from '../../bilesenler/BarkodBaglami';
+
+/** The device capabilities the camera page draws with. */
+export interface KameraCihazi {
+  kamera: Kamera;
+  dokunsal: Dokunsal;
+}
 
 // The camera page, its decoder and wasm load only when the camera is first opened.
 const _sayfa = () => import('../KameraOkuyucuSayfasi');
 
-/** The camera opener of the app: pushes the camera reader page on the navigator. */
-export const kameraAcici: KameraOkuyucuAcici = {
-  async tekliOku(baslik: string) {
-    const { KameraOkuyucuSayfasi } = await _sayfa();
-    return KameraOkuyucuSayfasi.tekliOku(baslik);
-  },
-  async surekliOku(eylem: (kod: string) => unknown) {
-    const { KameraOkuyucuSayfasi } = await _sayfa();
-    await KameraOkuyucuSayfasi.surekliOku(eylem);
-  },
-};
+/** The camera opener of the app over the device's camera: pushes the camera reader page on the navigator. */
+export function kameraAcicisiKur(cihaz: KameraCihazi): KameraOkuyucuAcici {
+  return {
+    async tekliOku(baslik: string) {
+      const { KameraOkuyucuSayfasi } = await _sayfa();
+      return KameraOkuyucuSayfasi.tekliOku(cihaz, baslik);
+    },
+    async surekliOku(eylem: (kod: string) => unknown) {
+      const { KameraOkuyucuSayfasi } = await _sayfa();
+      await KameraOkuyucuSayfasi.surekliOku(cihaz, eylem);
+    },
+  };
+}
