@@ -16,6 +16,17 @@ async function buyukYazi(sayfa: Page): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 20 } });
 }
 
+/** Where a field's floated label sits against its box and its typed text, in CSS pixels. */
+async function etiketYeri(sayfa: Page, etiket: string) {
+  const alan = sayfa.locator('ion-input').filter({ has: sayfa.getByLabel(etiket, { exact: true }) }).first();
+  return alan.evaluate((el) => {
+    const kutu = el.getBoundingClientRect();
+    const yazi = el.querySelector('.label-text')!.getBoundingClientRect();
+    const girdi = el.querySelector('input')!.getBoundingClientRect();
+    return { ustBosluk: yazi.top - kutu.top, solFark: Math.abs(yazi.left - girdi.left) };
+  });
+}
+
 /** Floating labels move in an animation; the picture waits for them. */
 const yerlessin = (sayfa: Page) => sayfa.waitForTimeout(400);
 
@@ -76,6 +87,8 @@ for (const [ad, sema] of TEMALAR) {
     await sayfa.getByLabel('Port').fill('9923');
     await yerlessin(sayfa);
     await ekranGoruntusu(sayfa, `yerel-baglanti-buyuk-yazi-${ad}`);
+    // The floated label keeps clear of the border.
+    expect((await etiketYeri(sayfa, 'Port')).ustBosluk).toBeGreaterThanOrEqual(4);
   });
 
   test(`sign-in fields filled, ${ad}`, async ({ uygulamayiAc, demo, page }) => {
@@ -86,6 +99,9 @@ for (const [ad, sema] of TEMALAR) {
     await sayfa.getByLabel('Şifre', { exact: true }).first().focus();
     await yerlessin(sayfa);
     await ekranGoruntusu(sayfa, `giris-dolu-${ad}`);
+    // After the icon, the floated label starts where the typed text does.
+    for (const etiket of ['Kullanıcı adı', 'Şifre'])
+      expect((await etiketYeri(sayfa, etiket)).solFark).toBeLessThanOrEqual(1);
 
     // A sign-in held on its way: the button is disabled and must look so.
     await sayfa.getByLabel('Şifre', { exact: true }).first().fill('demo1234');

@@ -166,9 +166,7 @@ export function AyarlarSayfasi({
       baslik,
       icerik: (
         <>
-          {uyari && (
-            <p className="vm-ayar-cikis-uyarisi">{uyari}</p>
-          )}
+          {uyari && <p className="vm-ayar-cikis-uyarisi">{uyari}</p>}
           <p className="vm-ayar-onay-metni">{mesaj}</p>
         </>
       ),

@@ -161,32 +161,21 @@ export function GirisEkrani({
             <div className="vm-giris-isik">
               <BaglantiIsigi servis={servis} etiketli />
             </div>
-            <button
-              type="button"
-              className="vm-giris-logo"
-              aria-label="Logo"
-              onClick={logoyaDokun}
-            >
+            <button type="button" className="vm-giris-logo" aria-label="Logo" onClick={logoyaDokun}>
               {anonim ? (
                 <IonIcon icon={storefrontOutline} />
               ) : (
                 <img src={logo} alt="" width={72} height={72} draggable={false} />
               )}
             </button>
-            <h1 className="vm-giris-basligi">
-              {gorunenBaslik}
-            </h1>
+            <h1 className="vm-giris-basligi">{gorunenBaslik}</h1>
             {ayarlar && ayarlar.isletmeSlug !== '' && (
-              <div className="vm-giris-sube">
-                {ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug}
-              </div>
+              <div className="vm-giris-sube">{ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug}</div>
             )}
             <h2 className="vm-giris-alt-baslik">Oturum Açın</h2>
             {hatirlananlar.length > 0 && (
               <section aria-label="Bu cihazda kayıtlı kullanıcılar" className="vm-hatirlananlar">
-                <div className="vm-hatirlananlar-basligi">
-                  Bu cihazda kayıtlı kullanıcılar
-                </div>
+                <div className="vm-hatirlananlar-basligi">Bu cihazda kayıtlı kullanıcılar</div>
                 {hatirlananlar.map((k, i) => (
                   <_HatirlananKarti
                     key={`${k.kullaniciAdi}-${i}`}
@@ -239,10 +228,7 @@ export function GirisEkrani({
               Beni hatırla
             </IonCheckbox>
             {hata && (
-              <div
-                role="alert"
-                className="vm-giris-hatasi"
-              >
+              <div role="alert" className="vm-giris-hatasi">
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{hata}</span>
               </div>
@@ -289,9 +275,7 @@ function _HatirlananKarti({
         {kullanici.basHarfler}
       </div>
       <div className="vm-hatirlanan-metin">
-        <div className="vm-hatirlanan-adi">
-          {adSoyad}
-        </div>
+        <div className="vm-hatirlanan-adi">{adSoyad}</div>
         <div className="vm-hatirlanan-kullanici-adi">{kullanici.kullaniciAdi}</div>
       </div>
       <IonButton

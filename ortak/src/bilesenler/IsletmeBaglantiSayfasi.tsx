@@ -265,10 +265,7 @@ export function IsletmeBaglantiSayfasi({
           </>
         )}
         {mesaj && (
-          <div
-            role="status"
-            className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}
-          >
+          <div role="status" className={`vm-test-mesaji${test === 'basarili' ? ' vm-basarili' : ''}`}>
             {mesaj}
           </div>
         )}

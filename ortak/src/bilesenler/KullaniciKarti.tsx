@@ -41,14 +41,10 @@ function KullaniciKarti(ozellikler: { servis: OturumServisi } | { oturum: Oturum
     .filter((x): x is string => typeof x === 'string' && x !== '')
     .join(' · ');
   return (
-    <div
-      className="vm-kullanici-karti"
-    >
+    <div className="vm-kullanici-karti">
       <BasHarfAvatari harfler={adBasHarfleri(ad)} boyut={44} />
       <div className="vm-kullanici-karti-metni">
-        <div className="vm-kullanici-karti-adi">
-          {ad !== '' ? ad : 'Kullanıcı'}
-        </div>
+        <div className="vm-kullanici-karti-adi">{ad !== '' ? ad : 'Kullanıcı'}</div>
         {alt !== '' && <div className="vm-kullanici-karti-alt">{alt}</div>}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { kenarlarCss, type Kenarlar } from './Kenarlar';
+import './VelmorinIskelet.css';
 
 /** Styles of a loading placeholder, in this order. */
 export const IskeletBicimi = {
@@ -33,7 +34,7 @@ export function iskeletDuraklari(t: number, faz: number): [number, number, numbe
   return [_kis(v - 0.3), _kis(v), _kis(v + 0.3)];
 }
 
-const _TABAN = 'var(--vm-iskelet-tabani, #C3C7CF)';
+const _TABAN = 'var(--vm-iskelet-tabani)';
 const _SOLUK = `color-mix(in srgb, ${_TABAN} 40%, transparent)`;
 
 function _boya(t: number, faz: number): string {
@@ -45,23 +46,26 @@ function _Cubuk({
   faz,
   yukseklik,
   genislik = '100%',
-  yaricap = 5,
   kare,
 }: {
   faz: number;
   yukseklik: number;
   genislik?: string;
-  yaricap?: number;
+  /** A square of side `yukseklik`, with the rounder corners of an avatar. */
   kare?: boolean;
 }) {
   const stil: CSSProperties = {
     height: yukseklik,
     width: kare ? yukseklik : genislik,
-    flex: 'none',
-    borderRadius: yaricap,
     backgroundImage: _boya(0, faz),
   };
-  return <div className="vm-iskelet-cubuk" data-faz={faz} style={stil} />;
+  return (
+    <div
+      className={kare ? 'vm-iskelet-cubuk vm-iskelet-kare' : 'vm-iskelet-cubuk'}
+      data-faz={faz}
+      style={stil}
+    />
+  );
 }
 
 function _satir(
@@ -73,9 +77,9 @@ function _satir(
       return <_Cubuk key={r} faz={r} yukseklik={o.yukseklik ?? 20} />;
     case 'liste':
       return (
-        <div key={r} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <_Cubuk faz={r} yukseklik={36} yaricap={10} kare />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 7, minWidth: 0 }}>
+        <div key={r} className="vm-iskelet-liste-satiri">
+          <_Cubuk faz={r} yukseklik={36} kare />
+          <div className="vm-iskelet-sutun">
             <_Cubuk faz={r} yukseklik={13} genislik="50%" />
             <_Cubuk faz={r + 1} yukseklik={11} genislik="85%" />
           </div>
@@ -83,22 +87,9 @@ function _satir(
       );
     case 'kart':
       return (
-        <div
-          key={r}
-          style={{
-            height: o.yukseklik ?? 92,
-            boxSizing: 'border-box',
-            padding: 14,
-            background: 'var(--vm-yuzey, #fff)',
-            border: `1px solid ${_TABAN}`,
-            borderRadius: 5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-          }}
-        >
-          <_Cubuk faz={r} yukseklik={40} yaricap={10} kare />
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8, minWidth: 0 }}>
+        <div key={r} className="vm-iskelet-kart-satiri" style={{ height: o.yukseklik ?? 92 }}>
+          <_Cubuk faz={r} yukseklik={40} kare />
+          <div className="vm-iskelet-sutun">
             <_Cubuk faz={r} yukseklik={14} genislik="55%" />
             <_Cubuk faz={r + 1} yukseklik={11} genislik="80%" />
           </div>
@@ -108,9 +99,9 @@ function _satir(
       return <_Cubuk key={r} faz={r} yukseklik={14} genislik={r % 2 === 0 ? '100%' : '70%'} />;
     case 'tablo':
       return (
-        <div key={r} style={{ height: o.yukseklik ?? 18, display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div key={r} className="vm-iskelet-tablo-satiri" style={{ height: o.yukseklik ?? 18 }}>
           {Array.from({ length: Math.max(0, o.sutunSayisi) }, (_, c) => (
-            <div key={c} style={{ flex: c === 0 ? 2 : 1, minWidth: 0 }}>
+            <div key={c} className="vm-iskelet-hucre">
               <_Cubuk faz={r + c} yukseklik={12} />
             </div>
           ))}
@@ -161,15 +152,7 @@ export function VelmorinIskelet({
       ref={kok}
       className={`vm-iskelet vm-iskelet-${bicim}`}
       aria-hidden="true"
-      style={{
-        padding: kenarlarCss(dolgu),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: aralik,
-        width: genislik,
-        boxSizing: 'border-box',
-      }}
+      style={{ padding: kenarlarCss(dolgu), gap: aralik, width: genislik }}
     >
       {satirlar}
     </div>

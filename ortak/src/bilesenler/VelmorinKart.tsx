@@ -42,7 +42,9 @@ export function VelmorinKart({
       style={{ margin: kenarlarCss(disBosluk), background: renk }}
     >
       {serit && <div className="vm-kart-serit" style={{ background: serit }} />}
-      <div className="vm-kart-icerik" style={{ padding: kenarlarCss(dolgu) }}>{children}</div>
+      <div className="vm-kart-icerik" style={{ padding: kenarlarCss(dolgu) }}>
+        {children}
+      </div>
       {dokunulur && <IonRippleEffect />}
     </div>
   );

@@ -74,9 +74,7 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
             }}
             className="vm-yerel-baglanti-formu"
           >
-            <h1 className="vm-yerel-baglanti-basligi">
-              {baslik}
-            </h1>
+            <h1 className="vm-yerel-baglanti-basligi">{baslik}</h1>
             <div className="vm-yerel-baglanti-karti">
               <FormAlani
                 girdiRef={adresAlani}
@@ -101,7 +99,12 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
                   {hata}
                 </div>
               )}
-              <IonButton type="submit" expand="block" disabled={baglaniyor} className="vm-yerel-baglanti-dugmesi">
+              <IonButton
+                type="submit"
+                expand="block"
+                disabled={baglaniyor}
+                className="vm-yerel-baglanti-dugmesi"
+              >
                 {baglaniyor ? 'BAĞLANILIYOR...' : 'BAĞLAN'}
               </IonButton>
             </div>

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { Katman, type KatmanKapatici } from './Katman';
 import { PanoBaglami } from './PanoBaglami';
-import { rem } from '../tema/OlcekSabitleyici';
+import './YoneticiKoduPenceresi.css';
 
 /** Produces a one-time approval code: a JSON object with "kod" and "gecerlilikSaniye". */
 export type KodUretici = () => Promise<unknown>;
@@ -41,23 +41,6 @@ function _hataMetni(hata: unknown): string {
 export function kodGorunumu(kod: string): string {
   return kod.length === 6 ? `${kod.slice(0, 3)} ${kod.slice(3)}` : kod;
 }
-
-// Colours follow the theme's class on the document root; the dark error colour stays readable.
-const _CSS = `
-.vm-ykp { --vm-ykp-cizgi: rgba(var(--vm-metin-rgb), 0.55); --vm-ykp-hata: #B3261E; }
-:root.tema-koyu .vm-ykp, .tema-koyu .vm-ykp { --vm-ykp-hata: #F2B8B5; }
-.vm-ykp-kutu { width: 100%; box-sizing: border-box; padding: 18px 8px 18px 16px; border-radius: 5px;
-  background: color-mix(in srgb, var(--vm-metin) 8%, var(--vm-yuzey)); text-align: center;
-  font-size: ${rem(40)}; font-weight: 500; letter-spacing: 8px; line-height: 1.15; font-variant-numeric: tabular-nums;
-  color: var(--vm-metin); transition: color 200ms; white-space: nowrap; overflow: hidden; }
-.vm-ykp-kutu.vm-ykp-doldu { color: var(--vm-ykp-cizgi); }
-.vm-ykp-cubuk { margin-top: 14px; height: 4px; border-radius: 5px; }
-.vm-ykp-satir { margin-top: 8px; font-size: ${rem(12)}; color: var(--vm-ykp-cizgi); }
-.vm-ykp-satir.vm-ykp-doldu, .vm-ykp-hata { color: var(--vm-ykp-hata); }
-.vm-ykp-hata { font-size: ${rem(14)}; padding: 8px 0; }
-.vm-ykp-dugmeler { display: flex; justify-content: flex-end; flex-wrap: wrap; gap: 4px; padding: 16px 0 8px; }
-.vm-ykp-dugmeler ion-button { margin: 0; }
-`;
 
 export interface YoneticiKoduPenceresiOzellikleri {
   uret: KodUretici;
@@ -145,19 +128,12 @@ export function YoneticiKoduPenceresi({ uret, kapat }: YoneticiKoduPenceresiOzel
 
   return (
     <div className="vm-ykp">
-      <style href="velmorin-yonetici-kodu" precedence="default">
-        {_CSS}
-      </style>
-      <h2 className="vm-pencere-baslik" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon
-          icon={keyOutline}
-          aria-hidden="true"
-          style={{ fontSize: 'calc(22rem / 16)', color: 'var(--vm-birincil)' }}
-        />
+      <h2 className="vm-pencere-baslik">
+        <IonIcon icon={keyOutline} aria-hidden="true" />
         Yönetici Onay Kodu
       </h2>
       {yukleniyor ? (
-        <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="vm-ykp-bekleme">
           <IonSpinner name="crescent" color="primary" aria-label="Kod üretiliyor" />
         </div>
       ) : hata !== undefined ? (

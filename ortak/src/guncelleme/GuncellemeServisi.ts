@@ -7,7 +7,6 @@ import type { Platform } from '../platform/Platform';
 import type { UygulamaSurumu } from '../platform/UygulamaSurumu';
 import type { UygulamaYasami } from '../platform/UygulamaYasami';
 import type { CanliOlay } from '../api/CanliOlay';
-import type { PushServisi } from '../bildirim/PushServisi';
 import type { Yayin } from '../temel/Yayin';
 import { MobilSurum } from './MobilSurum';
 import { jsonMetni } from '../temel/metin';
@@ -26,8 +25,10 @@ export type GetirIslemi = (yol: string) => Promise<unknown>;
 /** The live channel's event stream (`CanliYayin.olaylar`); only the event type matters here. */
 export type SurumOlayKaynagi = Pick<Yayin<Pick<CanliOlay, 'olayTipi'>>, 'dinle'>;
 
-/** Shows the update notification: `PushServisi.yerelGoster`. */
-export type GuncellemeBildiricisi = Pick<PushServisi, 'yerelGoster'>;
+/** Shows the update notification (the push service's `yerelGoster`). */
+export interface GuncellemeBildiricisi {
+  yerelGoster(metin: string): Promise<void>;
+}
 
 export interface GuncellemeServisiSecenekleri {
   /** Application id in manifests, package names and the server's requirement. */
@@ -276,8 +277,7 @@ export class GuncellemeServisi extends Gozlemlenebilir {
       }
     } catch (hata) {
       this.durum = 'hata';
-      this.hata =
-        hata instanceof IndirmeHatasi || hata instanceof DosyaHatasi ? hata.message : TAMAMLANAMADI;
+      this.hata = hata instanceof IndirmeHatasi || hata instanceof DosyaHatasi ? hata.message : TAMAMLANAMADI;
       this.bildir();
     }
   }

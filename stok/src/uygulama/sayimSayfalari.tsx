@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { IskeletBicimi, VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { SayimSekmesi } from '../ekranlar/SayimSekmesi';
-import type { SekmeOzellikleri } from './sekmeler';
+import type { SekmeOzellikleri } from './SekmeOzellikleri';
 import type { Kayit } from '../servisler/StokServisi';
 import { SayfaAcici, useSayfaAcici, type SayfaBaglami } from './SayfaAcici';
 

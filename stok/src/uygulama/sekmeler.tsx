@@ -10,7 +10,7 @@ import type { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import type { TemaServisi } from '@ortak/tema/TemaServisi';
 import { BarkodSekmesi } from '../ekranlar/BarkodSekmesi';
-import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
+import type { SekmeOzellikleri } from './SekmeOzellikleri';
 import { HareketSekmesi } from '../ekranlar/HareketSekmesi';
 import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
@@ -24,13 +24,6 @@ import { KabuktakiSayimSekmesi, sayimSayfasi } from './sayimSayfalari';
  * What the shell shows, as tables: a tab, a page of the "Diğer sayfalar" grid or a page that a
  * notification leads to is one entry here.
  */
-
-export interface SekmeOzellikleri {
-  /** The tab is the selected one. */
-  aktif: boolean;
-  /** Only the barcode tab is given it: its state, which the shell hands unclaimed scans. */
-  durum?: BarkodSekmesiDurumu;
-}
 
 export interface SekmeTanimi {
   etiket: string;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Kullanici } from '../baglam';
-import type { Cekirdek } from '../cekirdek';
+import type { JetonUretici } from '../guvenlik/jeton';
+import type { OturumYoneticisi } from '../kimlik/OturumYoneticisi';
+import type { CanliMerkezi } from './CanliMerkezi';
 import { SunucuHatasi } from '../hata';
 import { jetondanKullanici, kopruSubesiDenetle } from '../kimlik/kimlikDogrulama';
 import { adresiGizle } from '../kayitci';
@@ -10,7 +12,15 @@ import { adresiGizle } from '../kayitci';
  * headers on a WebSocket); a missing or invalid one is refused before the upgrade with 401 and a `mesaj`.
  * Each accepted socket belongs to its user and to the branch of its session. The client sends nothing.
  */
-export function canliRota(app: FastifyInstance, c: Cekirdek): void {
+/** What the live route uses of the core. */
+export interface CanliRotaBaglami {
+  jetonlar: JetonUretici;
+  oturumlar: OturumYoneticisi;
+  kopruAnahtari: string;
+  merkez: CanliMerkezi;
+}
+
+export function canliRota(app: FastifyInstance, c: CanliRotaBaglami): void {
   const sahipler = new WeakMap<object, Kullanici>();
   app.get<{ Querystring: { jeton?: string } }>(
     '/ws',
