@@ -176,7 +176,7 @@ export function AyarlarSayfasi({
       ],
     });
     if (evet !== true || !halaAcik()) return;
-    kapat();
+    await kapat();
     try {
       await eylem();
     } catch (hata) {

@@ -49,16 +49,15 @@ export function VelmorinGezinici({ kok }: { kok: () => ReactNode }) {
         const el = nav.current;
         if (!el) return Promise.resolve(undefined);
         return new Promise((coz) => {
-          let bitti = false;
+          let gitti: Promise<void> | null = null;
           const bilesen = () => <SayfaCercevesi kapat={kapat}>{ciz(kapat) as ReactNode}</SayfaCercevesi>;
-          function kapat(sonuc?: unknown) {
-            if (bitti) return;
-            bitti = true;
+          function kapat(sonuc?: unknown): Promise<void> {
             // The result is given once the page is gone: what the opener does next (hand a code to the
             // screen below, open the next page) must not meet this page still on its way out.
-            void _kaldir(el!, bilesen)
+            gitti ??= _kaldir(el!, bilesen)
               .catch((hata: unknown) => console.error('Sayfa kapatılamadı:', hata))
               .finally(() => coz(sonuc));
+            return gitti;
           }
           el.push(bilesen).catch((hata: unknown) => {
             console.error('Sayfa açılamadı:', hata);

@@ -4,8 +4,8 @@
  * is mounted; with none mounted, `kokeDon` and `geri` do nothing and `ac` answers with nothing.
  */
 
-/** Closes a pushed page with its result. */
-export type SayfaKapatici<T> = (sonuc?: T) => void;
+/** Closes a pushed page with its result; completes once the page has left. */
+export type SayfaKapatici<T> = (sonuc?: T) => Promise<void>;
 
 /** Draws a pushed page; the drawing is whatever the navigator component renders (a React element). */
 export type SayfaCizici<T> = (kapat: SayfaKapatici<T>) => unknown;
