@@ -8,7 +8,7 @@ import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { KameraCozucu, type CozmeYaniti } from './kamera/KameraCozucu';
-import type { KameraCihazi } from './kamera/kameraAcici';
+import type { KameraCihazi } from './kamera/KameraCihazi';
 import { KameraOkumasi, kaynakBolgesi, taramaPenceresi, type Dikdortgen } from './kamera/KameraOkumasi';
 import './KameraOkuyucuSayfasi.css';
 

@@ -1,12 +1,5 @@
-import type { Dokunsal } from '@ortak/platform/Dokunsal';
-import type { Kamera } from '@ortak/platform/Kamera';
+import type { KameraCihazi } from './KameraCihazi';
 import type { KameraOkuyucuAcici } from '../../bilesenler/BarkodBaglami';
-
-/** The device capabilities the camera page draws with. */
-export interface KameraCihazi {
-  kamera: Kamera;
-  dokunsal: Dokunsal;
-}
 
 // The camera page, its decoder and wasm load only when the camera is first opened.
 const _sayfa = () => import('../KameraOkuyucuSayfasi');
