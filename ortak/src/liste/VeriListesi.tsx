@@ -440,6 +440,40 @@ function VeriTablosu({
   );
 }
 
+/** One card; drawn again only when it shows another record, not when a measured height moves the rest. */
+const KartOgesi = memo(function KartOgesi({
+  sira,
+  hazirlik: h,
+  i,
+  olc,
+  kartBasligi,
+  kartAltMetni,
+  kartSonu,
+  satirRengi,
+  dokununca,
+}: {
+  sira: number;
+  hazirlik: ListeHazirligi;
+  i: number;
+  olc: (el: HTMLElement | null) => void;
+} & Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'kartSonu' | 'satirRengi' | 'dokununca'>) {
+  const kayit = h.kayitlar[i]!;
+  const son = kartSonu?.(kayit);
+  return (
+    <div data-index={sira} ref={olc} className="vm-vl-kart-yeri">
+      <VelmorinKart renk={satirRengi?.(kayit) ?? undefined} dokununca={() => dokununca(kayit)}>
+        <div className="vm-vl-kart">
+          <div className="vm-vl-kart-metinleri">
+            <div className="vm-vl-kart-basligi">{kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
+            <div className="vm-vl-kart-alt-metni">{kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
+          </div>
+          {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
+        </div>
+      </VelmorinKart>
+    </div>
+  );
+});
+
 function VeriKartlari({
   hazirlik: h,
   dizin,
@@ -467,26 +501,22 @@ function VeriKartlari({
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
       <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
-        {ogeler.map((v) => {
-          const i = dizin[v.index]!;
-          const kayit = h.kayitlar[i]!;
-          const son = o.kartSonu?.(kayit);
-          return (
-            // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
-            // measured again when its height changes) instead of building new ones.
-            <div key={v.index} data-index={v.index} ref={sanal.measureElement} className="vm-vl-kart-yeri">
-              <VelmorinKart renk={o.satirRengi?.(kayit) ?? undefined} dokununca={() => o.dokununca(kayit)}>
-                <div className="vm-vl-kart">
-                  <div className="vm-vl-kart-metinleri">
-                    <div className="vm-vl-kart-basligi">{o.kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
-                    <div className="vm-vl-kart-alt-metni">{o.kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
-                  </div>
-                  {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
-                </div>
-              </VelmorinKart>
-            </div>
-          );
-        })}
+        {ogeler.map((v) => (
+          // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
+          // measured again when its height changes) instead of building new ones.
+          <KartOgesi
+            key={v.index}
+            sira={v.index}
+            hazirlik={h}
+            i={dizin[v.index]!}
+            olc={sanal.measureElement}
+            kartBasligi={o.kartBasligi}
+            kartAltMetni={o.kartAltMetni}
+            kartSonu={o.kartSonu}
+            satirRengi={o.satirRengi}
+            dokununca={o.dokununca}
+          />
+        ))}
       </div>
     </div>
   );
