@@ -1,11 +1,12 @@
 // 50 devices counting at once against the demo server, which runs in its own process while the devices run
 // in four others: entries per second, latency (median, steady p99, cold start), server CPU per entry, and
 // whether the totals add up exactly; without and with every device listening on its live socket and
-// refreshing on each frame as the app does. The same figures are measured side by side on the server as it
-// was before its count totals, statements, token check and live events were reworked (that commit is
-// unpacked into a temporary folder; SAYIM_ONCEKI=<commit> picks another one, SAYIM_ONCEKI= skips it).
+// refreshing on each frame as the app does. The same figures are measured side by side on earlier servers:
+// as it was before its count totals, statements, token check and live events were reworked, and before its
+// answer render, hooks and live fan-out were reworked (each commit is unpacked into a temporary folder;
+// SAYIM_ONCEKI=<commit>,<commit> picks others, SAYIM_ONCEKI= skips them).
 import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -16,7 +17,7 @@ const SUREC = 4;
 const KALEM = 40;
 const ISINMA = 10;
 const OLCUM = 60;
-const ONCEKI = process.env.SAYIM_ONCEKI ?? 'a0ab6b0';
+const ONCEKI = (process.env.SAYIM_ONCEKI ?? 'a0ab6b0,5e644f8').split(',').filter(Boolean);
 
 const kok = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -150,9 +151,8 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
 }
 
 /** The server tree of the earlier commit, unpacked beside the temporary files; null when it is not at hand. */
-function oncekiAgac(): { ad: string; yol: string } | null {
-  if (!ONCEKI) return null;
-  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${ONCEKI}^{commit}`], {
+function oncekiAgac(commit: string): { ad: string; yol: string } | null {
+  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${commit}^{commit}`], {
     cwd: kok,
     encoding: 'utf8',
   });
@@ -166,12 +166,15 @@ function oncekiAgac(): { ad: string; yol: string } | null {
     });
     if (ac.status !== 0) return null;
   }
-  if (!existsSync(join(yol, 'node_modules')))
+  // A link left by a worktree that is gone no longer resolves: link this one's modules instead.
+  if (!existsSync(join(yol, 'node_modules'))) {
+    rmSync(join(yol, 'node_modules'), { force: true });
     symlinkSync(join(kok, 'node_modules'), join(yol, 'node_modules'));
+  }
   return { ad: `önce (${surum})`, yol };
 }
 
-const agaclar = [oncekiAgac(), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
+const agaclar = [...ONCEKI.map(oncekiAgac), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
 const senaryolar = [
   { ad: 'Canlı soket yok', dinle: false },
   { ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir`, dinle: true },

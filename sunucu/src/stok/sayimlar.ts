@@ -67,7 +67,7 @@ function tutarHesapla(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   const hareketVar = db
     .prepare(
       `SELECT 1 FROM stok_hareketi h JOIN sayim_beklenen b ON b.sayim_id = ? AND b.stok_kalem_id = h.stok_kalem_id
-       WHERE h.sube_id = ? AND ${pencere.kosul} LIMIT 1`,
+       WHERE ${pencere.subede} AND ${pencere.kosul} LIMIT 1`,
     )
     .get(s.id, s.sube_id, ...pencere.degerler);
   return hareketVar ? raporHesapla(db, s).netTutarEtkisi : t.tutar;
@@ -153,7 +153,7 @@ function kapsamaEkle(db: Veritabani, sayimId: number, subeId: number, kalemId: n
  * approval (none later), never the ones its own approval wrote. Counts stored before the movement ids were
  * kept fall back to their timestamps.
  */
-function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | number)[] } {
+function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | number)[]; subede: string } {
   const kosullar = ["NOT (h.kaynak = 'Sayim' AND h.belge_id = ?)"];
   const degerler: (string | number)[] = [s.id];
   if (s.ilk_hareket_id !== null) {
@@ -170,7 +170,13 @@ function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | 
     kosullar.push('h.hareket_tarihi <= ?');
     degerler.push(s.kapanis_tarihi);
   }
-  return { kosul: kosullar.join(' AND '), degerler };
+  return {
+    kosul: kosullar.join(' AND '),
+    degerler,
+    // The branch's movements, for a query over all items. With an id window the id range is the narrow part:
+    // the unary plus keeps the planner off the branch index, which would walk every movement the branch has.
+    subede: s.ilk_hareket_id !== null ? '+h.sube_id = ?' : 'h.sube_id = ?',
+  };
 }
 
 export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<string, unknown> {
@@ -450,7 +456,7 @@ function raporHesapla(db: Veritabani, s: SayimSatiri) {
        FROM sayim_beklenen b
        JOIN stok_kalemi k ON k.id = b.stok_kalem_id
        LEFT JOIN (SELECT h.stok_kalem_id, SUM(h.sonraki_miktar - h.onceki_miktar) AS degisim, COUNT(*) AS adet
-                  FROM stok_hareketi h WHERE h.sube_id = ? AND ${pencere.kosul}
+                  FROM stok_hareketi h WHERE ${pencere.subede} AND ${pencere.kosul}
                   GROUP BY h.stok_kalem_id) m ON m.stok_kalem_id = b.stok_kalem_id
        WHERE b.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
     )
