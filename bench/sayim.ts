@@ -79,6 +79,7 @@ interface Olcum {
   sogukEnUzun: number;
   cpuMsGiris: number;
   sysMsGiris: number;
+  anaMsGiris: number;
   cerceveSoketSn: number;
   getGiris: number;
   tamMi: boolean;
@@ -107,9 +108,9 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
     await Promise.all(istemciler.map((i) => i.oku()));
     const faz = (n: number) => Promise.all(istemciler.map((i) => i.sor<Faz>(`faz ${n}`)));
     const isinma = await faz(ISINMA);
-    const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number; anaMs: number }>('cpu');
     const olcum = await faz(OLCUM);
-    const cpuSonra = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    const cpuSonra = await sunucu.sor<{ cpuMs: number; sysMs: number; anaMs: number }>('cpu');
     // Frames and refreshes that the last entries set off still count.
     await new Promise((coz) => setTimeout(coz, 700));
     const son = await Promise.all(
@@ -137,6 +138,7 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
       sogukEnUzun: Math.max(...soguk),
       cpuMsGiris: (cpuSonra.cpuMs - cpuOnce.cpuMs) / giris,
       sysMsGiris: (cpuSonra.sysMs - cpuOnce.sysMs) / giris,
+      anaMsGiris: (cpuSonra.anaMs - cpuOnce.anaMs) / giris,
       cerceveSoketSn: dinle ? olcum.reduce((t, f) => t + f.cerceve, 0) / CIHAZ / (sure / 1000) : 0,
       getGiris: son.reduce((t, s) => t + s.get, 0) / (giris + soguk.length),
       tamMi:
@@ -201,6 +203,7 @@ for (const s of senaryolar) {
     'Sunucu CPU / giriş (çekirdekte)',
     (o) => `${o.cpuMsGiris.toFixed(2)} (${o.sysMsGiris.toFixed(2)}) ms`,
   );
+  satir('Olay döngüsü meşgul / giriş', (o) => `${o.anaMsGiris.toFixed(2)} ms`);
   if (s.dinle) {
     satir('Çerçeve / soket / saniye', (o) => o.cerceveSoketSn.toFixed(1));
     satir('Yenileme GET’i / giriş', (o) => o.getGiris.toFixed(1));
@@ -211,6 +214,7 @@ const yalin = await olc(kok, false, 'bench/sayim/yalin.ts');
 console.log(
   `\n  Ölçü: aynı istemcilerle, her isteği hemen ${KALEM} kalemlik bir yanıtla karşılayan yalın bir HTTP ` +
     `sunucusu: ${yalin.girisSn.toFixed(0)} istek/saniye, medyan ${yalin.medyan.toFixed(1)} ms, ` +
-    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
+    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek, olay döngüsü ` +
+    `${yalin.anaMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
 );
 console.log('\n  Hedef: ≥ 2000 giriş/saniye (50 canlı soketle), medyan ≤ 15 ms, kararlı %99 ≤ 50 ms');

@@ -105,6 +105,19 @@ export function sayimKaydi(
   return { ...ozet(db, s, k, t), ...t.satirlar };
 }
 
+/**
+ * `sayimKaydi` as JSON, byte for byte what JSON.stringify writes for it: the summary rendered now, the rows
+ * from the totals' kept text. The routes the devices call on every entry and live event answer with this.
+ */
+export function sayimKaydiMetni(
+  db: Veritabani,
+  s: SayimSatiri,
+  k: Kullanici,
+  t: SayimToplami = sayimToplamlari(db).al(s.id),
+): string {
+  return `${JSON.stringify(ozet(db, s, k, t)).slice(0, -1)},${t.satirlarMetni.slice(1)}`;
+}
+
 function yeniden(db: Veritabani, id: number): SayimSatiri {
   return db.prepare('SELECT * FROM stok_sayimi WHERE id = ?').get(id) as SayimSatiri;
 }
@@ -117,19 +130,20 @@ export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unkno
   return satirlar.map((s) => ozet(db, s, k, toplamlar.al(s.id)));
 }
 
-export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {
-  return sayimKaydi(db, sayimGerekli(db, k, id), k);
+/** GET /api/StokSayimlari/:id, rendered as JSON. */
+export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): string {
+  return sayimKaydiMetni(db, sayimGerekli(db, k, id), k);
 }
 
-/** The branch's current count: the latest open one, else the latest awaiting approval; null when none. */
-export function acikSayim(db: Veritabani, k: Kullanici): Record<string, unknown> | null {
+/** The branch's current count (rendered as JSON): the latest open one, else the latest awaiting approval. */
+export function acikSayim(db: Veritabani, k: Kullanici): string {
   const s = db
     .prepare(
       `SELECT * FROM stok_sayimi WHERE sube_id = ? AND durum IN ('Acik', 'OnayBekliyor')
        ORDER BY durum = 'Acik' DESC, id DESC LIMIT 1`,
     )
     .get(k.subeId) as SayimSatiri | undefined;
-  return s ? sayimKaydi(db, s, k) : null;
+  return s ? sayimKaydiMetni(db, s, k) : 'null';
 }
 
 /**
@@ -214,13 +228,11 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
-/** POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices). */
-export function sayimGirisi(
-  a: StokAlani,
-  k: Kullanici,
-  idHam: unknown,
-  ham: unknown,
-): Record<string, unknown> {
+/**
+ * POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices).
+ * Answers the count rendered as JSON.
+ */
+export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unknown): string {
   const b = govde(ham);
   const kalemId = kimlikOku(b.stokKalemId, 'Stok kalemi seçin.');
   const miktar = negatifOlmayanSayi(b.miktar, 'Sayılan miktar sıfır ya da daha büyük bir sayı olmalıdır.');
@@ -265,7 +277,7 @@ export function sayimGirisi(
     birlestir: `SayimGirisi:${sayim.id}`,
   });
   // An entry changes nothing in the count's own row.
-  return sayimKaydi(a.db, sayim, k);
+  return sayimKaydiMetni(a.db, sayim, k);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
