@@ -49,19 +49,18 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     s.bitti();
   };
 
-  /** True when it answered the request itself (a repeat). */
-  const hazirla = async (
-    istek: FastifyRequest,
-    yanit: FastifyReply,
-    ham: string | string[],
-  ): Promise<boolean> => {
+  /** The request's key; throws when it is not a usable one. */
+  const anahtarOku = (ham: string | string[]): string => {
     const anahtar = typeof ham === 'string' ? ham.trim() : '';
     if (anahtar === '' || anahtar.length > AZAMI_ANAHTAR) {
       throw new SunucuHatasi(400, 'İşlem anahtarı (Idempotency-Key) geçersiz.');
     }
+    return anahtar;
+  };
+
+  /** True when it answered the request itself (a repeat). Runs once no attempt with the same key runs. */
+  const hazirla = (istek: FastifyRequest, yanit: FastifyReply, anahtar: string, kimlik: string): boolean => {
     const personelId = istek.kullanici.id;
-    const kimlik = `${personelId}|${anahtar}`;
-    for (let bekleyen = surenler.get(kimlik); bekleyen; bekleyen = surenler.get(kimlik)) await bekleyen;
     const ozet = istekOzeti(istek);
     const kayit = db
       .prepare(
@@ -87,7 +86,8 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
   const kayitSatiri = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown): unknown[] | null => {
     const s = surenIstekler.get(istek);
     if (!s || yanit.statusCode >= 500) return null;
-    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde)) return null;
+    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde))
+      return null;
     const tip = yanit.getHeader('content-type');
     return [
       s.personelId,
@@ -134,12 +134,27 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     preHandler(istek, yanit, bitti) {
       const ham = istek.headers['idempotency-key'];
       if (ham === undefined) return bitti();
-      hazirla(istek, yanit, ham).then(
-        (yanitlandi) => {
-          if (!yanitlandi) bitti();
-        },
-        (hata: Error) => bitti(hata),
-      );
+      let anahtar: string;
+      try {
+        anahtar = anahtarOku(ham);
+      } catch (hata) {
+        return bitti(hata as Error);
+      }
+      const kimlik = `${istek.kullanici.id}|${anahtar}`;
+      const dene = () => {
+        // A repeat while the first attempt runs waits for it, then answers what it answered.
+        const bekleyen = surenler.get(kimlik);
+        if (bekleyen) return void bekleyen.then(dene);
+        let yanitlandi: boolean;
+        try {
+          yanitlandi = hazirla(istek, yanit, anahtar, kimlik);
+        } catch (hata) {
+          return bitti(hata as Error);
+        }
+        if (!yanitlandi) bitti();
+      };
+      // The usual case (no attempt with this key running) goes on at once, without a promise.
+      dene();
     },
     onSend(istek, yanit, govde, bitti) {
       const satir = kayitSatiri(istek, yanit, govde);
