@@ -35,6 +35,7 @@ export function enBuyukFarklar(satirlar: readonly Kayit[], adet = 10): GrafikVer
 }
 
 const _SINIFLAR = ['A', 'B', 'C'] as const;
+const _SINIFSIZ = '\u2014';
 
 /** Consumption in money: the server's value, else the period's consumption at the unit price. */
 function _tuketimDegeri(s: Kayit): number {
@@ -51,13 +52,17 @@ export function abcDagilimi(satirlar: readonly Kayit[]): { adet: GrafikVerisi; d
   const adet = new Map<string, number>(_SINIFLAR.map((s) => [s, 0]));
   const deger = new Map<string, number>(_SINIFLAR.map((s) => [s, 0]));
   for (const s of satirlar) {
-    const sinif = metin(s, 'abcSinifi').trim() || '\u2014';
+    const sinif = metin(s, 'abcSinifi').trim() || _SINIFSIZ;
     adet.set(sinif, (adet.get(sinif) ?? 0) + 1);
     deger.set(sinif, (deger.get(sinif) ?? 0) + _tuketimDegeri(s));
   }
+  const digerleri = [...adet.keys()].filter(
+    (s) => !(_SINIFLAR as readonly string[]).includes(s) && s !== _SINIFSIZ,
+  );
   const siniflar = [
     ..._SINIFLAR,
-    ...[...adet.keys()].filter((s) => !(_SINIFLAR as readonly string[]).includes(s)).sort(_trSira.compare),
+    ...digerleri.sort(_trSira.compare),
+    ...(adet.has(_SINIFSIZ) ? [_SINIFSIZ] : []),
   ];
   const seri = (ad: string, m: Map<string, number>) => ({
     ad,
