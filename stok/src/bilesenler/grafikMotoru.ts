@@ -68,16 +68,22 @@ function _degerEtiketleri(veri: () => GrafikVerisi, tema: () => GrafikTemasi, ya
       const v = veri();
       ctx.save();
       ctx.fillStyle = t.metin;
-      ctx.font = `500 ${t.yaziBoyu * 0.95}px ${t.yazi}`;
+      ctx.font = `500 ${t.yaziBoyu * (yatay ? 0.95 : 0.85)}px ${t.yazi}`;
       chart.data.datasets.forEach((_, di) => {
         chart.getDatasetMeta(di).data.forEach((cubuk, i) => {
           const deger = v.seriler[di]?.degerler[i] ?? 0;
           const { x, y } = cubuk.getProps(['x', 'y'], true) as { x: number; y: number };
-          const m = grafikDegeri(v, deger);
+          // Full values beside horizontal bars; short ones over the narrow columns.
+          const m = yatay ? grafikDegeri(v, deger) : _eksenSayisi(deger, v.para);
           if (yatay) {
             ctx.textBaseline = 'middle';
-            ctx.textAlign = deger < 0 ? 'right' : 'left';
-            ctx.fillText(m, x + (deger < 0 ? -_ETIKET_ARASI : _ETIKET_ARASI), y);
+            const genislik = ctx.measureText(m).width + _ETIKET_ARASI;
+            const alan = chart.chartArea;
+            const disari = deger < 0 ? x - alan.left >= genislik : alan.right - x >= genislik;
+            // Where the label does not fit past the tip it goes inside the bar, from the tip inwards.
+            const geri = disari === deger < 0;
+            ctx.textAlign = geri ? 'right' : 'left';
+            ctx.fillText(m, x + (geri ? -_ETIKET_ARASI : _ETIKET_ARASI), y);
           } else {
             ctx.textBaseline = 'bottom';
             ctx.textAlign = 'center';
@@ -113,7 +119,7 @@ function _secenekler(veri: () => GrafikVerisi, tema: GrafikTemasi, s: GrafikSece
   const deger = {
     grid: { color: tema.kilavuz },
     border: { display: false },
-    grace: s.degerYaz ? (s.yatay ? '32%' : '18%') : '4%',
+    grace: s.degerYaz ? (s.yatay ? '45%' : '22%') : '4%',
     ticks: {
       color: tema.ikincilMetin,
       font,
