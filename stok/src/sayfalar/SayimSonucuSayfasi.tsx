@@ -3,6 +3,8 @@ import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
@@ -15,6 +17,7 @@ import {
   sonucSatirRengi,
   type TopluMenuGirdisi,
 } from './SayimSonucuSayfasiDurumu';
+import { SayimSonucuGrafigi } from './SayimSonucuGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 import './SayimSonucuSayfasi.css';
@@ -46,6 +49,8 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
   const durum = useRaporDurumu(
     () => new SayimSonucuSayfasiDurumu({ stok, id, sayimlar, bilgi: (m) => Katman.bilgiCubuguGoster(m) }),
   );
+  // What the list shows, for the chart above it.
+  const [sonuc] = useState(() => new VeriListesiSonucu());
   const ozet = durum.ozet;
   const secenekler = durum.secenekler;
 
@@ -113,6 +118,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
             <div className="vm-sonuc-ozeti-satir">{ozet[2]}</div>
           </div>
         )}
+        {ozet && <SayimSonucuGrafigi sonuc={sonuc} />}
         <VeriListesi
           kolonlar={SONUC_KOLONLARI}
           kayitlar={durum.kayitlar}
@@ -124,6 +130,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
           satirRengi={sonucSatirRengi}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>

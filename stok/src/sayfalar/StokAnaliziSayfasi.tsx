@@ -1,6 +1,8 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
 import { StokBaglami } from '../baglam/baglamlar';
@@ -11,6 +13,7 @@ import {
   analizKartAltMetni,
   StokAnaliziSayfasiDurumu,
 } from './StokAnaliziSayfasiDurumu';
+import { StokAnaliziGrafigi } from './StokAnaliziGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 
@@ -18,6 +21,8 @@ import './raporSayfalari.css';
 export function StokAnaliziSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new StokAnaliziSayfasiDurumu(stok));
+  // What the list shows, for the chart above it.
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   const ust = (
     <>
@@ -37,6 +42,7 @@ export function StokAnaliziSayfasi() {
         degisince={(a) => void durum.araligiDegistir(a)}
         gunler={ANALIZ_GUNLERI}
       />
+      <StokAnaliziGrafigi sonuc={sonuc} siparisOnerisi={durum.siparisOnerisi} />
     </>
   );
 
@@ -54,6 +60,7 @@ export function StokAnaliziSayfasi() {
           ust={ust}
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>
