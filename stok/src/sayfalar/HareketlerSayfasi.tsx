@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
@@ -21,11 +24,18 @@ const _satirRengi = StokSatirRenkleri.alan('hareketTipi');
 export function HareketlerSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new HareketlerSayfasiDurumu(stok));
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   return (
-    <VelmorinSayfasi baslik="Hareketler" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Hareketler"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="hareketler" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={HAREKET_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}

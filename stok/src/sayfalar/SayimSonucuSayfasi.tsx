@@ -1,8 +1,11 @@
+import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/react';
 import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
@@ -46,6 +49,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
   const durum = useRaporDurumu(
     () => new SayimSonucuSayfasiDurumu({ stok, id, sayimlar, bilgi: (m) => Katman.bilgiCubuguGoster(m) }),
   );
+  const [sonuc] = useState(() => new VeriListesiSonucu());
   const ozet = durum.ozet;
   const secenekler = durum.secenekler;
 
@@ -81,11 +85,14 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
       className="vm-rapor-sayfasi vm-sayim-sonucu"
       kaydirma={false}
       eylemler={
-        durum.aktif ? (
-          <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        ) : undefined
+        <>
+          <DisaAktarDugmesi sonuc={sonuc} dosyaAdi="sayim-sonucu" />
+          {durum.aktif && (
+            <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          )}
+        </>
       }
     >
       <div className="vm-rapor-govdesi">
@@ -114,6 +121,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
           </div>
         )}
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={SONUC_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}

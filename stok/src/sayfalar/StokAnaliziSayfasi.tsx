@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
 import { StokBaglami } from '../baglam/baglamlar';
@@ -18,6 +21,7 @@ import './raporSayfalari.css';
 export function StokAnaliziSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new StokAnaliziSayfasiDurumu(stok));
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   const ust = (
     <>
@@ -41,10 +45,21 @@ export function StokAnaliziSayfasi() {
   );
 
   return (
-    <VelmorinSayfasi baslik="Stok Analizi" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Stok Analizi"
+      eylemler={
+        <DisaAktarDugmesi
+          sonuc={sonuc}
+          dosyaAdi={durum.siparisOnerisi ? 'siparis-onerisi' : 'stok-analizi'}
+        />
+      }
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         {/* Not keyed by the mode: search, filters and sort stay when it changes. */}
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={ANALIZ_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}
