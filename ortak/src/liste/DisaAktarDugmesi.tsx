@@ -13,6 +13,8 @@ export interface DisaAktarDugmesiOzellikleri {
   sonuc: VeriListesiSonucu;
   /** What the list is, as the file name's start: "sayim-sonucu" gives "sayim-sonucu-2026-12-20.csv". */
   dosyaAdi: string;
+  /** Outlined, like the filter button, for a place outside an app bar (a tab's own header row). */
+  cerceveli?: boolean;
 }
 
 /**
@@ -57,7 +59,12 @@ export function DisaAktarDugmesi(o: DisaAktarDugmesiOzellikleri) {
   return <_Dugme {...o} paylasim={paylasim} />;
 }
 
-function Dugme({ sonuc, dosyaAdi, paylasim }: DisaAktarDugmesiOzellikleri & { paylasim: DosyaPaylasimi }) {
+function Dugme({
+  sonuc,
+  dosyaAdi,
+  cerceveli,
+  paylasim,
+}: DisaAktarDugmesiOzellikleri & { paylasim: DosyaPaylasimi }) {
   const durum = useDurum(
     () =>
       new DisaAktarimDurumu({
@@ -76,6 +83,7 @@ function Dugme({ sonuc, dosyaAdi, paylasim }: DisaAktarDugmesiOzellikleri & { pa
   return (
     <IonButton
       className="vm-disa-aktar"
+      fill={cerceveli ? 'outline' : undefined}
       title="Dışa aktar"
       aria-label="Dışa aktar"
       disabled={durum.mesgul}

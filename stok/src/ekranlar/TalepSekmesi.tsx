@@ -68,7 +68,11 @@ export function TalepSekmesi(_: { aktif: boolean }) {
           <IonLabel>Tümü</IonLabel>
         </IonSegmentButton>
       </IonSegment>
-      <DisaAktarDugmesi sonuc={sonuc} dosyaAdi={durum.bekleyenler ? 'bekleyen-talepler' : 'talepler'} />
+      <DisaAktarDugmesi
+        cerceveli
+        sonuc={sonuc}
+        dosyaAdi={durum.bekleyenler ? 'bekleyen-talepler' : 'talepler'}
+      />
     </div>
   );
 

@@ -83,7 +83,11 @@ export function TransferSekmesi(_: { aktif: boolean }) {
           <IonLabel>{durum.gelenEtiketi}</IonLabel>
         </IonSegmentButton>
       </IonSegment>
-      <DisaAktarDugmesi sonuc={sonuc} dosyaAdi={durum.gelenler ? 'gelen-transferler' : 'giden-transferler'} />
+      <DisaAktarDugmesi
+        cerceveli
+        sonuc={sonuc}
+        dosyaAdi={durum.gelenler ? 'gelen-transferler' : 'giden-transferler'}
+      />
     </div>
   );
 
