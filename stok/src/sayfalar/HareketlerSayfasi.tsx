@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
@@ -15,6 +15,7 @@ import {
   hareketKartBasligi,
   HareketlerSayfasiDurumu,
 } from './HareketlerSayfasiDurumu';
+import { HareketGrafigi } from './HareketGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 
@@ -24,6 +25,7 @@ const _satirRengi = StokSatirRenkleri.alan('hareketTipi');
 export function HareketlerSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new HareketlerSayfasiDurumu(stok));
+  // What the list shows, for the chart above it and the export action.
   const [sonuc] = useState(() => new VeriListesiSonucu());
 
   return (
@@ -35,7 +37,6 @@ export function HareketlerSayfasi() {
     >
       <div className="vm-rapor-govdesi">
         <VeriListesi
-          sonucYayini={sonuc}
           kolonlar={HAREKET_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}
@@ -44,15 +45,19 @@ export function HareketlerSayfasi() {
           kartBasligi={hareketKartBasligi}
           kartAltMetni={hareketKartAltMetni}
           ust={
-            <TarihAraligiSecici
-              tarihAraligi={durum.tarihAraligi}
-              degisince={(a) => void durum.araligiDegistir(a)}
-              gunler={HAREKET_GUNLERI}
-            />
+            <>
+              <TarihAraligiSecici
+                tarihAraligi={durum.tarihAraligi}
+                degisince={(a) => void durum.araligiDegistir(a)}
+                gunler={HAREKET_GUNLERI}
+              />
+              <HareketGrafigi sonuc={sonuc} tarihAraligi={durum.tarihAraligi} />
+            </>
           }
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
           satirRengi={_satirRengi}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>

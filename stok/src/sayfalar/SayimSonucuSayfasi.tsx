@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/react';
 import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
@@ -6,6 +5,7 @@ import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
@@ -18,6 +18,7 @@ import {
   sonucSatirRengi,
   type TopluMenuGirdisi,
 } from './SayimSonucuSayfasiDurumu';
+import { SayimSonucuGrafigi } from './SayimSonucuGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 import './SayimSonucuSayfasi.css';
@@ -49,6 +50,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
   const durum = useRaporDurumu(
     () => new SayimSonucuSayfasiDurumu({ stok, id, sayimlar, bilgi: (m) => Katman.bilgiCubuguGoster(m) }),
   );
+  // What the list shows, for the chart above it and the export action.
   const [sonuc] = useState(() => new VeriListesiSonucu());
   const ozet = durum.ozet;
   const secenekler = durum.secenekler;
@@ -120,8 +122,8 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
             <div className="vm-sonuc-ozeti-satir">{ozet[2]}</div>
           </div>
         )}
+        {ozet && <SayimSonucuGrafigi sonuc={sonuc} />}
         <VeriListesi
-          sonucYayini={sonuc}
           kolonlar={SONUC_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}
@@ -132,6 +134,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
           satirRengi={sonucSatirRengi}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>
