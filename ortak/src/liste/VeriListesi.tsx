@@ -103,9 +103,12 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
   const gorunumServisi = useGozle(ListeGorunumuBaglami.useServisVarsa());
   const gorunum = gorunumServisi?.gorunum ?? ListeGorunumu.tablo;
   const hazirlik = durum.hazirlik;
-  const sonuc = durum.sonuc;
   const yayin = o.sonucYayini;
-  useEffect(() => yayin?.ayarla(sonuc, o.kolonlar), [yayin, sonuc, o.kolonlar]);
+  // The records themselves are gathered only for a page that asked for them.
+  const sonuc = yayin ? durum.sonuc : null;
+  useEffect(() => {
+    if (yayin && sonuc) yayin.ayarla(sonuc, o.kolonlar);
+  }, [yayin, sonuc, o.kolonlar]);
 
   // Search texts are made while the screen is idle, so even the first keystroke is one cheap pass.
   useEffect(() => {
