@@ -59,7 +59,11 @@ export class SunucuCozucu {
   }
 
   /** The first candidate that answers, probed one after the other; undefined when none does. */
-  static async coz(host: string, port: string | null | undefined, http: HttpIstemcisi): Promise<string | undefined> {
+  static async coz(
+    host: string,
+    port: string | null | undefined,
+    http: HttpIstemcisi,
+  ): Promise<string | undefined> {
     for (const aday of SunucuCozucu.adaylar(host, port)) {
       if (await SunucuCozucu.ayaktaMi(aday, http)) return aday;
     }

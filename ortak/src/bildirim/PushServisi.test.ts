@@ -289,9 +289,9 @@ describe('one instance per process', () => {
   it('ornek is the instance the first assembly created, and the background handler shows only data-only messages', async () => {
     const ilkYerel = new BellekYerelBildirimler();
     const kurulan = PushServisi.ornegiKur({ push: new BellekPushIstemcisi(), yerel: ilkYerel });
-    expect(PushServisi.ornegiKur({ push: new BellekPushIstemcisi(), yerel: new BellekYerelBildirimler() })).toBe(
-      kurulan,
-    );
+    expect(
+      PushServisi.ornegiKur({ push: new BellekPushIstemcisi(), yerel: new BellekYerelBildirimler() }),
+    ).toBe(kurulan);
     expect(PushServisi.ornek).toBe(kurulan);
 
     await velmorinArkaPlanBildirimi({ bildirim: { baslik: 'Sistem gösterir' }, veri: { tip: 'X' } });

@@ -46,8 +46,14 @@ function Sarmal({
   kamera?: KameraOkuyucuAcici;
   children: ReactNode;
 }) {
-  const icerik = <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>;
-  return kamera ? <BarkodBaglami.Kamera.Saglayici deger={kamera}>{icerik}</BarkodBaglami.Kamera.Saglayici> : icerik;
+  const icerik = (
+    <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>
+  );
+  return kamera ? (
+    <BarkodBaglami.Kamera.Saglayici deger={kamera}>{icerik}</BarkodBaglami.Kamera.Saglayici>
+  ) : (
+    icerik
+  );
 }
 
 async function alanBul(ekran: Awaited<ReturnType<typeof render>>) {

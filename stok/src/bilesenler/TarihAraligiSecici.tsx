@@ -67,11 +67,7 @@ export function TarihAraligiSecici({
           </IonChip>
         );
       })}
-      <IonChip
-        role="button"
-        outline
-        onClick={() => void takvim()}
-      >
+      <IonChip role="button" outline onClick={() => void takvim()}>
         <IonIcon icon={calendarOutline} />
         <IonLabel>
           {Bicim.tarih(tarihAraligi.baslangic)} – {Bicim.tarih(tarihAraligi.bitis)}

@@ -330,9 +330,7 @@ export function OnizlemeSayfasi() {
               onClick={() =>
                 Katman.pencereAc<string>({
                   baslik: 'Sayımı bitir',
-                  icerik: (
-                    <p className="onizleme-soru">Sayım onaya gönderilsin mi?</p>
-                  ),
+                  icerik: <p className="onizleme-soru">Sayım onaya gönderilsin mi?</p>,
                   dugmeler: [
                     { metin: 'İptal', rol: 'iptal' },
                     { metin: 'Gönder', deger: 'gönderildi', rol: 'vurgu' },

@@ -69,9 +69,7 @@ export function VeriListesiOnizlemesi({ servis }: { servis: ListeGorunumuServisi
           satirRengi={_satirRengi}
           dokununca={(k) => Katman.bilgiCubuguGoster(String(k['stokKalemAdi']))}
           kartSonu={(k) => (
-            <span className="veri-listesi-onizlemesi-durum">
-              {DurumMetni.cevir(k['seviye'])}
-            </span>
+            <span className="veri-listesi-onizlemesi-durum">{DurumMetni.cevir(k['seviye'])}</span>
           )}
           bosMetin="Kayıt bulunamadı."
           ust={
