@@ -11,6 +11,7 @@ import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu, ListeGorunumuServisi } from './ListeGorunumuServisi';
 import type { SuzgecDegerleri } from './listeIslemleri';
 import { VeriListesi, type VeriListesiOzellikleri } from './VeriListesi';
+import { VeriListesiSonucu } from './VeriListesiSonucu';
 import { VeriKolonu, type VeriKaydi } from './VeriKolonu';
 import { SuzgecTipi, VeriSuzgeci } from './VeriSuzgeci';
 
@@ -227,6 +228,20 @@ describe('VeriListesi', () => {
     await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!);
     await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
     expect(arama.value).toBe('');
+  });
+
+  test('the published result follows search, filters and sort, in screen order', async () => {
+    const yayin = new VeriListesiSonucu();
+    await kur({ sonucYayini: yayin, baslangicDegerleri: { miktar: '5|' } });
+    const adlar = () => yayin.kayitlar.map((k) => k.ad);
+    await expect.poll(adlar).toEqual(['Süt', 'Tuz']);
+    expect(yayin.kolonlar).toBe(kolonlar);
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role=columnheader]')[1]!);
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role=columnheader]')[1]!);
+    await expect.poll(adlar).toEqual(['Tuz', 'Süt']);
+    await userEvent.click(document.querySelector('.vm-vl-arama input') as HTMLInputElement);
+    await userEvent.keyboard('tu');
+    await expect.poll(adlar).toEqual(['Tuz']);
   });
 
   test('placeholder only while the first load runs; a reload keeps the records shown', async () => {

@@ -38,6 +38,7 @@ import { ListeGorunumu } from './ListeGorunumuServisi';
 import type { ListeHazirligi, SuzgecDegerleri } from './listeIslemleri';
 import { SuzgecSayfasi } from './SuzgecSayfasi';
 import { VeriListesiDurumu } from './VeriListesiDurumu';
+import type { VeriListesiSonucu } from './VeriListesiSonucu';
 import type { VeriKaydi, VeriKolonuTanimi } from './VeriKolonu';
 import type { VeriSuzgeciTanimi } from './VeriSuzgeci';
 import './VeriListesi.css';
@@ -65,6 +66,8 @@ export interface VeriListesiOzellikleri {
   baslangicDegerleri?: SuzgecDegerleri;
   /** Background of a record's row or card; nothing keeps the default. */
   satirRengi?: (kayit: VeriKaydi) => string | null | undefined;
+  /** Given the records shown (search, filters and sort applied) whenever they change. */
+  sonucYayini?: VeriListesiSonucu;
 }
 
 const SATIR_YUKSEKLIGI = 40;
@@ -98,6 +101,9 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
   const gorunumServisi = useGozle(ListeGorunumuBaglami.useServisVarsa());
   const gorunum = gorunumServisi?.gorunum ?? ListeGorunumu.tablo;
   const hazirlik = durum.hazirlik;
+  const sonuc = durum.sonuc;
+  const yayin = o.sonucYayini;
+  useEffect(() => yayin?.ayarla(sonuc, o.kolonlar), [yayin, sonuc, o.kolonlar]);
 
   // Search texts are made while the screen is idle, so even the first keystroke is one cheap pass.
   useEffect(() => {

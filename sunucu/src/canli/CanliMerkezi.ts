@@ -16,7 +16,7 @@ export const BIRLESME_SURESI_MS = 250;
 
 /** A key's merging window: frames held back per socket until the window ends, only the latest kept. */
 interface BirlesmePenceresi {
-  bekleyen: Map<WebSocket, string>;
+  bekleyen: Map<WebSocket, Buffer>;
   zamanlayici: NodeJS.Timeout;
 }
 
@@ -88,7 +88,7 @@ export class CanliMerkezi implements CanliMerkez {
   private _gonder(olay: CanliOlay, secici: (s: SoketSahibi) => boolean): void {
     const cerceve = cerceveYaz(olay);
     for (const [soket, sahibi] of this._soketler) {
-      if (soket.readyState === soket.OPEN && secici(sahibi)) soket.send(cerceve);
+      if (soket.readyState === soket.OPEN && secici(sahibi)) soket.send(cerceve, METIN);
     }
   }
 
@@ -100,7 +100,7 @@ export class CanliMerkezi implements CanliMerkez {
         return;
       }
       for (const [soket, cerceve] of pencere.bekleyen) {
-        if (soket.readyState === soket.OPEN) soket.send(cerceve);
+        if (soket.readyState === soket.OPEN) soket.send(cerceve, METIN);
       }
       this._pencereAc(anahtar);
     }, this._birlesmeSuresiMs);
@@ -110,6 +110,9 @@ export class CanliMerkezi implements CanliMerkez {
   }
 }
 
-function cerceveYaz(olay: CanliOlay): string {
-  return JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null });
+/** Frames go out as text, encoded once for every socket they reach. */
+const METIN = { binary: false };
+
+function cerceveYaz(olay: CanliOlay): Buffer {
+  return Buffer.from(JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null }));
 }
