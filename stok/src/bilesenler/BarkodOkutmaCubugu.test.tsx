@@ -235,10 +235,12 @@ describe('trigger button and status line', () => {
 describe('camera button', () => {
   function sahteKamera(kodlar: Array<string | null>) {
     const kalan = [...kodlar];
-    const kamera: KameraOkuyucuAcici & { basliklar: string[] } = {
+    const kamera: KameraOkuyucuAcici & { basliklar: string[]; oncekiler: unknown[] } = {
       basliklar: [],
-      tekliOku: vi.fn(async (baslik: string) => {
+      oncekiler: [],
+      tekliOku: vi.fn(async (baslik: string, onceki?: string | null) => {
         kamera.basliklar.push(baslik);
+        kamera.oncekiler.push(onceki);
         return kalan.shift() ?? null;
       }),
       surekliOku: vi.fn(async () => {}),
@@ -278,6 +280,8 @@ describe('camera button', () => {
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();
     await expect.poll(() => kamera.basliklar.length).toBe(3);
     expect(alinan).toEqual(['111', '222']);
+    // Each reopened camera is told the code just handed over, so it does not read it again at once.
+    expect(kamera.oncekiler).toEqual([undefined, '111', '222']);
     // Codes of the loop go to the host only, not to the stream.
     expect(okunan).toEqual([]);
   });

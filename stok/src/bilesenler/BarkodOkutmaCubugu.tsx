@@ -186,9 +186,13 @@ export function BarkodOkutmaCubugu({
     if (!kameraAcici) return;
     try {
       if (kameraDongusu) {
+        // The camera still faces the code just handed over when it reopens; it is not read again
+        // until it has left the picture, so one item is not counted twice.
+        let onceki: string | undefined;
         for (;;) {
-          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI);
+          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI, onceki);
           if (!kod || !halaAcik()) break;
+          onceki = kod;
           await kameraDongusu(kod);
           if (!halaAcik()) break;
         }

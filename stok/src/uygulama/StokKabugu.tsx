@@ -13,7 +13,17 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { gridOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { CanliYayin } from '@ortak/api/CanliYayin';
 import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
@@ -22,7 +32,8 @@ import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
 import { platform } from '@ortak/platform/Platform';
 import { rem } from '@ortak/tema/OlcekSabitleyici';
-import { useGozle } from '@ortak/temel/react/useGozle';
+import { GorunurlukBaglami } from '@ortak/temel/react/GorunurlukBaglami';
+import { useGozle, useGozleSecerek } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
@@ -156,7 +167,9 @@ export function StokKabugu() {
   const tema = TemaBaglami.useServis();
   const guncelleme = GuncellemeBaglami.useServis();
   const push = PushBaglami.useServis();
-  const stok = useGozle(StokBaglami.useServis());
+  // The shell draws only the bell's count of the stock service; the tabs and the bar watch their own parts.
+  const stok = StokBaglami.useServis();
+  const bildirimSayisi = useGozleSecerek(stok, _bildirimSayisi);
   const listeGorunumu = ListeGorunumuBaglami.useServis();
 
   const kaynaklar = useRef<Kaynaklar>({ oturum, tema, guncelleme, push, stok, listeGorunumu });
@@ -195,6 +208,7 @@ export function StokKabugu() {
       return secilen ? () => secilen.yap(kaynaklar.current) : null;
     });
 
+  const sekmeyeGec = useCallback((i: number) => durum.sekmeyeGec(i), [durum]);
   const bildirimVar = HEDEF_SAYFALARI.bildirimMerkezi !== undefined;
   const secili = SEKMELER[durum.secili] ?? SEKMELER[BARKOD_SEKMESI]!;
 
@@ -219,12 +233,12 @@ export function StokKabugu() {
               <IonButton
                 title="Bildirimler"
                 onMouseDown={_odakAlma}
-                aria-label={stok.bildirimSayisi >= 1 ? `Bildirimler, ${stok.bildirimSayisi}` : 'Bildirimler'}
+                aria-label={bildirimSayisi >= 1 ? `Bildirimler, ${bildirimSayisi}` : 'Bildirimler'}
                 onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
               >
                 <IonIcon slot="icon-only" icon={notificationsOutline} />
               </IonButton>
-              {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} konum={{ top: 2, left: 22 }} />}
+              {bildirimSayisi >= 1 && <_Rozet sayi={bildirimSayisi} konum={{ top: 2, left: 22 }} />}
             </span>
             <IonButton
               title="Diğer sayfalar"
@@ -253,13 +267,19 @@ export function StokKabugu() {
           </div>
         </BarkodBaglami.Yonlendirici.Saglayici>
       </BarkodBaglami.Okuyucu.Saglayici>
-      <_AltCubuk secili={durum.secili} stok={stok} sec={(i) => durum.sekmeyeGec(i)} />
+      <_AltCubuk secili={durum.secili} stok={stok} sec={sekmeyeGec} />
     </IonPage>
   );
 }
 
-/** One tab of the stack: built once and kept; only the selected one is shown. */
-function _Sekme({
+const _bildirimSayisi = (s: StokServisi) => s.bildirimSayisi;
+const _rozetYok = () => 0;
+
+/**
+ * One tab of the stack: built once and kept; only the selected one is shown. A hidden tab does not
+ * redraw (the shell's redraws pass it by, and its watchers stop listening) until it is selected again.
+ */
+const _Sekme = memo(function Sekme({
   sekme,
   aktif,
   barkodSekmesi,
@@ -284,19 +304,21 @@ function _Sekme({
       aria-hidden={!aktif}
       style={{ position: 'absolute', inset: 0, display: aktif ? 'block' : 'none' }}
     >
-      {sekme.kabukYeniler ? (
-        <IonContent>
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {icerik}
-        </IonContent>
-      ) : (
-        icerik
-      )}
+      <GorunurlukBaglami value={aktif}>
+        {sekme.kabukYeniler ? (
+          <IonContent>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {icerik}
+          </IonContent>
+        ) : (
+          icerik
+        )}
+      </GorunurlukBaglami>
     </div>
   );
-}
+});
 
 function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: number | string } }) {
   return (
@@ -324,7 +346,15 @@ function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: num
 }
 
 /** The bottom navigation bar: the five destinations with their badges. */
-function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
+const _AltCubuk = memo(function AltCubuk({
+  secili,
+  stok,
+  sec,
+}: {
+  secili: number;
+  stok: StokServisi;
+  sec: (i: number) => void;
+}) {
   return (
     <nav
       id={BILGI_CAPASI}
@@ -341,70 +371,85 @@ function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; s
         boxSizing: 'content-box',
       }}
     >
-      {SEKMELER.map((sekme, i) => {
-        const seciliMi = secili === i;
-        const rozet = sekme.rozet?.(stok) ?? 0;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={seciliMi}
-            aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
-            className="vm-alt-cubuk-dugmesi ion-activatable"
-            onMouseDown={_odakAlma}
-            onClick={() => sec(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              color: seciliMi ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)',
-              WebkitTapHighlightColor: 'transparent',
-              fontFamily: 'inherit',
-            }}
-          >
-            <span
-              aria-hidden="true"
-              style={{
-                position: 'relative',
-                width: 56,
-                height: 28,
-                borderRadius: 14,
-                display: 'grid',
-                placeItems: 'center',
-                background: seciliMi ? 'var(--vm-secili)' : 'transparent',
-                transition: 'background-color 200ms',
-              }}
-            >
-              <IonIcon icon={sekme.simge} style={{ fontSize: 'calc(22rem / 16)' }} />
-              {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
-            </span>
-            <span
-              style={{
-                fontSize: rem(11.5),
-                fontWeight: seciliMi ? 600 : 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                maxWidth: '100%',
-              }}
-            >
-              {sekme.etiket}
-            </span>
-          </button>
-        );
-      })}
+      {SEKMELER.map((sekme, i) => (
+        <_SekmeDugmesi key={i} sekme={sekme} i={i} seciliMi={secili === i} stok={stok} sec={sec} />
+      ))}
     </nav>
   );
-}
+});
+
+/** One destination of the bottom bar; it redraws when its own badge changes. */
+const _SekmeDugmesi = memo(function SekmeDugmesi({
+  sekme,
+  i,
+  seciliMi,
+  stok,
+  sec,
+}: {
+  sekme: SekmeTanimi;
+  i: number;
+  seciliMi: boolean;
+  stok: StokServisi;
+  sec: (i: number) => void;
+}) {
+  const rozet = useGozleSecerek(stok, sekme.rozet ?? _rozetYok);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={seciliMi}
+      aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
+      className="vm-alt-cubuk-dugmesi ion-activatable"
+      onMouseDown={_odakAlma}
+      onClick={() => sec(i)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        color: seciliMi ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)',
+        WebkitTapHighlightColor: 'transparent',
+        fontFamily: 'inherit',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'relative',
+          width: 56,
+          height: 28,
+          borderRadius: 14,
+          display: 'grid',
+          placeItems: 'center',
+          background: seciliMi ? 'var(--vm-secili)' : 'transparent',
+          transition: 'background-color 200ms',
+        }}
+      >
+        <IonIcon icon={sekme.simge} style={{ fontSize: 'calc(22rem / 16)' }} />
+        {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
+      </span>
+      <span
+        style={{
+          fontSize: rem(11.5),
+          fontWeight: seciliMi ? 600 : 500,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {sekme.etiket}
+      </span>
+    </button>
+  );
+});
 
 /** The "Diğer sayfalar" sheet: a grid of outlined buttons; a tap closes the sheet with that page. */
 function _SayfaIzgarasi({ sec }: { sec: KatmanKapatici<DigerSayfa> }) {
