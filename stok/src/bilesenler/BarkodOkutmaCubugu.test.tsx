@@ -37,8 +37,23 @@ function okuyucuKur(cevaplar: Record<string, unknown> = {}) {
   return { okuyucu, okunan, kanallar };
 }
 
-function Sarmal({ okuyucu, children }: { okuyucu: BarkodOkuyucu; children: ReactNode }) {
-  return <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>;
+function Sarmal({
+  okuyucu,
+  kamera,
+  children,
+}: {
+  okuyucu: BarkodOkuyucu;
+  kamera?: KameraOkuyucuAcici;
+  children: ReactNode;
+}) {
+  const icerik = (
+    <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>
+  );
+  return kamera ? (
+    <BarkodBaglami.Kamera.Saglayici deger={kamera}>{icerik}</BarkodBaglami.Kamera.Saglayici>
+  ) : (
+    icerik
+  );
 }
 
 async function alanBul(ekran: Awaited<ReturnType<typeof render>>) {
@@ -252,8 +267,8 @@ describe('camera button', () => {
     const { okuyucu, okunan } = okuyucuKur();
     const kamera = sahteKamera(['4006381333931']);
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
-        <BarkodOkutmaCubugu aktif ipucu={IPUCU} kamera={kamera} />
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
+        <BarkodOkutmaCubugu aktif ipucu={IPUCU} />
       </Sarmal>,
     );
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();
@@ -266,11 +281,10 @@ describe('camera button', () => {
     const kamera = sahteKamera(['111', '222', null]);
     const alinan: string[] = [];
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
         <BarkodOkutmaCubugu
           aktif
           ipucu={IPUCU}
-          kamera={kamera}
           kameraDongusu={async (k) => {
             alinan.push(k);
           }}
@@ -291,8 +305,8 @@ describe('camera button', () => {
     const kamera = sahteKamera([]);
     const surekli = vi.fn();
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
-        <BarkodOkutmaCubugu aktif ipucu={IPUCU} kamera={kamera} surekliOkuma={surekli} />
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
+        <BarkodOkutmaCubugu aktif ipucu={IPUCU} surekliOkuma={surekli} />
       </Sarmal>,
     );
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();
