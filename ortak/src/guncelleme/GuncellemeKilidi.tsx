@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { GeriTusu } from '../platform/GeriTusu';
@@ -126,7 +127,7 @@ function _Ilerleme({ servis, vurgu }: { servis: GuncellemeServisi; vurgu: string
     );
   }
   return (
-    <IonProgressBar
+    <IlerlemeCubugu
       className="vm-gnc-cubuk"
       data-testid="guncelleme-kilit-cubugu"
       style={{ height: 8, width: '100%', ['--progress-background' as string]: vurgu }}

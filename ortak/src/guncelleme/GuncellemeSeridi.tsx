@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
 import { close, cloudDownloadOutline } from 'ionicons/icons';
 import { useGozle } from '../temel/react/useGozle';
 import type { GuncellemeServisi } from './GuncellemeServisi';
@@ -92,7 +93,7 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
       </div>
       {indiriyor ? (
         <div>
-          <IonProgressBar
+          <IlerlemeCubugu
             className="vm-gnc-cubuk"
             data-testid="guncelleme-serit-cubugu"
             style={{ height: 6 }}
