@@ -15,10 +15,11 @@ import { OlcekSabitleyici } from '@ortak/tema/OlcekSabitleyici';
 import { TemaKipi, type TemaServisi } from '@ortak/tema/TemaServisi';
 import { VelmorinTema, type Parlaklik } from '@ortak/tema/VelmorinTema';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from '../baglam/baglamlar';
 import type { KokServisleri } from './kokServisleri';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { sayfaAcilisiniDevral } from './sayfaAcilisi';
 
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
@@ -101,6 +102,20 @@ const UYGULAMA_BASLIGI = 'VELMORIN Stok';
 
 /** The home screen: exactly one screen for the session state, and no state of its own. */
 function Kapi({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
+  const isaret = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (isaret.current) void sayfaAcilisiniDevral(isaret.current);
+  }, []);
+  return (
+    <>
+      <span ref={isaret} hidden />
+      <KapiEkrani guvenliDepo={guvenliDepo} />
+    </>
+  );
+}
+
+/** The screen for the session state. */
+function KapiEkrani({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
   const oturum = useGozle(OturumBaglami.useServis());
   const guncelleme = GuncellemeBaglami.useServis();
   const marka = oturum.anonimMarkaAdi ?? '';
