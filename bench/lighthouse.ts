@@ -1,12 +1,13 @@
 // Lighthouse, mobile (simulated slow 4G, 4× CPU), first load of the built app served by the demo server
 // (a fresh device: the local connection screen), beside the same app built from the code before the
 // first-load work and beside a bare Ionic page (React, Ionic React, core CSS, one ion-content) built the
-// ordinary way. Each page is measured several times in a fresh browser profile; medians are printed.
+// ordinary way and served compressed like the app. Each page is measured several times in a fresh browser profile; medians are printed.
 import { createServer, type Server } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { brotliCompressSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -73,6 +74,7 @@ async function yalinSayfaSun() {
     plugins: [react()],
     build: { outDir: cikti, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
   });
+  const sikistirilmis = new Map<string, Buffer>();
   const sunucu: Server = createServer((istek, yanit) => {
     const yol = normalize(decodeURIComponent(new URL(istek.url ?? '/', 'http://x').pathname)).replace(
       /^\/+/,
@@ -83,7 +85,16 @@ async function yalinSayfaSun() {
       yanit.writeHead(404).end();
       return;
     }
-    yanit.writeHead(200, { 'Content-Type': TURLER[extname(dosya)] ?? 'application/octet-stream' });
+    const tur = TURLER[extname(dosya)] ?? 'application/octet-stream';
+    // Compressed as the demo's app server sends the app's files, so that both pages pay alike.
+    if (tur !== 'application/octet-stream' && /\bbr\b/.test(String(istek.headers['accept-encoding']))) {
+      let br = sikistirilmis.get(dosya);
+      if (!br) sikistirilmis.set(dosya, (br = brotliCompressSync(readFileSync(dosya))));
+      yanit.writeHead(200, { 'Content-Type': tur, 'Content-Encoding': 'br', Vary: 'Accept-Encoding' });
+      yanit.end(br);
+      return;
+    }
+    yanit.writeHead(200, { 'Content-Type': tur });
     yanit.end(readFileSync(dosya));
   });
   await new Promise<void>((coz) => sunucu.listen(0, '127.0.0.1', coz));
@@ -119,6 +130,12 @@ async function olc(adres: string): Promise<Olcum> {
     });
     const lhr = sonuc?.lhr;
     if (!lhr) throw new Error('Lighthouse sonuç vermedi');
+    // LIGHTHOUSE_RAPORU=<folder> keeps each run's full report, to see what a figure is made of.
+    if (process.env.LIGHTHOUSE_RAPORU) {
+      mkdirSync(process.env.LIGHTHOUSE_RAPORU, { recursive: true });
+      const ad = `${new URL(adres).port}-${Date.now()}.json`;
+      writeFileSync(join(process.env.LIGHTHOUSE_RAPORU, ad), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     const puan = (k: string) => lhr.categories[k]?.score ?? NaN;
     const sure = (d: string) => lhr.audits[d]?.numericValue ?? NaN;
@@ -131,6 +148,18 @@ async function olc(adres: string): Promise<Olcum> {
     };
   } finally {
     await tarayici.kill();
+  }
+}
+
+/** Lighthouse now and then fails to record a trace (NO_NAVSTART and the like): such a run is run again. */
+async function yineleyerekOlc(adres: string): Promise<Olcum> {
+  for (let deneme = 1; ; deneme++) {
+    try {
+      return await olc(adres);
+    } catch (hata) {
+      if (deneme === 3) throw hata;
+      console.log(`ölçüm yineleniyor (${String(hata).slice(0, 120)})`);
+    }
   }
 }
 
@@ -151,7 +180,7 @@ const olcumler = new Map<string, Olcum[]>(acik.map((s) => [s.ad, []]));
 try {
   // Alternating pages, so a busy moment of the machine falls on all of them alike.
   for (let i = 0; i < TEKRAR; i++) {
-    for (const s of acik) olcumler.get(s.ad)!.push(await olc(s.adres));
+    for (const s of acik) olcumler.get(s.ad)!.push(await yineleyerekOlc(s.adres));
   }
 } finally {
   for (const s of acik) await s.kapat();
