@@ -1,11 +1,12 @@
 // 50 devices counting at once against the demo server, which runs in its own process while the devices run
 // in four others: entries per second, latency (median, steady p99, cold start), server CPU per entry, and
 // whether the totals add up exactly; without and with every device listening on its live socket and
-// refreshing on each frame as the app does. The same figures are measured side by side on the server as it
-// was before its count totals, statements, token check and live events were reworked (that commit is
-// unpacked into a temporary folder; SAYIM_ONCEKI=<commit> picks another one, SAYIM_ONCEKI= skips it).
+// refreshing on each frame as the app does. The same figures are measured side by side on earlier servers:
+// as it was before its count totals, statements, token check and live events were reworked, and before its
+// answer render, hooks and live fan-out were reworked (each commit is unpacked into a temporary folder;
+// SAYIM_ONCEKI=<commit>,<commit> picks others, SAYIM_ONCEKI= skips them).
 import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdirSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -16,7 +17,7 @@ const SUREC = 4;
 const KALEM = 40;
 const ISINMA = 10;
 const OLCUM = 60;
-const ONCEKI = process.env.SAYIM_ONCEKI ?? 'a0ab6b0';
+const ONCEKI = (process.env.SAYIM_ONCEKI ?? 'a0ab6b0,5e644f8').split(',').filter(Boolean);
 
 const kok = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -78,6 +79,7 @@ interface Olcum {
   sogukEnUzun: number;
   cpuMsGiris: number;
   sysMsGiris: number;
+  anaMsGiris: number;
   cerceveSoketSn: number;
   getGiris: number;
   tamMi: boolean;
@@ -106,9 +108,9 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
     await Promise.all(istemciler.map((i) => i.oku()));
     const faz = (n: number) => Promise.all(istemciler.map((i) => i.sor<Faz>(`faz ${n}`)));
     const isinma = await faz(ISINMA);
-    const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number; anaMs: number }>('cpu');
     const olcum = await faz(OLCUM);
-    const cpuSonra = await sunucu.sor<{ cpuMs: number; sysMs: number }>('cpu');
+    const cpuSonra = await sunucu.sor<{ cpuMs: number; sysMs: number; anaMs: number }>('cpu');
     // Frames and refreshes that the last entries set off still count.
     await new Promise((coz) => setTimeout(coz, 700));
     const son = await Promise.all(
@@ -136,6 +138,7 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
       sogukEnUzun: Math.max(...soguk),
       cpuMsGiris: (cpuSonra.cpuMs - cpuOnce.cpuMs) / giris,
       sysMsGiris: (cpuSonra.sysMs - cpuOnce.sysMs) / giris,
+      anaMsGiris: (cpuSonra.anaMs - cpuOnce.anaMs) / giris,
       cerceveSoketSn: dinle ? olcum.reduce((t, f) => t + f.cerceve, 0) / CIHAZ / (sure / 1000) : 0,
       getGiris: son.reduce((t, s) => t + s.get, 0) / (giris + soguk.length),
       tamMi:
@@ -150,9 +153,8 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
 }
 
 /** The server tree of the earlier commit, unpacked beside the temporary files; null when it is not at hand. */
-function oncekiAgac(): { ad: string; yol: string } | null {
-  if (!ONCEKI) return null;
-  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${ONCEKI}^{commit}`], {
+function oncekiAgac(commit: string): { ad: string; yol: string } | null {
+  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${commit}^{commit}`], {
     cwd: kok,
     encoding: 'utf8',
   });
@@ -166,12 +168,15 @@ function oncekiAgac(): { ad: string; yol: string } | null {
     });
     if (ac.status !== 0) return null;
   }
-  if (!existsSync(join(yol, 'node_modules')))
+  // A link left by a worktree that is gone no longer resolves: link this one's modules instead.
+  if (!existsSync(join(yol, 'node_modules'))) {
+    rmSync(join(yol, 'node_modules'), { force: true });
     symlinkSync(join(kok, 'node_modules'), join(yol, 'node_modules'));
+  }
   return { ad: `önce (${surum})`, yol };
 }
 
-const agaclar = [oncekiAgac(), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
+const agaclar = [...ONCEKI.map(oncekiAgac), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
 const senaryolar = [
   { ad: 'Canlı soket yok', dinle: false },
   { ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir`, dinle: true },
@@ -198,6 +203,7 @@ for (const s of senaryolar) {
     'Sunucu CPU / giriş (çekirdekte)',
     (o) => `${o.cpuMsGiris.toFixed(2)} (${o.sysMsGiris.toFixed(2)}) ms`,
   );
+  satir('Olay döngüsü meşgul / giriş', (o) => `${o.anaMsGiris.toFixed(2)} ms`);
   if (s.dinle) {
     satir('Çerçeve / soket / saniye', (o) => o.cerceveSoketSn.toFixed(1));
     satir('Yenileme GET’i / giriş', (o) => o.getGiris.toFixed(1));
@@ -208,6 +214,7 @@ const yalin = await olc(kok, false, 'bench/sayim/yalin.ts');
 console.log(
   `\n  Ölçü: aynı istemcilerle, her isteği hemen ${KALEM} kalemlik bir yanıtla karşılayan yalın bir HTTP ` +
     `sunucusu: ${yalin.girisSn.toFixed(0)} istek/saniye, medyan ${yalin.medyan.toFixed(1)} ms, ` +
-    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
+    `%99 ${yalin.p99.toFixed(1)} ms, sunucu CPU ${yalin.cpuMsGiris.toFixed(2)} ms/istek, olay döngüsü ` +
+    `${yalin.anaMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
 );
 console.log('\n  Hedef: ≥ 2000 giriş/saniye (50 canlı soketle), medyan ≤ 15 ms, kararlı %99 ≤ 50 ms');

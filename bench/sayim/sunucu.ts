@@ -2,6 +2,7 @@
 // devices signed in and a count started. Prints one JSON line with what the clients need; then answers
 // "cpu" lines on standard input with the CPU time used so far, and stops when standard input closes.
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 
@@ -34,7 +35,9 @@ const satirlar = createInterface({ input: process.stdin });
 satirlar.on('line', (satir) => {
   if (satir === 'cpu') {
     const c = process.cpuUsage();
-    console.log(JSON.stringify({ cpuMs: (c.user + c.system) / 1000, sysMs: c.system / 1000 }));
+    // The event loop's busy time: the serving thread is the limit, whatever other threads use.
+    const anaMs = performance.eventLoopUtilization().active;
+    console.log(JSON.stringify({ cpuMs: (c.user + c.system) / 1000, sysMs: c.system / 1000, anaMs }));
   }
 });
 satirlar.on('close', () => {

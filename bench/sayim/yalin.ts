@@ -2,6 +2,7 @@
 // count-sized JSON body. What the same clients reach against it is this machine's ceiling at that moment.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 
 const [, cihazMetni, kalemMetni] = process.argv.slice(2);
@@ -35,7 +36,9 @@ const satirlar = createInterface({ input: process.stdin });
 satirlar.on('line', (satir) => {
   if (satir === 'cpu') {
     const c = process.cpuUsage();
-    console.log(JSON.stringify({ cpuMs: (c.user + c.system) / 1000, sysMs: c.system / 1000 }));
+    // The event loop's busy time: the serving thread is the limit, whatever other threads use.
+    const anaMs = performance.eventLoopUtilization().active;
+    console.log(JSON.stringify({ cpuMs: (c.user + c.system) / 1000, sysMs: c.system / 1000, anaMs }));
   }
 });
 satirlar.on('close', () => sunucu.close(() => process.exit(0)));

@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { DestinationStream, Logger } from 'pino';
 import { varsayilanAyarlar, type SunucuAyarlari } from './ayarlar';
-import { veritabaniAc, type Veritabani } from './veritabani';
+import { denetimNoktalariniBaslat, veritabaniAc, type Veritabani } from './veritabani';
 import { uygulamaSunucusuKur } from './uygulamaSunucusu';
 import { kayitciKur, adresiGizle } from './kayitci';
 import { cerceveHatasi, hataIsleyicisiKur, istemciHatasi } from './hata';
@@ -126,7 +126,9 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
     // Fastify's own request lines are off; the onResponse hook below writes one masked line per request.
     logController: new LogController({ disableRequestLogging: true }),
   }) as unknown as FastifyInstance;
-  app.addHook('onResponse', async (istek, yanit) => {
+  app.addHook('onResponse', (istek, yanit, bitti) => {
+    // Checked first: the line's fields cost more than the log call itself at the usual levels.
+    if (!(istek.log as unknown as Logger).isLevelEnabled('debug')) return bitti();
     istek.log.debug(
       {
         yontem: istek.method,
@@ -136,6 +138,7 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
       },
       'istek',
     );
+    bitti();
   });
   await app.register(cors, corsSecenekleri(ayarlar));
   apiBasliklari(app);
@@ -150,6 +153,7 @@ export async function sunucuKur(
 ): Promise<DemoSunucu> {
   const ayarlar: SunucuAyarlari = { ...varsayilanAyarlar(), ...kismi };
   const db = veritabaniAc(ayarlar.veriKlasoru);
+  const denetimiDurdur = denetimNoktalariniBaslat(db);
   const kayit = kayitciKur(ayarlar.kayitSeviyesi, secenek.kayitAkisi);
   const jetonlar = new JetonUretici(
     imzaGizlisi(ayarlar.jwtGizli, ayarlar.veriKlasoru),
@@ -280,6 +284,7 @@ export async function sunucuKur(
       }, KAPANIS_SURESI_MS);
       await kapanis;
       clearTimeout(zorla);
+      await denetimiDurdur();
       db.close();
     },
   };

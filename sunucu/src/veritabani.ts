@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { TURKCE_SIRA_ISLEVI, turkceSiraAnahtari } from './turkceSira';
 
 export type Veritabani = Database.Database;
@@ -16,6 +18,9 @@ export function veritabaniAc(klasor: string): Veritabani {
   // With WAL, NORMAL syncs at checkpoints instead of on every commit (a commit cost 10x more): a crash of
   // the process loses nothing, a power cut may lose the last commits but never leaves a broken database.
   db.pragma('synchronous = NORMAL');
+  // Checkpoints run on their own thread (`denetimNoktalariniBaslat`); this connection only steps in when the
+  // log grows far beyond what that thread lets it reach, so the write-ahead log stays bounded either way.
+  db.pragma(`wal_autocheckpoint = ${YEDEK_DENETIM_SAYFASI}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Names are listed in Turkish order; SQLite's own collation compares bytes.
@@ -23,6 +28,51 @@ export function veritabaniAc(klasor: string): Veritabani {
   hazirlananlariSakla(db);
   gocleriUygula(db);
   return db;
+}
+
+/** Pages in the write-ahead log before the serving connection checkpoints by itself (about 40 MB). */
+const YEDEK_DENETIM_SAYFASI = 10_000;
+
+/** How often the checkpoint thread copies the log into the database. */
+export const DENETIM_ARALIGI_MS = 100;
+
+// Plain JavaScript for the worker, so it needs no TypeScript loader wherever the server runs.
+const DENETIM_KODU = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.modul);
+const db = new Database(workerData.dosya, { fileMustExist: true });
+const zaman = setInterval(() => {
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+}, workerData.aralik);
+parentPort.once('message', () => {
+  clearInterval(zaman);
+  db.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Checkpoints the write-ahead log on a worker thread with its own connection: a checkpoint copies pages and
+ * syncs the files, which took the serving thread a third of each write and held up the answers waiting
+ * behind it. PASSIVE never blocks a writer. Resolves the returned stop once the worker's connection closed.
+ */
+export function denetimNoktalariniBaslat(db: Veritabani, aralikMs = DENETIM_ARALIGI_MS): () => Promise<void> {
+  const isci = new Worker(DENETIM_KODU, {
+    eval: true,
+    workerData: {
+      modul: createRequire(import.meta.url).resolve('better-sqlite3'),
+      dosya: db.name,
+      aralik: aralikMs,
+    },
+  });
+  isci.unref();
+  const bitti = new Promise<void>((coz) => isci.once('exit', () => coz()));
+  // A worker that fails leaves the serving connection's own checkpoints in charge.
+  isci.on('error', () => undefined);
+  return () => {
+    isci.postMessage('dur');
+    return bitti;
+  };
 }
 
 /** Distinct statement texts kept compiled; the routes use a few hundred, so this only bounds odd growth. */

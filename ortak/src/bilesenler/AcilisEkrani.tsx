@@ -17,16 +17,16 @@ export function AcilisEkrani({ kisaAd, logo, baslik, logoGoster }: AcilisEkraniO
   return (
     <div className="vm-acilis">
       {logoGoster && (
-        <div className="vm-acilis-logo">
+        <div className="vm-acilis-logosu">
           <_Logo yol={logo} />
         </div>
       )}
-      <div className="vm-acilis-baslik">{baslik}</div>
-      <div className="vm-acilis-kisa-ad">{kisaAd}</div>
-      <div className="vm-acilis-cubuk">
+      <div className="vm-acilis-basligi">{baslik}</div>
+      <div className="vm-acilis-kisa-adi">{kisaAd}</div>
+      <div className="vm-acilis-cubugu">
         <VelmorinIskelet bicim="satir" satirSayisi={1} yukseklik={8} genislik={180} dolgu={0} />
       </div>
-      <div className="vm-acilis-metni">Bağlanıyor...</div>
+      <div className="vm-acilis-durumu">Bağlanıyor...</div>
     </div>
   );
 }

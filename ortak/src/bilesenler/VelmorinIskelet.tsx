@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { GorunurlukBaglami } from '../temel/react/GorunurlukBaglami';
 import { kenarlarCss, type Kenarlar } from './Kenarlar';
 import './VelmorinIskelet.css';
 
@@ -124,10 +125,12 @@ export function VelmorinIskelet({
   genislik,
 }: VelmorinIskeletOzellikleri) {
   const kok = useRef<HTMLDivElement>(null);
+  // A hidden part (a tab not selected) keeps its stand-in still: nobody sees its frames.
+  const gorunur = useContext(GorunurlukBaglami);
 
   useLayoutEffect(() => {
     const dugum = kok.current;
-    if (!dugum) return;
+    if (!dugum || !gorunur) return;
     const cubuklar = [...dugum.querySelectorAll<HTMLElement>('.vm-iskelet-cubuk')].map(
       (c) => [c, Number(c.dataset.faz)] as const,
     );
@@ -142,7 +145,7 @@ export function VelmorinIskelet({
     };
     kare = requestAnimationFrame(ciz);
     return () => cancelAnimationFrame(kare);
-  }, [bicim, satirSayisi, sutunSayisi]);
+  }, [bicim, satirSayisi, sutunSayisi, gorunur]);
 
   const satirlar = Array.from({ length: Math.max(0, Math.floor(satirSayisi)) }, (_, r) =>
     _satir({ bicim, sutunSayisi, yukseklik }, r),

@@ -18,6 +18,7 @@ const KOPRU = 'velmorin.kopru';
 const EKRAN_YONU = 'velmorin.ekran.yonu';
 const TEMA = 'velmorin.tema';
 const LISTE_GORUNUMU = 'velmorin.tercih.liste-gorunumu';
+const GRAFIKLER = 'velmorin.tercih.grafikler';
 
 const EN_COK_HATIRLANAN = 20;
 
@@ -192,6 +193,15 @@ export class OturumDeposu {
 
   tercihOku(): Promise<string | undefined> {
     return this._depo.oku(LISTE_GORUNUMU);
+  }
+
+  /** Whether the charts above the lists are open ("acik") or folded ("kapali"). */
+  grafikTercihiYaz(deger: string): Promise<void> {
+    return this._depo.yaz(GRAFIKLER, deger);
+  }
+
+  grafikTercihiOku(): Promise<string | undefined> {
+    return this._depo.oku(GRAFIKLER);
   }
 
   private static _sifreAnahtari(kullaniciAdi: string): string {

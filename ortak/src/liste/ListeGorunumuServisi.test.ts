@@ -28,3 +28,15 @@ test('a change is seen at once and kept for the next session', async () => {
   await sonraki.yukle();
   expect(sonraki.gorunum).toBe(ListeGorunumu.kart);
 });
+
+test('the charts start open; folding them is kept for the next session', async () => {
+  const guvenli = new BellekGuvenliDepo();
+  const servis = new ListeGorunumuServisi(new OturumDeposu(guvenli));
+  await servis.yukle();
+  expect(servis.grafiklerAcik).toBe(true);
+  await servis.grafikleriAc(false);
+  expect(await guvenli.oku('velmorin.tercih.grafikler')).toBe('kapali');
+  const sonraki = new ListeGorunumuServisi(new OturumDeposu(guvenli));
+  await sonraki.yukle();
+  expect([sonraki.grafiklerAcik, sonraki.gorunum]).toEqual([false, ListeGorunumu.tablo]);
+});

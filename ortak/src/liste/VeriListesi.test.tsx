@@ -11,6 +11,7 @@ import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu, ListeGorunumuServisi } from './ListeGorunumuServisi';
 import type { SuzgecDegerleri } from './listeIslemleri';
 import { VeriListesi, type VeriListesiOzellikleri } from './VeriListesi';
+import { VeriListesiSonucu } from './VeriListesiSonucu';
 import { VeriKolonu, type VeriKaydi } from './VeriKolonu';
 import { SuzgecTipi, VeriSuzgeci } from './VeriSuzgeci';
 
@@ -208,9 +209,13 @@ describe('VeriListesi', () => {
   test('search narrows on every keystroke; no match shows the empty notice', async () => {
     await kur();
     const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    const temizle = document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!;
+    // the clear button shows only while there is a search text
+    expect(temizle.offsetParent).toBeNull();
     await userEvent.click(arama);
     await userEvent.keyboard('kri');
     await expect.poll(satirlar).toEqual(['Süt']);
+    expect(temizle.offsetParent).not.toBeNull();
     await userEvent.keyboard('zzz');
     await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
   });
@@ -227,6 +232,20 @@ describe('VeriListesi', () => {
     await userEvent.click(document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!);
     await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
     expect(arama.value).toBe('');
+  });
+
+  test('the published result follows search, filters and sort, in screen order', async () => {
+    const yayin = new VeriListesiSonucu();
+    await kur({ sonucYayini: yayin, baslangicDegerleri: { miktar: '5|' } });
+    const adlar = () => yayin.kayitlar.map((k) => k.ad);
+    await expect.poll(adlar).toEqual(['Süt', 'Tuz']);
+    expect(yayin.kolonlar).toBe(kolonlar);
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role=columnheader]')[1]!);
+    await userEvent.click(document.querySelectorAll<HTMLElement>('[role=columnheader]')[1]!);
+    await expect.poll(adlar).toEqual(['Tuz', 'Süt']);
+    await userEvent.click(document.querySelector('.vm-vl-arama input') as HTMLInputElement);
+    await userEvent.keyboard('tu');
+    await expect.poll(adlar).toEqual(['Tuz']);
   });
 
   test('placeholder only while the first load runs; a reload keeps the records shown', async () => {

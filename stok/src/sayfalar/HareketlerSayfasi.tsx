@@ -1,5 +1,8 @@
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
@@ -12,6 +15,7 @@ import {
   hareketKartBasligi,
   HareketlerSayfasiDurumu,
 } from './HareketlerSayfasiDurumu';
+import { HareketGrafigi } from './HareketGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 
@@ -21,9 +25,16 @@ const _satirRengi = StokSatirRenkleri.alan('hareketTipi');
 export function HareketlerSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new HareketlerSayfasiDurumu(stok));
+  // What the list shows, for the chart above it and the export action.
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   return (
-    <VelmorinSayfasi baslik="Hareketler" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Hareketler"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="hareketler" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
           kolonlar={HAREKET_KOLONLARI}
@@ -34,15 +45,19 @@ export function HareketlerSayfasi() {
           kartBasligi={hareketKartBasligi}
           kartAltMetni={hareketKartAltMetni}
           ust={
-            <TarihAraligiSecici
-              tarihAraligi={durum.tarihAraligi}
-              degisince={(a) => void durum.araligiDegistir(a)}
-              gunler={HAREKET_GUNLERI}
-            />
+            <>
+              <TarihAraligiSecici
+                tarihAraligi={durum.tarihAraligi}
+                degisince={(a) => void durum.araligiDegistir(a)}
+                gunler={HAREKET_GUNLERI}
+              />
+              <HareketGrafigi sonuc={sonuc} tarihAraligi={durum.tarihAraligi} />
+            </>
           }
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
           satirRengi={_satirRengi}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>

@@ -2,7 +2,10 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOpt
 import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
@@ -15,6 +18,7 @@ import {
   sonucSatirRengi,
   type TopluMenuGirdisi,
 } from './SayimSonucuSayfasiDurumu';
+import { SayimSonucuGrafigi } from './SayimSonucuGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 import './SayimSonucuSayfasi.css';
@@ -46,6 +50,8 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
   const durum = useRaporDurumu(
     () => new SayimSonucuSayfasiDurumu({ stok, id, sayimlar, bilgi: (m) => Katman.bilgiCubuguGoster(m) }),
   );
+  // What the list shows, for the chart above it and the export action.
+  const [sonuc] = useState(() => new VeriListesiSonucu());
   const ozet = durum.ozet;
   const secenekler = durum.secenekler;
 
@@ -81,11 +87,14 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
       className="vm-rapor-sayfasi vm-sayim-sonucu"
       kaydirma={false}
       eylemler={
-        durum.aktif ? (
-          <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        ) : undefined
+        <>
+          <DisaAktarDugmesi sonuc={sonuc} dosyaAdi="sayim-sonucu" />
+          {durum.aktif && (
+            <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          )}
+        </>
       }
     >
       <div className="vm-rapor-govdesi">
@@ -113,6 +122,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
             <div className="vm-sonuc-ozeti-satir">{ozet[2]}</div>
           </div>
         )}
+        {ozet && <SayimSonucuGrafigi sonuc={sonuc} />}
         <VeriListesi
           kolonlar={SONUC_KOLONLARI}
           kayitlar={durum.kayitlar}
@@ -124,6 +134,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
           satirRengi={sonucSatirRengi}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>

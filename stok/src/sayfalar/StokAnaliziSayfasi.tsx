@@ -1,6 +1,9 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
+import { useState } from 'react';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { TarihAraligiSecici } from '../bilesenler/TarihAraligiSecici';
 import { StokBaglami } from '../baglam/baglamlar';
@@ -11,6 +14,7 @@ import {
   analizKartAltMetni,
   StokAnaliziSayfasiDurumu,
 } from './StokAnaliziSayfasiDurumu';
+import { StokAnaliziGrafigi } from './StokAnaliziGrafigi';
 import { useRaporDurumu } from './useRaporDurumu';
 import './raporSayfalari.css';
 
@@ -18,6 +22,8 @@ import './raporSayfalari.css';
 export function StokAnaliziSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new StokAnaliziSayfasiDurumu(stok));
+  // What the list shows, for the chart above it and the export action.
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   const ust = (
     <>
@@ -37,11 +43,22 @@ export function StokAnaliziSayfasi() {
         degisince={(a) => void durum.araligiDegistir(a)}
         gunler={ANALIZ_GUNLERI}
       />
+      <StokAnaliziGrafigi sonuc={sonuc} siparisOnerisi={durum.siparisOnerisi} />
     </>
   );
 
   return (
-    <VelmorinSayfasi baslik="Stok Analizi" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Stok Analizi"
+      eylemler={
+        <DisaAktarDugmesi
+          sonuc={sonuc}
+          dosyaAdi={durum.siparisOnerisi ? 'siparis-onerisi' : 'stok-analizi'}
+        />
+      }
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         {/* Not keyed by the mode: search, filters and sort stay when it changes. */}
         <VeriListesi
@@ -54,6 +71,7 @@ export function StokAnaliziSayfasi() {
           ust={ust}
           bosMetin="Gösterilecek kayıt yok."
           yukleniyor={durum.yukleniyor}
+          sonucYayini={sonuc}
         />
       </div>
     </VelmorinSayfasi>

@@ -320,6 +320,74 @@ describe('live events', () => {
     expect(servis.hata).toBe('Transfer yolda değil.');
   });
 
+  it.each<[string, string[], Record<string, Yanit>, (s: StokServisi) => unknown]>([
+    [
+      'items',
+      ['kalem'],
+      { 'GET /api/StokHareketleri/sayim-listesi': { json: [{ stokKalemId: 1, ad: 'Süt' }] } },
+      (s) => s.sayimListesi,
+    ],
+    [
+      'requests',
+      ['talep'],
+      { 'GET /api/StokTalepleri': { json: [{ id: 1, durum: 'Bekliyor', satirlar: [{ id: 3 }] }] } },
+      (s) => s.talepler,
+    ],
+    [
+      'incoming transfers',
+      ['transfer'],
+      { 'GET /api/StokTransferleri?gelenler=true': { json: [{ id: 2, durum: 'Yolda' }] } },
+      (s) => s.gelenTransferler,
+    ],
+    [
+      'orders',
+      ['siparis'],
+      { 'GET /api/SatinAlmaSiparisleri?yalnizAciklar=true': { json: [{ id: 4 }] } },
+      (s) => s.acikSiparisler,
+    ],
+    [
+      'the open count',
+      ['sayim'],
+      {
+        'GET /api/StokSayimlari': { json: [{ id: 9, durum: 'Acik' }] },
+        'GET /api/StokSayimlari/acik': {
+          json: { id: 9, durum: 'Acik', kalemler: [{ stokKalemId: 1, miktar: 2 }] },
+        },
+      },
+      (s) => s.sayim,
+    ],
+    [
+      'notifications',
+      ['bildirim'],
+      { 'GET /api/Bildirimler': { json: [{ id: 1, okunduMu: false }] } },
+      (s) => s.bildirimSayisi,
+    ],
+  ])(
+    'an event whose %s answer the same as before notifies nothing and keeps the state',
+    async (_ad, degisen, yanitlar, parca) => {
+      for (const [istek, yanit] of Object.entries(yanitlar)) sunucu.yanit(istek, yanit);
+      await servis.yenile();
+      const once = parca(servis);
+      let bildirildi = 0;
+      servis.dinle(() => bildirildi++);
+
+      await servis.stokOlayiniIsle(olay({ degisen }));
+      await servis.stokOlayiniIsle(olay({ degisen: ['parti'] }));
+      expect(bildirildi).toBe(0);
+      expect(parca(servis)).toBe(once);
+
+      // The same part answering something else is a change: one notification.
+      const [istek, yanit] = Object.entries(yanitlar).at(-1)!;
+      const json = (yanit as { json: unknown }).json;
+      sunucu.yanit(istek, {
+        json: Array.isArray(json) ? [...json, { id: 99 }] : { ...(json as object), durum: 'OnayBekliyor' },
+      });
+      await servis.stokOlayiniIsle(olay({ degisen }));
+      expect(bildirildi).toBe(1);
+      expect(parca(servis)).not.toEqual(once);
+    },
+  );
+
   it('a targeted reload that fails leaves its message and the other lists', async () => {
     sunucu.yanit('GET /api/StokHareketleri/sayim-listesi', { json: [{ stokKalemId: 1 }] });
     await servis.yenile();

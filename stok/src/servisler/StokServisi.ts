@@ -227,7 +227,8 @@ export class StokServisi extends Gozlemlenebilir {
     return this._yenileme.tazele(new Set(['bildirimler']));
   }
 
-  private async _parcaOku(p: StokParcasi): Promise<void> {
+  /** Loads one part; whether its state changed. */
+  private async _parcaOku(p: StokParcasi): Promise<boolean> {
     switch (p) {
       case 'sayimListesi':
         return this._kalemler.yukle();
@@ -244,8 +245,10 @@ export class StokServisi extends Gozlemlenebilir {
       case 'bildirimler': {
         // A failure of this list sets `hata` too.
         const bildirimler = await this.sorgula<Bildirim>('/api/Bildirimler');
-        this._bildirimSayisi = bildirimler.filter((b) => b.okunduMu !== true).length;
-        return;
+        const sayi = bildirimler.filter((b) => b.okunduMu !== true).length;
+        if (sayi === this._bildirimSayisi) return false;
+        this._bildirimSayisi = sayi;
+        return true;
       }
     }
   }

@@ -13,7 +13,17 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { gridOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { CanliYayin } from '@ortak/api/CanliYayin';
 import { BaglantiIsigi, type IsikKaynagi } from '@ortak/bilesenler/BaglantiIsigi';
 import { BosDurum } from '@ortak/bilesenler/BosDurum';
@@ -21,8 +31,8 @@ import { BILGI_CAPASI, Katman, type KatmanKapatici } from '@ortak/bilesenler/Kat
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
 import { platform } from '@ortak/platform/Platform';
-import { rem } from '@ortak/tema/OlcekSabitleyici';
-import { useGozle } from '@ortak/temel/react/useGozle';
+import { GorunurlukBaglami } from '@ortak/temel/react/GorunurlukBaglami';
+import { useGozle, useGozleSecerek } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
@@ -37,6 +47,7 @@ import {
   TemaBaglami,
 } from '../baglam/baglamlar';
 import { SayfaAcici } from './SayfaAcici';
+import './StokKabugu.css';
 import { BARKOD_SEKMESI, StokKabuguDurumu } from './StokKabuguDurumu';
 import {
   DIGER_SAYFALAR,
@@ -46,8 +57,6 @@ import {
   type KabukKaynaklari,
   type SekmeTanimi,
 } from './sekmeler';
-
-const ALT_CUBUK_YUKSEKLIGI = 60;
 
 /** Overlays that own the back press while they are open (the snack bar does not). */
 const _ORTEN_KATMANLAR =
@@ -156,7 +165,9 @@ export function StokKabugu() {
   const tema = TemaBaglami.useServis();
   const guncelleme = GuncellemeBaglami.useServis();
   const push = PushBaglami.useServis();
-  const stok = useGozle(StokBaglami.useServis());
+  // The shell draws only the bell's count of the stock service; the tabs and the bar watch their own parts.
+  const stok = StokBaglami.useServis();
+  const bildirimSayisi = useGozleSecerek(stok, _bildirimSayisi);
   const listeGorunumu = ListeGorunumuBaglami.useServis();
 
   const kaynaklar = useRef<Kaynaklar>({ oturum, tema, guncelleme, push, stok, listeGorunumu });
@@ -195,6 +206,7 @@ export function StokKabugu() {
       return secilen ? () => secilen.yap(kaynaklar.current) : null;
     });
 
+  const sekmeyeGec = useCallback((i: number) => durum.sekmeyeGec(i), [durum]);
   const bildirimVar = HEDEF_SAYFALARI.bildirimMerkezi !== undefined;
   const secili = SEKMELER[durum.secili] ?? SEKMELER[BARKOD_SEKMESI]!;
 
@@ -203,28 +215,23 @@ export function StokKabugu() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
-              <span style={{ fontSize: rem(16), fontWeight: 500 }}>{secili.etiket}</span>
-              <span
-                className="vm-personel-adi"
-                style={{ fontSize: rem(12), fontWeight: 400, opacity: 0.75, marginTop: 1 }}
-              >
-                {oturum.personelAdi}
-              </span>
+            <div className="vm-kabuk-basligi">
+              <span className="vm-kabuk-basligi-sekme">{secili.etiket}</span>
+              <span className="vm-personel-adi">{oturum.personelAdi}</span>
             </div>
           </IonTitle>
           <IonButtons slot="end">
             <BaglantiIsigi servis={isikKaynagi} />
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
+            <span className="vm-zil">
               <IonButton
                 title="Bildirimler"
                 onMouseDown={_odakAlma}
-                aria-label={stok.bildirimSayisi >= 1 ? `Bildirimler, ${stok.bildirimSayisi}` : 'Bildirimler'}
+                aria-label={bildirimSayisi >= 1 ? `Bildirimler, ${bildirimSayisi}` : 'Bildirimler'}
                 onClick={bildirimVar ? () => durum.bildirimleriAc() : undefined}
               >
                 <IonIcon slot="icon-only" icon={notificationsOutline} />
               </IonButton>
-              {stok.bildirimSayisi >= 1 && <_Rozet sayi={stok.bildirimSayisi} konum={{ top: 2, left: 22 }} />}
+              {bildirimSayisi >= 1 && <_Rozet sayi={bildirimSayisi} konum={{ top: 2, left: 22 }} />}
             </span>
             <IonButton
               title="Diğer sayfalar"
@@ -240,7 +247,7 @@ export function StokKabugu() {
       <GuncellemeSeridi servis={guncelleme} />
       <BarkodBaglami.Okuyucu.Saglayici deger={durum.okuyucu}>
         <BarkodBaglami.Yonlendirici.Saglayici deger={durum.yonlendirici}>
-          <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div className="vm-sekme-yigini">
             {SEKMELER.map((sekme, i) => (
               <_Sekme
                 key={i}
@@ -253,13 +260,19 @@ export function StokKabugu() {
           </div>
         </BarkodBaglami.Yonlendirici.Saglayici>
       </BarkodBaglami.Okuyucu.Saglayici>
-      <_AltCubuk secili={durum.secili} stok={stok} sec={(i) => durum.sekmeyeGec(i)} />
+      <_AltCubuk secili={durum.secili} stok={stok} sec={sekmeyeGec} />
     </IonPage>
   );
 }
 
-/** One tab of the stack: built once and kept; only the selected one is shown. */
-function _Sekme({
+const _bildirimSayisi = (s: StokServisi) => s.bildirimSayisi;
+const _rozetYok = () => 0;
+
+/**
+ * One tab of the stack: built once and kept; only the selected one is shown. A hidden tab does not
+ * redraw (the shell's redraws pass it by, and its watchers stop listening) until it is selected again.
+ */
+const _Sekme = memo(function Sekme({
   sekme,
   aktif,
   barkodSekmesi,
@@ -277,156 +290,98 @@ function _Sekme({
     e.detail.complete();
   };
   return (
-    <div
-      className="vm-sekme"
-      data-sekme={sekme.etiket}
-      hidden={!aktif}
-      aria-hidden={!aktif}
-      style={{ position: 'absolute', inset: 0, display: aktif ? 'block' : 'none' }}
-    >
-      {sekme.kabukYeniler ? (
-        <IonContent>
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-          {icerik}
-        </IonContent>
-      ) : (
-        icerik
-      )}
+    <div className="vm-sekme" data-sekme={sekme.etiket} hidden={!aktif} aria-hidden={!aktif}>
+      <GorunurlukBaglami value={aktif}>
+        {sekme.kabukYeniler ? (
+          <IonContent>
+            <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {icerik}
+          </IonContent>
+        ) : (
+          icerik
+        )}
+      </GorunurlukBaglami>
     </div>
   );
-}
+});
 
 function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: number | string } }) {
   return (
-    <IonBadge
-      color="danger"
-      className="vm-rozet"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        ...konum,
-        minWidth: 18,
-        height: 18,
-        padding: '3px 5px',
-        borderRadius: 9,
-        fontSize: 'calc(11rem / 16)',
-        fontWeight: 500,
-        lineHeight: '12px',
-        boxSizing: 'border-box',
-        pointerEvents: 'none',
-      }}
-    >
+    <IonBadge color="danger" className="vm-rozet" aria-hidden="true" style={konum}>
       {sayi}
     </IonBadge>
   );
 }
 
 /** The bottom navigation bar: the five destinations with their badges. */
-function _AltCubuk({ secili, stok, sec }: { secili: number; stok: StokServisi; sec: (i: number) => void }) {
+const _AltCubuk = memo(function AltCubuk({
+  secili,
+  stok,
+  sec,
+}: {
+  secili: number;
+  stok: StokServisi;
+  sec: (i: number) => void;
+}) {
   return (
-    <nav
-      id={BILGI_CAPASI}
-      className="vm-alt-cubuk"
-      role="tablist"
-      aria-label="Sekmeler"
-      style={{
-        height: ALT_CUBUK_YUKSEKLIGI,
-        flex: 'none',
-        display: 'flex',
-        background: 'var(--ion-tab-bar-background, var(--vm-yuzey))',
-        borderTop: '1px solid var(--vm-kenarlik)',
-        paddingBottom: 'var(--ion-safe-area-bottom, 0)',
-        boxSizing: 'content-box',
-      }}
-    >
-      {SEKMELER.map((sekme, i) => {
-        const seciliMi = secili === i;
-        const rozet = sekme.rozet?.(stok) ?? 0;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={seciliMi}
-            aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
-            className="vm-alt-cubuk-dugmesi ion-activatable"
-            onMouseDown={_odakAlma}
-            onClick={() => sec(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
-              color: seciliMi ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)',
-              WebkitTapHighlightColor: 'transparent',
-              fontFamily: 'inherit',
-            }}
-          >
-            <span
-              aria-hidden="true"
-              style={{
-                position: 'relative',
-                width: 56,
-                height: 28,
-                borderRadius: 14,
-                display: 'grid',
-                placeItems: 'center',
-                background: seciliMi ? 'var(--vm-secili)' : 'transparent',
-                transition: 'background-color 200ms',
-              }}
-            >
-              <IonIcon icon={sekme.simge} style={{ fontSize: 'calc(22rem / 16)' }} />
-              {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
-            </span>
-            <span
-              style={{
-                fontSize: rem(11.5),
-                fontWeight: seciliMi ? 600 : 500,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                maxWidth: '100%',
-              }}
-            >
-              {sekme.etiket}
-            </span>
-          </button>
-        );
-      })}
+    <nav id={BILGI_CAPASI} className="vm-alt-cubuk" role="tablist" aria-label="Sekmeler">
+      {SEKMELER.map((sekme, i) => (
+        <_SekmeDugmesi key={i} sekme={sekme} i={i} seciliMi={secili === i} stok={stok} sec={sec} />
+      ))}
     </nav>
   );
-}
+});
+
+/** One destination of the bottom bar; it redraws when its own badge changes. */
+const _SekmeDugmesi = memo(function SekmeDugmesi({
+  sekme,
+  i,
+  seciliMi,
+  stok,
+  sec,
+}: {
+  sekme: SekmeTanimi;
+  i: number;
+  seciliMi: boolean;
+  stok: StokServisi;
+  sec: (i: number) => void;
+}) {
+  const rozet = useGozleSecerek(stok, sekme.rozet ?? _rozetYok);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={seciliMi}
+      aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
+      className="vm-alt-cubuk-dugmesi ion-activatable"
+      onMouseDown={_odakAlma}
+      onClick={() => sec(i)}
+    >
+      <span aria-hidden="true" className="vm-alt-cubuk-simgesi">
+        <IonIcon icon={sekme.simge} />
+        {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
+      </span>
+      <span className="vm-alt-cubuk-etiketi">{sekme.etiket}</span>
+    </button>
+  );
+});
 
 /** The "Diğer sayfalar" sheet: a grid of outlined buttons; a tap closes the sheet with that page. */
 function _SayfaIzgarasi({ sec }: { sec: KatmanKapatici<DigerSayfa> }) {
   return (
     <div className="vm-sayfa-izgarasi">
-      <h2 style={{ margin: '4px 4px 14px', fontSize: rem(16), fontWeight: 500, color: 'var(--vm-metin)' }}>
-        Diğer sayfalar
-      </h2>
+      <h2>Diğer sayfalar</h2>
       {DIGER_SAYFALAR.length === 0 ? (
         <BosDurum mesaj="Başka sayfa yok." simge={gridOutline} />
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+        <div className="vm-sayfa-izgarasi-dugmeleri">
           {DIGER_SAYFALAR.map((s) => (
-            <IonButton
-              key={s.etiket}
-              fill="outline"
-              onClick={() => sec(s)}
-              style={{ margin: 0, height: 86, '--padding-top': '10px', '--padding-bottom': '10px' }}
-            >
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-                <IonIcon icon={s.simge} style={{ fontSize: 'calc(26rem / 16)' }} />
-                <span style={{ fontSize: rem(12.5), whiteSpace: 'normal', lineHeight: 1.2 }}>{s.etiket}</span>
+            <IonButton key={s.etiket} fill="outline" onClick={() => sec(s)}>
+              <span className="vm-sayfa-izgarasi-dugmesi">
+                <IonIcon icon={s.simge} />
+                <span>{s.etiket}</span>
               </span>
             </IonButton>
           ))}

@@ -6,6 +6,7 @@ import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
 import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
+import { DosyaPaylasimiBaglami } from '@ortak/bilesenler/DosyaPaylasimiBaglami';
 import { PanoBaglami } from '@ortak/bilesenler/PanoBaglami';
 import { KatmanYuvasi } from '@ortak/bilesenler/Katman';
 import { GuncellemeKilidi } from '@ortak/guncelleme/GuncellemeKilidi';
@@ -51,6 +52,7 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
     yasam,
     pano,
     kamera,
+    dosyaPaylasimi,
   } = servisler;
 
   useEffect(() => {
@@ -73,20 +75,22 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
           <PushBaglami.Saglayici deger={push}>
             <PanoBaglami.Saglayici deger={pano}>
               <BarkodBaglami.Kamera.Saglayici deger={kamera}>
-                <IonApp>
-                  <OlcekSabitleyici kaynak={metinOlcegi}>
-                    <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
-                      <VelmorinGezinici
-                        kok={() => (
-                          <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
-                            <_Kapi guvenliDepo={guvenliDepo} />
-                          </CikisKoruyucu>
-                        )}
-                      />
-                      <KatmanYuvasi />
-                    </GuncellemeKilidi>
-                  </OlcekSabitleyici>
-                </IonApp>
+                <DosyaPaylasimiBaglami.Baglam.Provider value={dosyaPaylasimi ?? null}>
+                  <IonApp>
+                    <OlcekSabitleyici kaynak={metinOlcegi}>
+                      <GuncellemeKilidi servis={guncelleme} geriTusu={geriTusu}>
+                        <VelmorinGezinici
+                          kok={() => (
+                            <CikisKoruyucu geriTusu={geriTusu} cik={() => yasam.cik()}>
+                              <_Kapi guvenliDepo={guvenliDepo} />
+                            </CikisKoruyucu>
+                          )}
+                        />
+                        <KatmanYuvasi />
+                      </GuncellemeKilidi>
+                    </OlcekSabitleyici>
+                  </IonApp>
+                </DosyaPaylasimiBaglami.Baglam.Provider>
               </BarkodBaglami.Kamera.Saglayici>
             </PanoBaglami.Saglayici>
           </PushBaglami.Saglayici>

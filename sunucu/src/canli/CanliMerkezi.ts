@@ -16,7 +16,7 @@ export const BIRLESME_SURESI_MS = 250;
 
 /** A key's merging window: frames held back per socket until the window ends, only the latest kept. */
 interface BirlesmePenceresi {
-  bekleyen: Map<WebSocket, string>;
+  bekleyen: Map<WebSocket, CanliOlay>;
   zamanlayici: NodeJS.Timeout;
 }
 
@@ -49,9 +49,9 @@ export class CanliMerkezi implements CanliMerkez {
       this._pencereAc(anahtar);
       return;
     }
-    const cerceve = cerceveYaz(olay);
+    // Written when the window ends, once per distinct event, not once per entry.
     for (const [soket, sahibi] of this._soketler) {
-      if (hedef(sahibi)) pencere.bekleyen.set(soket, cerceve);
+      if (hedef(sahibi)) pencere.bekleyen.set(soket, olay);
       // The source's own answer is newer than anything held back for it.
       else if (sahibi.oturumId === kaynakOturum) pencere.bekleyen.delete(soket);
     }
@@ -88,7 +88,7 @@ export class CanliMerkezi implements CanliMerkez {
   private _gonder(olay: CanliOlay, secici: (s: SoketSahibi) => boolean): void {
     const cerceve = cerceveYaz(olay);
     for (const [soket, sahibi] of this._soketler) {
-      if (soket.readyState === soket.OPEN && secici(sahibi)) soket.send(cerceve);
+      if (soket.readyState === soket.OPEN && secici(sahibi)) soket.send(cerceve, METIN);
     }
   }
 
@@ -99,8 +99,12 @@ export class CanliMerkezi implements CanliMerkez {
         this._pencereler.delete(anahtar);
         return;
       }
-      for (const [soket, cerceve] of pencere.bekleyen) {
-        if (soket.readyState === soket.OPEN) soket.send(cerceve);
+      const cerceveler = new Map<CanliOlay, Buffer>();
+      for (const [soket, olay] of pencere.bekleyen) {
+        if (soket.readyState !== soket.OPEN) continue;
+        let cerceve = cerceveler.get(olay);
+        if (!cerceve) cerceveler.set(olay, (cerceve = cerceveYaz(olay)));
+        soket.send(cerceve, METIN);
       }
       this._pencereAc(anahtar);
     }, this._birlesmeSuresiMs);
@@ -110,6 +114,9 @@ export class CanliMerkezi implements CanliMerkez {
   }
 }
 
-function cerceveYaz(olay: CanliOlay): string {
-  return JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null });
+/** Frames go out as text, encoded once for every socket they reach. */
+const METIN = { binary: false };
+
+function cerceveYaz(olay: CanliOlay): Buffer {
+  return Buffer.from(JSON.stringify({ kanal: olay.kanal, olayTipi: olay.olayTipi, veri: olay.veri ?? null }));
 }

@@ -55,12 +55,18 @@ export function kimlikDogrulamaKur(
   kopruAnahtari: string,
 ): void {
   app.decorateRequest('kullanici', null as unknown as Kullanici);
-  app.addHook('onRequest', async (istek) => {
-    if (istek.method === 'OPTIONS') return;
-    if (istek.routeOptions.config?.herkeseAcik) return;
-    const kullanici = jetondanKullanici(bearerJetonu(istek), jetonlar, oturumlar);
-    kopruSubesiDenetle(istek, kullanici, oturumlar, kopruAnahtari);
+  // A callback hook: the check is synchronous, and every request pays for a promise otherwise.
+  app.addHook('onRequest', (istek, _yanit, bitti) => {
+    if (istek.method === 'OPTIONS' || istek.routeOptions.config?.herkeseAcik) return bitti();
+    let kullanici: Kullanici;
+    try {
+      kullanici = jetondanKullanici(bearerJetonu(istek), jetonlar, oturumlar);
+      kopruSubesiDenetle(istek, kullanici, oturumlar, kopruAnahtari);
+    } catch (hata) {
+      return bitti(hata as Error);
+    }
     istek.kullanici = kullanici;
+    bitti();
   });
 }
 

@@ -23,7 +23,8 @@ type Adim =
   | { tur: 'giris'; cihaz: number; kalem: number; miktar: number; kip: 'Ekle' | 'Degistir' }
   | { tur: 'tekrar-say' | 'eksikler'; kalemler: number[] }
   | { tur: 'bitir' | 'kapat' }
-  | { tur: 'adDegistir'; kalem: number };
+  | { tur: 'adDegistir'; kalem: number }
+  | { tur: 'hareket'; kalem: number; miktar: number };
 
 const miktar = fc.oneof(
   fc.integer({ min: 0, max: 40 }).map((n) => n / 10),
@@ -58,6 +59,15 @@ const adim: fc.Arbitrary<Adim> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc.record({ tur: fc.constant('adDegistir' as const), kalem: fc.integer({ min: 0, max: 4 }) }),
+  },
+  {
+    // Stock received while the count runs: the money effect then comes from the report.
+    weight: 1,
+    arbitrary: fc.record({
+      tur: fc.constant('hareket' as const),
+      kalem: fc.integer({ min: 0, max: 4 }),
+      miktar: fc.integer({ min: 1, max: 30 }).map((n) => n / 10),
+    }),
   },
 );
 
@@ -139,6 +149,16 @@ describe('kept count totals', () => {
             // A catalog edit that does not go through the count rules.
             demo.db.prepare('UPDATE stok_kalemi SET ad = ad || ? WHERE id = ?').run(`*`, kalemler[a.kalem]);
             yanit = await yonetici.getir(`/api/StokSayimlari/${id}`);
+          } else if (a.tur === 'hareket') {
+            const r = await yonetici.gonder('/api/StokHareketleri', {
+              stokKalemId: String(kalemler[a.kalem]),
+              hareketTipi: 'Giris',
+              miktar: a.miktar,
+              birimFiyat: 10,
+              partiNo: `P${ad}`,
+            });
+            expect(r.durum, JSON.stringify(r.govde)).toBe(200);
+            yanit = await yonetici.getir(`/api/StokSayimlari/${id}`);
           } else {
             yanit = await yonetici.gonder(`/api/StokSayimlari/${id}/${a.tur}`, {});
           }
@@ -150,7 +170,8 @@ describe('kept count totals', () => {
           const s = demo.db.prepare('SELECT * FROM stok_sayimi WHERE id = ?').get(id) as SayimSatiri;
           const k = { ...(soran.oturum.kullanici as Json), oturumId: 0 } as Kullanici;
           const afresh = sayimKaydi(demo.db, s, k, toplamlar.hesapla(id));
-          expect(JSON.stringify(yanit.govde)).toBe(JSON.stringify(afresh));
+          // Byte for byte: the answers are rendered from kept text, not by JSON.stringify of the record.
+          expect(soran.sonMetin).toBe(JSON.stringify(afresh));
 
           const g = yanit.govde;
           const beklenen = beklenenKalemler(m);
@@ -171,6 +192,8 @@ describe('kept count totals', () => {
         const liste = (await yonetici.getir('/api/StokSayimlari')).govde as Json[];
         const ozet = liste.find((x) => x.id === id);
         const son = (await yonetici.getir(`/api/StokSayimlari/${id}`)).govde;
+        const acik = await yonetici.getir('/api/StokSayimlari/acik');
+        if (acik.govde?.id === id) expect(yonetici.sonMetin).toBe(JSON.stringify(son));
         for (const alan of ['sayilanKalem', 'toplamKalem', 'girisSayisi', 'cihazSayisi', 'tutarEtkisi'])
           expect(ozet[alan]).toEqual(son[alan]);
       }),

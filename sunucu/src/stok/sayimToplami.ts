@@ -72,9 +72,14 @@ export class SayimToplami {
   private readonly _kalemler = new Map<number, Map<number | null, Grup>>();
   private readonly _cihazlar = new Set<number>();
   private _girisSayisi = 0;
+  /** Per counted item its line and the line's JSON, built when first asked for after the item changed. */
+  private readonly _satirOnbellegi = new Map<number, { satir: SayilanSatir; metin: string }>();
   private _satirlar: SayilanSatir[] | null = null;
   private _kayit: SayimSatirlari | null = null;
+  private _metin: string | null = null;
+  private _eksikMetni: string | null = null;
   private _tutar: number | null = null;
+  private _surum = 0;
 
   constructor(
     private readonly _kapsam: Map<number, KapsamSatiri>,
@@ -91,6 +96,11 @@ export class SayimToplami {
     return this._cihazlar.size;
   }
 
+  /** Changes whenever the counted lines change. */
+  get surum(): number {
+    return this._surum;
+  }
+
   /** Items in the count's scope. */
   get toplamKalem(): number {
     return this._kapsam.size;
@@ -105,44 +115,59 @@ export class SayimToplami {
     const cihaz = g.oturum_id ?? (g.personel_id === null ? null : -g.personel_id);
     if (cihaz !== null) this._cihazlar.add(cihaz);
     if (g.gecersiz) return;
-    const gruplar = this._kalemler.get(g.stok_kalem_id) ?? new Map<number | null, Grup>();
+    let gruplar = this._kalemler.get(g.stok_kalem_id);
+    if (gruplar) this._kalemler.delete(g.stok_kalem_id);
+    else {
+      gruplar = new Map<number | null, Grup>();
+      // An item counted for the first time turns its requested line to counted.
+      this._eksikMetni = null;
+    }
     // Moved to the end: the latest counted item comes first in the answer.
-    this._kalemler.delete(g.stok_kalem_id);
     this._kalemler.set(g.stok_kalem_id, gruplar);
     let grup = gruplar.get(g.personel_id);
     if (!grup) gruplar.set(g.personel_id, (grup = { adi: g.personel_adi, adet: 0, toplam: 0 }));
     grup.adet++;
     grup.toplam += g.miktar;
-    this._degisti();
+    this._degisti(g.stok_kalem_id);
   }
 
   /** The item's entries in force were replaced ("Degistir"). */
   kalemiTemizle(kalemId: number): void {
-    if (this._kalemler.delete(kalemId)) this._degisti();
+    if (!this._kalemler.delete(kalemId)) return;
+    this._eksikMetni = null;
+    this._degisti(kalemId);
+  }
+
+  /** The item's line, from the cache unless its entries changed. */
+  private _satir(id: number): { satir: SayilanSatir; metin: string } {
+    const onbellek = this._satirOnbellegi.get(id);
+    if (onbellek) return onbellek;
+    const b = this._kapsam.get(id);
+    let sayilan = 0;
+    const kim: string[] = [];
+    for (const g of this._kalemler.get(id)!.values()) {
+      sayilan += g.toplam;
+      kim.push(`${g.adi} (${g.adet})`);
+    }
+    const satir: SayilanSatir = {
+      stok_kalem_id: id,
+      ad: b?.ad ?? '',
+      birim: b?.birim ?? '',
+      sayilan: yuvarla(sayilan),
+      sayanlar: kim.join(', '),
+      beklenen: b?.miktar ?? 0,
+      birimMaliyet: b?.birim_maliyet ?? 0,
+    };
+    const yeni = { satir, metin: JSON.stringify(cevapSatiri(satir)) };
+    this._satirOnbellegi.set(id, yeni);
+    return yeni;
   }
 
   /** Counted items, the last counted first. */
   get kalemler(): SayilanSatir[] {
     if (this._satirlar) return this._satirlar;
     const satirlar: SayilanSatir[] = [];
-    for (const [id, gruplar] of this._kalemler) {
-      const b = this._kapsam.get(id);
-      let sayilan = 0;
-      const kim: string[] = [];
-      for (const g of gruplar.values()) {
-        sayilan += g.toplam;
-        kim.push(`${g.adi} (${g.adet})`);
-      }
-      satirlar.push({
-        stok_kalem_id: id,
-        ad: b?.ad ?? '',
-        birim: b?.birim ?? '',
-        sayilan: yuvarla(sayilan),
-        sayanlar: kim.join(', '),
-        beklenen: b?.miktar ?? 0,
-        birimMaliyet: b?.birim_maliyet ?? 0,
-      });
-    }
+    for (const id of this._kalemler.keys()) satirlar.push(this._satir(id).satir);
     return (this._satirlar = satirlar.reverse());
   }
 
@@ -155,28 +180,44 @@ export class SayimToplami {
   /** The rows of the answer; the same arrays until the totals change, so never modify them. */
   get satirlar(): SayimSatirlari {
     if (this._kayit) return this._kayit;
-    const kalemler = this.kalemler.map((x) => ({
-      stokKalemId: x.stok_kalem_id,
-      ad: x.ad,
-      birim: x.birim,
-      sayilan: x.sayilan,
-      sayanlar: x.sayanlar,
-    }));
-    const eksikKalemler = this._istenen.map((x) => ({
+    return (this._kayit = { kalemler: this.kalemler.map(cevapSatiri), eksikKalemler: this._eksikler() });
+  }
+
+  /**
+   * `satirlar` as JSON, exactly as JSON.stringify writes it: each line's text is kept until that line
+   * changes, so an entry renders one line instead of the whole count.
+   */
+  get satirlarMetni(): string {
+    if (this._metin !== null) return this._metin;
+    const kalemler: string[] = [];
+    for (const id of this._kalemler.keys()) kalemler.push(this._satir(id).metin);
+    this._eksikMetni ??= JSON.stringify(this._eksikler());
+    return (this._metin = `{"kalemler":[${kalemler.reverse().join(',')}],"eksikKalemler":${this._eksikMetni}}`);
+  }
+
+  private _eksikler(): SayimSatirlari['eksikKalemler'] {
+    return this._istenen.map((x) => ({
       stokKalemId: x.stok_kalem_id,
       ad: x.ad,
       barkod: x.barkod ?? '',
       birim: x.birim,
       sayildiMi: this._kalemler.has(x.stok_kalem_id),
     }));
-    return (this._kayit = { kalemler, eksikKalemler });
   }
 
-  private _degisti(): void {
+  private _degisti(kalemId: number): void {
+    this._surum++;
+    this._satirOnbellegi.delete(kalemId);
     this._satirlar = null;
     this._kayit = null;
+    this._metin = null;
     this._tutar = null;
   }
+}
+
+/** A counted line as the answer shows it. */
+function cevapSatiri(x: SayilanSatir): SayimSatirlari['kalemler'][number] {
+  return { stokKalemId: x.stok_kalem_id, ad: x.ad, birim: x.birim, sayilan: x.sayilan, sayanlar: x.sayanlar };
 }
 
 /** Kept totals; closed counts stay too (their lists are shown), the least recently read go first. */

@@ -63,11 +63,38 @@ function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
  */
 function tutarHesapla(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
+  // Movements are only ever added, so the newest id, the counted lines and the count's window name the result.
+  const sonHareket = (db.prepare('SELECT MAX(id) AS id FROM stok_hareketi').get() as { id: number | null })
+    .id;
+  const anahtar = [
+    t.surum,
+    sonHareket,
+    s.id,
+    s.ilk_hareket_id,
+    s.son_hareket_id,
+    s.baslangic_tarihi,
+    s.kapanis_tarihi,
+  ].join('|');
+  const kayitli = tutarlar.get(t);
+  if (kayitli?.anahtar === anahtar) return kayitli.tutar;
+  const tutar = tutarBul(db, s, t);
+  // Inside a transaction the movements may still roll back, and their ids be used again.
+  if (!db.inTransaction) tutarlar.set(t, { anahtar, tutar });
+  return tutar;
+}
+
+/**
+ * The money effects worked out, per kept totals: a busy count's answers would otherwise build the report on
+ * every entry once stock moved during the count.
+ */
+const tutarlar = new WeakMap<SayimToplami, { anahtar: string; tutar: number }>();
+
+function tutarBul(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   const pencere = hareketPenceresi(s);
   const hareketVar = db
     .prepare(
       `SELECT 1 FROM stok_hareketi h JOIN sayim_beklenen b ON b.sayim_id = ? AND b.stok_kalem_id = h.stok_kalem_id
-       WHERE h.sube_id = ? AND ${pencere.kosul} LIMIT 1`,
+       WHERE ${pencere.subede} AND ${pencere.kosul} LIMIT 1`,
     )
     .get(s.id, s.sube_id, ...pencere.degerler);
   return hareketVar ? raporHesapla(db, s).netTutarEtkisi : t.tutar;
@@ -105,6 +132,19 @@ export function sayimKaydi(
   return { ...ozet(db, s, k, t), ...t.satirlar };
 }
 
+/**
+ * `sayimKaydi` as JSON, byte for byte what JSON.stringify writes for it: the summary rendered now, the rows
+ * from the totals' kept text. The routes the devices call on every entry and live event answer with this.
+ */
+export function sayimKaydiMetni(
+  db: Veritabani,
+  s: SayimSatiri,
+  k: Kullanici,
+  t: SayimToplami = sayimToplamlari(db).al(s.id),
+): string {
+  return `${JSON.stringify(ozet(db, s, k, t)).slice(0, -1)},${t.satirlarMetni.slice(1)}`;
+}
+
 function yeniden(db: Veritabani, id: number): SayimSatiri {
   return db.prepare('SELECT * FROM stok_sayimi WHERE id = ?').get(id) as SayimSatiri;
 }
@@ -117,19 +157,20 @@ export function sayimListesi(db: Veritabani, k: Kullanici): Record<string, unkno
   return satirlar.map((s) => ozet(db, s, k, toplamlar.al(s.id)));
 }
 
-export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): Record<string, unknown> {
-  return sayimKaydi(db, sayimGerekli(db, k, id), k);
+/** GET /api/StokSayimlari/:id, rendered as JSON. */
+export function sayimOku(db: Veritabani, k: Kullanici, id: unknown): string {
+  return sayimKaydiMetni(db, sayimGerekli(db, k, id), k);
 }
 
-/** The branch's current count: the latest open one, else the latest awaiting approval; null when none. */
-export function acikSayim(db: Veritabani, k: Kullanici): Record<string, unknown> | null {
+/** The branch's current count (rendered as JSON): the latest open one, else the latest awaiting approval. */
+export function acikSayim(db: Veritabani, k: Kullanici): string {
   const s = db
     .prepare(
       `SELECT * FROM stok_sayimi WHERE sube_id = ? AND durum IN ('Acik', 'OnayBekliyor')
        ORDER BY durum = 'Acik' DESC, id DESC LIMIT 1`,
     )
     .get(k.subeId) as SayimSatiri | undefined;
-  return s ? sayimKaydi(db, s, k) : null;
+  return s ? sayimKaydiMetni(db, s, k) : 'null';
 }
 
 /**
@@ -153,7 +194,7 @@ function kapsamaEkle(db: Veritabani, sayimId: number, subeId: number, kalemId: n
  * approval (none later), never the ones its own approval wrote. Counts stored before the movement ids were
  * kept fall back to their timestamps.
  */
-function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | number)[] } {
+function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | number)[]; subede: string } {
   const kosullar = ["NOT (h.kaynak = 'Sayim' AND h.belge_id = ?)"];
   const degerler: (string | number)[] = [s.id];
   if (s.ilk_hareket_id !== null) {
@@ -170,7 +211,13 @@ function hareketPenceresi(s: SayimSatiri): { kosul: string; degerler: (string | 
     kosullar.push('h.hareket_tarihi <= ?');
     degerler.push(s.kapanis_tarihi);
   }
-  return { kosul: kosullar.join(' AND '), degerler };
+  return {
+    kosul: kosullar.join(' AND '),
+    degerler,
+    // The branch's movements, for a query over all items. With an id window the id range is the narrow part:
+    // the unary plus keeps the planner off the branch index, which would walk every movement the branch has.
+    subede: s.ilk_hareket_id !== null ? '+h.sube_id = ?' : 'h.sube_id = ?',
+  };
 }
 
 export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<string, unknown> {
@@ -208,13 +255,11 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
-/** POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices). */
-export function sayimGirisi(
-  a: StokAlani,
-  k: Kullanici,
-  idHam: unknown,
-  ham: unknown,
-): Record<string, unknown> {
+/**
+ * POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices).
+ * Answers the count rendered as JSON.
+ */
+export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unknown): string {
   const b = govde(ham);
   const kalemId = kimlikOku(b.stokKalemId, 'Stok kalemi seçin.');
   const miktar = negatifOlmayanSayi(b.miktar, 'Sayılan miktar sıfır ya da daha büyük bir sayı olmalıdır.');
@@ -259,7 +304,7 @@ export function sayimGirisi(
     birlestir: `SayimGirisi:${sayim.id}`,
   });
   // An entry changes nothing in the count's own row.
-  return sayimKaydi(a.db, sayim, k);
+  return sayimKaydiMetni(a.db, sayim, k);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {
@@ -450,7 +495,7 @@ function raporHesapla(db: Veritabani, s: SayimSatiri) {
        FROM sayim_beklenen b
        JOIN stok_kalemi k ON k.id = b.stok_kalem_id
        LEFT JOIN (SELECT h.stok_kalem_id, SUM(h.sonraki_miktar - h.onceki_miktar) AS degisim, COUNT(*) AS adet
-                  FROM stok_hareketi h WHERE h.sube_id = ? AND ${pencere.kosul}
+                  FROM stok_hareketi h WHERE ${pencere.subede} AND ${pencere.kosul}
                   GROUP BY h.stok_kalem_id) m ON m.stok_kalem_id = b.stok_kalem_id
        WHERE b.sayim_id = ? ORDER BY tr_sira(k.ad), k.id`,
     )

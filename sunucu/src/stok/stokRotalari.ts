@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Baglam, RotaModulu } from '../baglam';
 import { alanKur, type StokAlani } from './alan';
 import { stokAnalizi, siparisOnerisi } from './analiz';
@@ -31,6 +31,12 @@ import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler'
 import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
 import { stokGorurMu } from './yetki';
 import { tekrarKorumasi } from './tekrarKorumasi';
+
+/** An answer already rendered as JSON goes out as it is, with the type Fastify gives the objects it renders. */
+function jsonMetni(yanit: FastifyReply, metin: string): string {
+  yanit.type('application/json; charset=utf-8');
+  return metin;
+}
 
 type Istek = FastifyRequest<{ Params: Record<string, string>; Querystring: Record<string, unknown> }>;
 
@@ -94,11 +100,13 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
   // Counts
   app.get('/api/StokSayimlari', async (i: Istek) => sayimListesi(db, i.kullanici));
   app.post('/api/StokSayimlari', STOK_DEGISTIREN, async (i: Istek) => sayimBaslat(a, i.kullanici, i.body));
-  app.get('/api/StokSayimlari/acik', async (i: Istek) => acikSayim(db, i.kullanici));
-  app.get('/api/StokSayimlari/:id', async (i: Istek) => sayimOku(db, i.kullanici, i.params.id));
+  app.get('/api/StokSayimlari/acik', async (i: Istek, y) => jsonMetni(y, acikSayim(db, i.kullanici)));
+  app.get('/api/StokSayimlari/:id', async (i: Istek, y) =>
+    jsonMetni(y, sayimOku(db, i.kullanici, i.params.id)),
+  );
   app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/giris', STOK_DEGISTIREN, async (i: Istek) =>
-    sayimGirisi(a, i.kullanici, i.params.id, i.body),
+  app.post('/api/StokSayimlari/:id/giris', STOK_DEGISTIREN, async (i, y) =>
+    jsonMetni(y, sayimGirisi(a, i.kullanici, (i.params as Istek['params']).id, i.body)),
   );
   app.post('/api/StokSayimlari/:id/bitir', STOK_DEGISTIREN, async (i: Istek) =>
     sayimBitir(a, i.kullanici, i.params.id),

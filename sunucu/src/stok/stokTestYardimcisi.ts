@@ -14,17 +14,23 @@ export interface Cihaz {
   oturum: TestOturumu;
   getir<T = Json>(yol: string, sorgu?: Record<string, string>): Promise<Yanit<T>>;
   gonder<T = Json>(yol: string, govde?: unknown, yontem?: 'POST' | 'PUT'): Promise<Yanit<T>>;
+  /** The last answer's body as it came, for checks byte for byte. */
+  readonly sonMetin: string;
 }
 
 export async function cihazAc(demo: TestDemosu, kullaniciAdi: string, baslat = false): Promise<Cihaz> {
   const oturum = await oturumAc(demo, kullaniciAdi, { baslat });
+  let sonMetin = '';
   const cagir = async (yol: string, init: RequestInit) => {
     const r = await fetch(demo.adresler.isletme + yol, { ...init, headers: oturum.basliklar });
-    const metin = await r.text();
+    const metin = (sonMetin = await r.text());
     return { durum: r.status, govde: metin === '' ? undefined : JSON.parse(metin) };
   };
   return {
     oturum,
+    get sonMetin() {
+      return sonMetin;
+    },
     getir: (yol, sorgu) => cagir(sorgu ? `${yol}?${new URLSearchParams(sorgu)}` : yol, { method: 'GET' }),
     gonder: (yol, govde, yontem = 'POST') =>
       cagir(yol, { method: yontem, body: govde === undefined ? undefined : JSON.stringify(govde) }),

@@ -49,19 +49,18 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     s.bitti();
   };
 
-  /** True when it answered the request itself (a repeat). */
-  const hazirla = async (
-    istek: FastifyRequest,
-    yanit: FastifyReply,
-    ham: string | string[],
-  ): Promise<boolean> => {
+  /** The request's key; throws when it is not a usable one. */
+  const anahtarOku = (ham: string | string[]): string => {
     const anahtar = typeof ham === 'string' ? ham.trim() : '';
     if (anahtar === '' || anahtar.length > AZAMI_ANAHTAR) {
       throw new SunucuHatasi(400, 'İşlem anahtarı (Idempotency-Key) geçersiz.');
     }
+    return anahtar;
+  };
+
+  /** True when it answered the request itself (a repeat). Runs once no attempt with the same key runs. */
+  const hazirla = (istek: FastifyRequest, yanit: FastifyReply, anahtar: string, kimlik: string): boolean => {
     const personelId = istek.kullanici.id;
-    const kimlik = `${personelId}|${anahtar}`;
-    for (let bekleyen = surenler.get(kimlik); bekleyen; bekleyen = surenler.get(kimlik)) await bekleyen;
     const ozet = istekOzeti(istek);
     const kayit = db
       .prepare(
@@ -83,53 +82,85 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     return false;
   };
 
-  const kaydet = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown) => {
+  /** The record of an answer about to leave, or null when none is kept for it. */
+  const kayitSatiri = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown): unknown[] | null => {
     const s = surenIstekler.get(istek);
-    if (!s || yanit.statusCode >= 500) return;
-    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde)) return;
-    const an = simdi();
-    if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
-      sonTemizlik = an.getTime();
-      db.prepare('DELETE FROM istek_tekrari WHERE olusturuldu <= ?').run(
-        new Date(an.getTime() - SAKLAMA_MS).toISOString(),
-      );
-    }
+    if (!s || yanit.statusCode >= 500) return null;
+    if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde))
+      return null;
     const tip = yanit.getHeader('content-type');
-    db.prepare(
-      `INSERT INTO istek_tekrari (personel_id, anahtar, istek_ozeti, durum, icerik_tipi, govde, olusturuldu)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (personel_id, anahtar) DO UPDATE SET istek_ozeti = excluded.istek_ozeti, durum = excluded.durum,
-         icerik_tipi = excluded.icerik_tipi, govde = excluded.govde, olusturuldu = excluded.olusturuldu`,
-    ).run(
+    return [
       s.personelId,
       s.anahtar,
       s.ozet,
       yanit.statusCode,
       typeof tip === 'string' ? tip : null,
       govde === undefined || govde === null ? '' : String(govde),
-      an.toISOString(),
-    );
+    ];
+  };
+
+  // Answers of one turn of the event loop are kept in one transaction (one commit instead of one each), and
+  // each leaves only once its record is committed, so a repeat always finds it.
+  let bekleyen: { satir: unknown[]; istek: FastifyRequest; gonder: () => void }[] = [];
+  const kaydet = () => {
+    const grup = bekleyen;
+    bekleyen = [];
+    try {
+      const an = simdi();
+      db.transaction(() => {
+        if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
+          sonTemizlik = an.getTime();
+          db.prepare('DELETE FROM istek_tekrari WHERE olusturuldu <= ?').run(
+            new Date(an.getTime() - SAKLAMA_MS).toISOString(),
+          );
+        }
+        const yaz = db.prepare(
+          `INSERT INTO istek_tekrari (personel_id, anahtar, istek_ozeti, durum, icerik_tipi, govde, olusturuldu)
+           VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (personel_id, anahtar) DO UPDATE SET istek_ozeti = excluded.istek_ozeti, durum = excluded.durum,
+             icerik_tipi = excluded.icerik_tipi, govde = excluded.govde, olusturuldu = excluded.olusturuldu`,
+        );
+        const zaman = an.toISOString();
+        for (const b of grup) yaz.run(...b.satir, zaman);
+      })();
+    } catch (hata) {
+      // Keeping the answers failed; the answers themselves still go out.
+      for (const b of grup) b.istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
+    }
+    for (const b of grup) b.gonder();
   };
 
   return {
     preHandler(istek, yanit, bitti) {
       const ham = istek.headers['idempotency-key'];
       if (ham === undefined) return bitti();
-      hazirla(istek, yanit, ham).then(
-        (yanitlandi) => {
-          if (!yanitlandi) bitti();
-        },
-        (hata: Error) => bitti(hata),
-      );
+      let anahtar: string;
+      try {
+        anahtar = anahtarOku(ham);
+      } catch (hata) {
+        return bitti(hata as Error);
+      }
+      const kimlik = `${istek.kullanici.id}|${anahtar}`;
+      const dene = () => {
+        // A repeat while the first attempt runs waits for it, then answers what it answered.
+        const bekleyen = surenler.get(kimlik);
+        if (bekleyen) return void bekleyen.then(dene);
+        let yanitlandi: boolean;
+        try {
+          yanitlandi = hazirla(istek, yanit, anahtar, kimlik);
+        } catch (hata) {
+          return bitti(hata as Error);
+        }
+        if (!yanitlandi) bitti();
+      };
+      // The usual case (no attempt with this key running) goes on at once, without a promise.
+      dene();
     },
     onSend(istek, yanit, govde, bitti) {
-      try {
-        kaydet(istek, yanit, govde);
-      } catch (hata) {
-        // Keeping the answer failed; the answer itself still goes out.
-        istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
-      }
-      bitti(null, govde);
+      const satir = kayitSatiri(istek, yanit, govde);
+      if (!satir) return bitti(null, govde);
+      if (bekleyen.length === 0) setImmediate(kaydet);
+      bekleyen.push({ satir, istek, gonder: () => bitti(null, govde) });
     },
     onResponse(istek, _yanit, bitti) {
       birak(istek);

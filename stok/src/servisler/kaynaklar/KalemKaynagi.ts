@@ -1,4 +1,5 @@
 import { jsonMetni } from '@ortak/temel/metin';
+import { yapisalEsitMi } from '@ortak/temel/yapisalEsitMi';
 import type { SayimListesiKalemi, StokKalemi, StokPartisi } from '../StokKayitlari';
 import { yolParcasi, type IslemYurutucu } from './IslemYurutucu';
 
@@ -29,8 +30,12 @@ export class KalemKaynagi {
     this._y = yurutucu;
   }
 
-  async yukle(): Promise<void> {
-    this.sayimListesi = await this._y.liste('/api/StokHareketleri/sayim-listesi');
+  /** Whether the list changed: an equal answer keeps the list as it was. */
+  async yukle(): Promise<boolean> {
+    const liste = await this._y.liste<SayimListesiKalemi>('/api/StokHareketleri/sayim-listesi');
+    if (yapisalEsitMi(liste, this.sayimListesi)) return false;
+    this.sayimListesi = liste;
+    return true;
   }
 
   barkodluKalem(barkod: string): SayimListesiKalemi | null {

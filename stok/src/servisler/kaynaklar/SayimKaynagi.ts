@@ -1,6 +1,7 @@
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { jsonMetni } from '@ortak/temel/metin';
 import { nesneMi } from '@ortak/temel/nesneMi';
+import { yapisalEsitMi } from '@ortak/temel/yapisalEsitMi';
 import type { EksikKalem, Kayit, SayilanKalem, StokSayimi } from '../StokKayitlari';
 import type { BekleyenSayimGirisi, SayimGidenKutusu } from '../SayimGidenKutusu';
 import { nesneler, yolParcasi, type IslemYurutucu } from './IslemYurutucu';
@@ -97,15 +98,17 @@ export class SayimKaynagi {
     }
   }
 
-  async yukle(): Promise<void> {
+  /** Whether anything changed: equal answers keep the counts as they were. */
+  async yukle(): Promise<boolean> {
     try {
-      await this._yukle();
+      return await this._yukle();
     } catch (e) {
       if (!(e instanceof _YanitYok)) throw e;
+      return false;
     }
   }
 
-  private async _yukle(): Promise<void> {
+  private async _yukle(): Promise<boolean> {
     let liste: StokSayimi[];
     try {
       liste = await this._y.liste<StokSayimi>('/api/StokSayimlari');
@@ -125,11 +128,23 @@ export class SayimKaynagi {
       seciliSayimId = null;
       sayim = await this._sayimGetir('/api/StokSayimlari/acik');
     }
-    this.sayimlar = liste.filter(acikMi);
-    this.seciliSayimId = seciliSayimId;
-    this.sayim = sayim;
+    const acik = liste.filter(acikMi);
+    let degisti = false;
+    if (!yapisalEsitMi(acik, this.sayimlar)) {
+      this.sayimlar = acik;
+      degisti = true;
+    }
+    if (seciliSayimId !== this.seciliSayimId) {
+      this.seciliSayimId = seciliSayimId;
+      degisti = true;
+    }
+    if (!yapisalEsitMi(sayim, this.sayim)) {
+      this.sayim = sayim;
+      degisti = true;
+    }
     const id = sayim ? jsonMetni(sayim.id) : null;
     if (id !== null) this._kutu?.sayimAyarla(id);
+    return degisti;
   }
 
   sayimBaslat(ad: string, tarih: Date, aciklama: string | null): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { yapisalEsitMi } from '@ortak/temel/yapisalEsitMi';
 import type { Gs1Etiketi, Kayit, SatinAlmaSiparisi } from '../StokKayitlari';
 import { yolParcasi, type IslemYurutucu } from './IslemYurutucu';
 
@@ -11,11 +12,14 @@ export class SiparisKaynagi {
   }
 
   /** Roles that may not see orders have none; a refusal leaves `hata` alone. */
-  async yukle(): Promise<void> {
-    this.acikSiparisler = await this._y.sessizce(
+  async yukle(): Promise<boolean> {
+    const siparisler = await this._y.sessizce(
       () => this._y.liste<SatinAlmaSiparisi>('/api/SatinAlmaSiparisleri', { yalnizAciklar: 'true' }),
       [],
     );
+    if (yapisalEsitMi(siparisler, this.acikSiparisler)) return false;
+    this.acikSiparisler = siparisler;
+    return true;
   }
 
   /** Raises `ApiHatasi`: the receipt view shows it. */

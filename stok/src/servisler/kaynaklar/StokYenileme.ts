@@ -60,8 +60,8 @@ const GENEL_HATA = 'İşlem tamamlanamadı.';
 
 export interface StokYenilemeAyarlari {
   yurutucu: IslemYurutucu;
-  /** Loads one part into the service's state; a server error is raised. */
-  parcaOku: (p: StokParcasi) => Promise<void>;
+  /** Loads one part into the service's state and tells whether it changed; a server error is raised. */
+  parcaOku: (p: StokParcasi) => Promise<boolean>;
   /** The service was released: nothing more may reach the server with its session's token. */
   birakildiMi: () => boolean;
   /** Every request a full refresh, and refreshes overlap (the behaviour the benchmark compares with). */
@@ -128,22 +128,29 @@ export class StokYenileme {
     });
   }
 
-  /** A targeted refresh: no `yukleniyor` and `hata` kept, unless a part fails; one notification at the end. */
+  /**
+   * A targeted refresh: no `yukleniyor` and `hata` kept, unless a part fails; one notification at the
+   * end, and none when nothing changed (a live event that changes nothing redraws nothing).
+   */
   private async _parcalariYukle(parcalar: ReadonlySet<StokParcasi>): Promise<void> {
+    const y = this._a.yurutucu;
+    const hata = y.hata;
+    let degisti = false;
     for (const p of PARCA_SIRASI) {
       if (!parcalar.has(p)) continue;
-      await this._adim(p);
+      if (await this._adim(p)) degisti = true;
       if (this._a.birakildiMi()) return;
     }
-    this._a.yurutucu.bildir();
+    if (degisti || y.hata !== hata) y.bildir();
   }
 
   /** A step outside the chain: its own failures are already handled; anything else is logged. */
-  private async _adim(p: StokParcasi): Promise<void> {
+  private async _adim(p: StokParcasi): Promise<boolean> {
     try {
-      await this._a.parcaOku(p);
+      return await this._a.parcaOku(p);
     } catch (e) {
       this._a.yurutucu.hata = this._beklenmeyen(e, 'Stok yenilemesi adımı başarısız:');
+      return false;
     }
   }
 

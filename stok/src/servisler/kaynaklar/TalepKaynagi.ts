@@ -1,4 +1,5 @@
 import { jsonMetni } from '@ortak/temel/metin';
+import { yapisalEsitMi } from '@ortak/temel/yapisalEsitMi';
 import type { Miktarlar, StokTalebi } from '../StokKayitlari';
 import { girdiler, yolParcasi, type IslemYurutucu } from './IslemYurutucu';
 
@@ -15,8 +16,12 @@ export class TalepKaynagi {
     return this.talepler.filter((t) => jsonMetni(t.durum) === 'Bekliyor').length;
   }
 
-  async yukle(): Promise<void> {
-    this.talepler = await this._y.liste('/api/StokTalepleri');
+  /** Whether the list changed: an equal answer keeps the list as it was. */
+  async yukle(): Promise<boolean> {
+    const talepler = await this._y.liste<StokTalebi>('/api/StokTalepleri');
+    if (yapisalEsitMi(talepler, this.talepler)) return false;
+    this.talepler = talepler;
+    return true;
   }
 
   talebiKarsila(talepId: string, miktarlar: Miktarlar, sonucNotu: string | null): Promise<boolean> {

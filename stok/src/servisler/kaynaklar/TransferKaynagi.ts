@@ -1,4 +1,5 @@
 import { jsonMetni } from '@ortak/temel/metin';
+import { yapisalEsitMi } from '@ortak/temel/yapisalEsitMi';
 import type { Miktarlar, StokTransferi, Sube } from '../StokKayitlari';
 import { girdiler, yolParcasi, type IslemYurutucu } from './IslemYurutucu';
 
@@ -17,13 +18,22 @@ export class TransferKaynagi {
     return this.gelenTransferler.filter((t) => jsonMetni(t.durum) === 'Yolda').length;
   }
 
-  async yukle(): Promise<void> {
-    this.gidenTransferler = await this._y.liste('/api/StokTransferleri', { gelenler: 'false' });
-    this.gelenTransferler = await this._y.liste('/api/StokTransferleri', { gelenler: 'true' });
+  /** Whether either list changed: an equal answer keeps its list as it was. */
+  async yukle(): Promise<boolean> {
+    const giden = await this._y.liste<StokTransferi>('/api/StokTransferleri', { gelenler: 'false' });
+    const gidenDegisti = !yapisalEsitMi(giden, this.gidenTransferler);
+    if (gidenDegisti) this.gidenTransferler = giden;
+    const gelen = await this._y.liste<StokTransferi>('/api/StokTransferleri', { gelenler: 'true' });
+    if (yapisalEsitMi(gelen, this.gelenTransferler)) return gidenDegisti;
+    this.gelenTransferler = gelen;
+    return true;
   }
 
-  async subeleriYukle(): Promise<void> {
-    this.subeler = await this._y.liste('/api/Subeler');
+  async subeleriYukle(): Promise<boolean> {
+    const subeler = await this._y.liste<Sube>('/api/Subeler');
+    if (yapisalEsitMi(subeler, this.subeler)) return false;
+    this.subeler = subeler;
+    return true;
   }
 
   transferGonder(hedefSubeId: string, miktarlar: Miktarlar, aciklama: string | null): Promise<boolean> {

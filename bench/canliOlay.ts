@@ -1,0 +1,148 @@
+// What one live stock event costs a device: the built app in Chromium at 4× slower CPU against the demo;
+// a second device enters counts, and each entry's live event reaches the watched device. Measured twice:
+// on the barcode tab, where a count entry changes nothing on screen, and on the count tab, where it does.
+// Per event: main-thread task time (the page's TaskDuration over the event, less the same window without
+// one) and DOM mutation records. Side by side with the client before its redraws were narrowed.
+import { randomUUID } from 'node:crypto';
+import { oturumAc, testDemosuBaslat, type TestOturumu } from '../sunucu/src/testYardimcisi';
+import { cihazAc, cpuYavaslat, medyan, tarayiciAc, type Cihaz } from './istemci/cihaz';
+import { yapilar, type Yapi } from './istemci/oncekiYapi';
+
+const KAT = 4;
+const OLAY = 12;
+const PENCERE = 1200;
+
+interface Olcum {
+  isMs: number[];
+  kayit: number[];
+  ozellik: number[];
+}
+
+// Installed once in the page: counts the DOM mutation records by kind.
+const GOZLEMCI = `(() => {
+  const s = (window.__vmMutasyon = { kayit: 0, ozellik: 0 });
+  new MutationObserver((l) => {
+    s.kayit += l.length;
+    for (const k of l) if (k.type === 'attributes') s.ozellik++;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+async function gorevSuresi(c: Cihaz): Promise<number> {
+  const { metrics } = (await c.cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+const bekle = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Main-thread time and mutations over one window, during which `is` runs (or nothing). */
+async function pencere(
+  c: Cihaz,
+  is?: () => Promise<void>,
+): Promise<{ ms: number; kayit: number; ozellik: number }> {
+  const m0 = (await c.sayfa.evaluate('({ ...window.__vmMutasyon })')) as { kayit: number; ozellik: number };
+  const t0 = await gorevSuresi(c);
+  const bas = Date.now();
+  await is?.();
+  await bekle(PENCERE - (Date.now() - bas));
+  const t1 = await gorevSuresi(c);
+  const m1 = (await c.sayfa.evaluate('({ ...window.__vmMutasyon })')) as { kayit: number; ozellik: number };
+  return { ms: t1 - t0, kayit: m1.kayit - m0.kayit, ozellik: m1.ozellik - m0.ozellik };
+}
+
+async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
+  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: yapi.dist });
+  const tarayici = await tarayiciAc();
+  try {
+    const taban = demo.adresler.isletme;
+    const baska: TestOturumu = await oturumAc(demo, 'yonetici', { baslat: false });
+    const gonder = async (yol: string, govde: unknown) => {
+      const y = await fetch(taban + yol, {
+        method: 'POST',
+        headers: { ...baska.basliklar, 'Idempotency-Key': randomUUID() },
+        body: JSON.stringify(govde),
+      });
+      if (y.status >= 300) throw new Error(`${yol}: ${y.status} ${await y.text()}`);
+      return (await y.json()) as { id: number };
+    };
+    const sayim = await gonder('/api/StokSayimlari', {
+      ad: 'Ölçüm sayımı',
+      sayimTarihi: new Date().toISOString(),
+    });
+    const kalemler = (
+      demo.db.prepare('SELECT id FROM stok_kalemi WHERE aktif = 1 ORDER BY id LIMIT 6').all() as {
+        id: number;
+      }[]
+    ).map((k) => String(k.id));
+    let n = 0;
+    const giris = async () => {
+      await gonder(`/api/StokSayimlari/${sayim.id}/giris`, {
+        stokKalemId: kalemler[n++ % kalemler.length],
+        miktar: 1,
+        kip: 'Ekle',
+      });
+    };
+
+    const c = await cihazAc(tarayici, demo);
+    await c.sayfa.evaluate(GOZLEMCI);
+    await c.cdp.send('Performance.enable');
+    await cpuYavaslat(c, KAT);
+    await bekle(1500);
+
+    const seri = async (): Promise<Olcum> => {
+      const bos: number[] = [];
+      for (let i = 0; i < 4; i++) bos.push((await pencere(c)).ms);
+      const taban = medyan(bos);
+      const o: Olcum = { isMs: [], kayit: [], ozellik: [] };
+      await pencere(c, giris); // warms the path
+      for (let i = 0; i < OLAY; i++) {
+        const p = await pencere(c, giris);
+        o.isMs.push(Math.max(0, p.ms - taban));
+        o.kayit.push(p.kayit);
+        o.ozellik.push(p.ozellik);
+      }
+      return o;
+    };
+    const gorunmeyen = await seri();
+    await cpuYavaslat(c, 1);
+    await c.sayfa.getByRole('tab', { name: /^Sayım/ }).click();
+    await c.sayfa.locator('.vm-sayim-ozeti').waitFor();
+    await cpuYavaslat(c, KAT);
+    await bekle(1500);
+    const gorunen = await seri();
+    return { gorunmeyen, gorunen };
+  } finally {
+    await tarayici.close();
+    await demo.temizle();
+  }
+}
+
+const liste = yapilar();
+if (!liste.some((y) => y.ad === 'şimdi')) {
+  console.log('canlı olay: atlandı (önce npm run build)');
+} else {
+  const sonuclar = [];
+  for (const y of liste) sonuclar.push(await olc(y));
+  console.log(
+    `Bir canlı stok olayı (başka cihazdan sayım girişi), ${KAT}× yavaş CPU, ${OLAY} olay; ana iş parçacığı ` +
+      'görev süresi ve DOM değişikliği (MutationObserver kaydı / öznitelik yazımı), olay başına medyan',
+  );
+  const sol = 44;
+  const sutun = 24;
+  console.log(`  ${''.padEnd(sol)}${liste.map((y) => y.ad.padStart(sutun)).join('')}`);
+  const satir = (ad: string, f: (o: Olcum) => string, k: 'gorunmeyen' | 'gorunen') =>
+    console.log(`  ${ad.padEnd(sol)}${sonuclar.map((s) => f(s[k]).padStart(sutun)).join('')}`);
+  for (const [k, ad] of [
+    ['gorunmeyen', 'Barkod sekmesinde (ekranda değişen yok)'],
+    ['gorunen', 'Sayım sekmesinde (sayım özeti değişir)'],
+  ] as const) {
+    satir(
+      `${ad}: iş`,
+      (o) => `${medyan(o.isMs).toFixed(1)} ms (en çok ${Math.max(...o.isMs).toFixed(0)})`,
+      k,
+    );
+    satir('  DOM kaydı / öznitelik yazımı', (o) => `${medyan(o.kayit)} / ${medyan(o.ozellik)}`, k);
+  }
+  console.log('  Hedef: ekranda değişen yokken ≤ 8 ms');
+}
