@@ -111,6 +111,8 @@ test('exporting a filtered count result gives exactly the rows shown, as CSV and
   await satirlar(liste).filter({ hasText: SAYIM }).click();
   const sonuc = rapor(sayfa, 'Sayım sonucu');
   await expect(sonuc.locator('.vm-sonuc-ozeti')).toContainText(SAYIM);
+  // The chart above the list is folded, so every filtered row fits on the screen.
+  await sonuc.getByRole('button', { name: 'En büyük 10 tutar farkı' }).click();
 
   // Only the short lines, largest money effect first.
   await sonuc.getByRole('button', { name: 'Süzgeç' }).click();

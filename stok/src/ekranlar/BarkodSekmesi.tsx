@@ -15,7 +15,6 @@ import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useDurum } from '@ortak/temel/react/useDurum';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { HareketFormu, type HareketTuru } from '../bilesenler/HareketFormu';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
@@ -58,7 +57,6 @@ export function BarkodSekmesi({ aktif, durum }: BarkodSekmesiOzellikleri) {
 
 function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSekmesiDurumu }) {
   const servis = StokBaglami.useServis();
-  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? undefined;
   const d = useGozle(durum);
 
   const konumDegistir = async (parti: Kayit) => d.formKapandi(await PartiKonumFormu.ac(parti, servis));
@@ -74,7 +72,6 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
         aktif={aktif}
         durum={d.sonBarkod === null ? null : `Son okunan: ${d.sonBarkod}`}
         ipucu="Barkodu okutun ya da kamerayla okutun"
-        kamera={kamera}
       />
       {d.yukleniyor ? (
         <VelmorinIskelet bicim="liste" satirSayisi={3} />
