@@ -537,6 +537,21 @@ describe('Idempotency-Key on stock-changing POSTs', () => {
     expect(toplam()).toBe(once + 1.5);
   });
 
+  it('requests with their own keys answered in one go are each kept: every repeat gets its own answer', async () => {
+    const acik = (await istek('/api/StokSayimlari/acik', o.yonetici.basliklar)).govde as Json;
+    const yol = `/api/StokSayimlari/${acik.id}/giris`;
+    const isler = Array.from({ length: 12 }, (_, i) => ({
+      anahtar: yeniAnahtar(),
+      govde: { stokKalemId: kalem('Maydanoz'), miktar: i + 1, kip: 'Ekle' },
+    }));
+    const ilkler = await Promise.all(isler.map((x) => istek(yol, anahtarli(o.yonetici, x.anahtar), x.govde)));
+    expect(ilkler.map((y) => y.durum)).toEqual(Array(12).fill(200));
+    const tekrarlar = await Promise.all(
+      isler.map((x) => istek(yol, anahtarli(o.yonetici, x.anahtar), x.govde)),
+    );
+    expect(tekrarlar.map((y) => y.metin)).toEqual(ilkler.map((y) => y.metin));
+  });
+
   it('the key is per user, a key reused for another request is refused, and a refusal is answered again', async () => {
     const anahtar = yeniAnahtar();
     const govde = { stokKalemId: kalem('Limon'), hareketTipi: 'Giris', miktar: 1 };

@@ -14,6 +14,11 @@ export interface VeriKolonuTanimi {
   readonly sayisal?: boolean;
   /** Makes the display text; without it the raw value is shown. */
   readonly bicimle?: (kayit: VeriKaydi) => string;
+  /**
+   * A numeric column's number behind its text, where the field alone is not it (a sign from the
+   * record's type, a count of lines); exports write it. Without it the field's own number is used.
+   */
+  readonly sayiDegeri?: (kayit: VeriKaydi) => number | null | undefined;
 }
 
 /** The display text of a column for a record. */
@@ -30,12 +35,14 @@ export class VeriKolonu implements VeriKolonuTanimi {
   readonly baslik: string;
   readonly sayisal: boolean;
   readonly bicimle?: (kayit: VeriKaydi) => string;
+  readonly sayiDegeri?: (kayit: VeriKaydi) => number | null | undefined;
 
-  constructor({ anahtar, baslik, sayisal = false, bicimle }: VeriKolonuTanimi) {
+  constructor({ anahtar, baslik, sayisal = false, bicimle, sayiDegeri }: VeriKolonuTanimi) {
     this.anahtar = anahtar;
     this.baslik = baslik;
     this.sayisal = sayisal;
     if (bicimle) this.bicimle = bicimle;
+    if (sayiDegeri) this.sayiDegeri = sayiDegeri;
     Object.freeze(this);
   }
 

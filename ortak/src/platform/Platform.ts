@@ -17,6 +17,8 @@ import { BellekDokunsal, WebDokunsal, YerelDokunsal } from './Dokunsal';
 import type { DosyaDeposu } from './DosyaDeposu';
 import { BellekDosyaDeposu, OpfsDosyaDeposu, YerelDosyaDeposu } from './DosyaDeposu';
 import type { DosyaOzeti } from './DosyaOzeti';
+import type { DosyaPaylasimi } from './DosyaPaylasimi';
+import { BellekDosyaPaylasimi, WebDosyaPaylasimi } from './DosyaPaylasimi';
 import { ParcaliDosyaOzeti } from './DosyaOzeti';
 import type { EkranYonu } from './EkranYonu';
 import { BellekEkranYonu, WebEkranYonu, YerelEkranYonu } from './EkranYonu';
@@ -81,6 +83,8 @@ export interface Platform {
   readonly sistemTemasi: SistemTemasi;
   /** The device's text scale and the root font size. */
   readonly metinOlcegi: MetinOlcegi;
+  /** Hands a file the application made to the user (share sheet or download). */
+  readonly dosyaPaylasimi: DosyaPaylasimi;
 }
 
 /** The memory doubles, typed concretely so tests can drive them. */
@@ -103,6 +107,7 @@ export interface BellekPlatformu extends Platform {
   readonly donanimKlavyesi: BellekDonanimKlavyesi;
   readonly sistemTemasi: BellekSistemTemasi;
   readonly metinOlcegi: BellekMetinOlcegi;
+  readonly dosyaPaylasimi: BellekDosyaPaylasimi;
 }
 
 /**
@@ -132,6 +137,7 @@ export function bellekPlatformu(degisiklikler: Partial<Platform> = {}): BellekPl
     donanimKlavyesi: new BellekDonanimKlavyesi(),
     sistemTemasi: new BellekSistemTemasi(),
     metinOlcegi: new BellekMetinOlcegi(),
+    dosyaPaylasimi: new BellekDosyaPaylasimi(),
   };
   return { ...p, ...degisiklikler } as BellekPlatformu;
 }
@@ -183,6 +189,7 @@ export function webPlatformu(secenek: WebPlatformuSecenekleri = {}): Platform {
     donanimKlavyesi: new WebDonanimKlavyesi() satisfies DonanimKlavyesi,
     sistemTemasi: new WebSistemTemasi() satisfies SistemTemasi,
     metinOlcegi: new WebMetinOlcegi() satisfies MetinOlcegi,
+    dosyaPaylasimi: new WebDosyaPaylasimi() satisfies DosyaPaylasimi,
   };
 }
 
@@ -213,6 +220,8 @@ export function yerelPlatformu(): Platform {
     donanimKlavyesi: new WebDonanimKlavyesi() satisfies DonanimKlavyesi,
     sistemTemasi: new WebSistemTemasi() satisfies SistemTemasi,
     metinOlcegi: new WebMetinOlcegi() satisfies MetinOlcegi,
+    // The web view's share API where it has one, else its download; a Share plugin can replace it.
+    dosyaPaylasimi: new WebDosyaPaylasimi() satisfies DosyaPaylasimi,
   };
 }
 

@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import {} from '@ortak/tema/OlcekSabitleyici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
-import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
+import { BarkodBaglami } from './BarkodBaglami';
 import { metinAlaniMi } from './odak';
 import './BarkodOkutmaCubugu.css';
 
@@ -23,8 +23,6 @@ export interface BarkodOkutmaCubuguProps {
   surekliOkuma?: (kod: string) => unknown;
   /** The camera button reads one code at a time, runs this, and opens the camera again. */
   kameraDongusu?: (kod: string) => Promise<unknown>;
-  /** The camera opener; by default the one provided above. */
-  kamera?: KameraOkuyucuAcici;
 }
 
 const KAMERA_BASLIGI = 'Kamerayla okut';
@@ -54,11 +52,9 @@ export function BarkodOkutmaCubugu({
   ipucu,
   surekliOkuma,
   kameraDongusu,
-  kamera,
 }: BarkodOkutmaCubuguProps) {
   const okuyucu = BarkodBaglami.Okuyucu.useServis();
-  const saglananKamera = BarkodBaglami.Kamera.useServisVarsa();
-  const kameraAcici = kamera ?? saglananKamera;
+  const kameraAcici = BarkodBaglami.Kamera.useServisVarsa();
   const { halaAcik } = useHalaAcik();
 
   const alan = useRef<HTMLIonInputElement>(null);
@@ -188,9 +184,13 @@ export function BarkodOkutmaCubugu({
     if (!kameraAcici) return;
     try {
       if (kameraDongusu) {
+        // The camera still faces the code just handed over when it reopens; it is not read again
+        // until it has left the picture, so one item is not counted twice.
+        let onceki: string | undefined;
         for (;;) {
-          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI);
+          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI, onceki);
           if (!kod || !halaAcik()) break;
+          onceki = kod;
           await kameraDongusu(kod);
           if (!halaAcik()) break;
         }

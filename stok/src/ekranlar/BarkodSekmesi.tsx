@@ -16,7 +16,6 @@ import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { useDurum } from '@ortak/temel/react/useDurum';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { HareketFormu, type HareketTuru } from '../bilesenler/HareketFormu';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
@@ -59,7 +58,6 @@ export function BarkodSekmesi({ aktif, durum }: BarkodSekmesiOzellikleri) {
 
 function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSekmesiDurumu }) {
   const servis = StokBaglami.useServis();
-  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? undefined;
   const d = useGozle(durum);
 
   // While the next lookup loads, the card on screen is the previous item's: it takes no action.
@@ -86,7 +84,6 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
         aktif={aktif}
         durum={d.sonBarkod === null ? null : `Son okunan: ${d.sonBarkod}`}
         ipucu="Barkodu okutun ya da kamerayla okutun"
-        kamera={kamera}
       />
       {d.iskeletGorunur ? (
         <VelmorinIskelet bicim="liste" satirSayisi={3} />

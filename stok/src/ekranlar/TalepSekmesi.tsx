@@ -1,7 +1,10 @@
+import { useState } from 'react';
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { banOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useDurum } from '@ortak/temel/react/useDurum';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
@@ -38,6 +41,8 @@ export function TalepSekmesi(_: { aktif: boolean }) {
       }),
   );
 
+  const [sonuc] = useState(() => new VeriListesiSonucu());
+
   const ac = (talep: Kayit) =>
     void KayitDetayi.goster({
       ...talepDetayi(talep),
@@ -49,24 +54,33 @@ export function TalepSekmesi(_: { aktif: boolean }) {
         : [],
     });
 
+  // The tab's list actions sit in its own header row: the shell's app bar is the shell's.
   const ust = (
-    <IonSegment
-      value={durum.bekleyenler ? 'bekleyen' : 'tumu'}
-      onIonChange={(e) => durum.bekleyenleriGoster(e.detail.value === 'bekleyen')}
-    >
-      <IonSegmentButton value="bekleyen">
-        <IonLabel>{durum.bekleyenEtiketi}</IonLabel>
-      </IonSegmentButton>
-      <IonSegmentButton value="tumu">
-        <IonLabel>Tümü</IonLabel>
-      </IonSegmentButton>
-    </IonSegment>
+    <div className="vm-sekme-ust-satiri">
+      <IonSegment
+        value={durum.bekleyenler ? 'bekleyen' : 'tumu'}
+        onIonChange={(e) => durum.bekleyenleriGoster(e.detail.value === 'bekleyen')}
+      >
+        <IonSegmentButton value="bekleyen">
+          <IonLabel>{durum.bekleyenEtiketi}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="tumu">
+          <IonLabel>Tümü</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <DisaAktarDugmesi
+        cerceveli
+        sonuc={sonuc}
+        dosyaAdi={durum.bekleyenler ? 'bekleyen-talepler' : 'talepler'}
+      />
+    </div>
   );
 
   return (
     <div className="vm-talep-transfer-sekmesi vm-talep-sekmesi">
       {/* Keyed by the segment: switching starts the list afresh (search, filters, sort). */}
       <VeriListesi
+        sonucYayini={sonuc}
         key={durum.bekleyenler ? 'bekleyen' : 'tumu'}
         kolonlar={TALEP_KOLONLARI}
         kayitlar={durum.kayitlar}

@@ -1,9 +1,12 @@
+import { useState } from 'react';
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { closeCircleOutline, fileTrayOutline } from 'ionicons/icons';
 import { DurumMetni } from '@ortak/bicim/DurumMetni';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { sayfaAc } from '@ortak/kimlik/VelmorinGezinici';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { useGozle } from '@ortak/temel/react/useGozle';
 import { useDurum } from '@ortak/temel/react/useDurum';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
@@ -46,6 +49,8 @@ export function TransferSekmesi(_: { aktif: boolean }) {
       }),
   );
 
+  const [sonuc] = useState(() => new VeriListesiSonucu());
+
   const ac = (transfer: Kayit) => {
     const eylem = durum.eylem(transfer);
     const eylemler: DetayEylemi[] =
@@ -64,23 +69,32 @@ export function TransferSekmesi(_: { aktif: boolean }) {
     void KayitDetayi.goster({ ...transferDetayi(transfer), eylemler });
   };
 
+  // The tab's list actions sit in its own header row: the shell's app bar is the shell's.
   const ust = (
-    <IonSegment
-      value={durum.gelenler ? 'gelen' : 'giden'}
-      onIonChange={(e) => durum.gelenleriGoster(e.detail.value === 'gelen')}
-    >
-      <IonSegmentButton value="giden">
-        <IonLabel>Giden</IonLabel>
-      </IonSegmentButton>
-      <IonSegmentButton value="gelen">
-        <IonLabel>{durum.gelenEtiketi}</IonLabel>
-      </IonSegmentButton>
-    </IonSegment>
+    <div className="vm-sekme-ust-satiri">
+      <IonSegment
+        value={durum.gelenler ? 'gelen' : 'giden'}
+        onIonChange={(e) => durum.gelenleriGoster(e.detail.value === 'gelen')}
+      >
+        <IonSegmentButton value="giden">
+          <IonLabel>Giden</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="gelen">
+          <IonLabel>{durum.gelenEtiketi}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <DisaAktarDugmesi
+        cerceveli
+        sonuc={sonuc}
+        dosyaAdi={durum.gelenler ? 'gelen-transferler' : 'giden-transferler'}
+      />
+    </div>
   );
 
   return (
     <div className="vm-talep-transfer-sekmesi vm-transfer-sekmesi">
       <VeriListesi
+        sonucYayini={sonuc}
         key={durum.gelenler ? 'gelen' : 'giden'}
         kolonlar={TRANSFER_KOLONLARI}
         kayitlar={durum.kayitlar}

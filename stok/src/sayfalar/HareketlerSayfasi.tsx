@@ -1,4 +1,5 @@
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { useState } from 'react';
@@ -24,11 +25,16 @@ const _satirRengi = StokSatirRenkleri.alan('hareketTipi');
 export function HareketlerSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new HareketlerSayfasiDurumu(stok));
-  // What the list shows, for the chart above it.
+  // What the list shows, for the chart above it and the export action.
   const [sonuc] = useState(() => new VeriListesiSonucu());
 
   return (
-    <VelmorinSayfasi baslik="Hareketler" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Hareketler"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="hareketler" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
           kolonlar={HAREKET_KOLONLARI}

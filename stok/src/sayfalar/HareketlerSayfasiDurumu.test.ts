@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { disaAktarimTablosu } from '@ortak/liste/disaAktarim';
 import { listeSonucu } from '@ortak/liste/listeIslemleri';
 import { kolonYaz } from '@ortak/liste/VeriKolonu';
 import { sonGunler } from '../bilesenler/TarihAraligi';
@@ -94,6 +95,20 @@ describe('movement sign', () => {
     ['Transfer', { oncekiMiktar: null, sonrakiMiktar: 3 }, '\u00b1'],
   ])('%s %o gives %s', (hareketTipi, ek, isaret) => {
     expect(hareketIsareti(hareket({ hareketTipi, ...ek }))).toBe(isaret);
+  });
+
+  test.each<[string, Partial<Kayit>, number | string]>([
+    ['goods out', { hareketTipi: 'Cikis', miktar: 2.5 }, -2.5],
+    ['waste', { hareketTipi: 'Fire', miktar: 1 }, -1],
+    ['goods in', { hareketTipi: 'Giris', miktar: 1234.5 }, 1234.5],
+    [
+      'a count that lowered the level',
+      { hareketTipi: 'Sayim', oncekiMiktar: 10, sonrakiMiktar: 8, miktar: 2 },
+      -2,
+    ],
+    ['a count of unknown direction, kept as shown', { hareketTipi: 'Sayim', miktar: 2 }, '\u00b12'],
+  ])('an exported "Miktar" of %s is the signed number', (_, ek, hucre) => {
+    expect(disaAktarimTablosu([HAREKET_KOLONLARI[3]!], [hareket(ek)]).satirlar).toEqual([[hucre]]);
   });
 
   test('the "Miktar" column, card and detail carry the sign without a space', () => {

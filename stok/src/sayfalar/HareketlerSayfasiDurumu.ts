@@ -44,13 +44,20 @@ export function hareketIsareti(h: Kayit): string {
 }
 
 const _miktar = (h: Kayit) => hareketIsareti(h) + Bicim.sayi(sayiAlani(h, 'miktar'));
+/** The signed amount behind "+5" and "−5"; none where the sign is unknown ("±"). */
+const _isaretliMiktar = (h: Kayit): number | undefined => {
+  const miktar = sayiAlani(h, 'miktar');
+  const isaret = hareketIsareti(h);
+  if (miktar === undefined || isaret === '\u00b1') return undefined;
+  return isaret === EKSI ? -Math.abs(miktar) : Math.abs(miktar);
+};
 const _birimli = (h: Kayit) => `${_miktar(h)} ${metin(h, 'birim')}`;
 
 export const HAREKET_KOLONLARI: readonly VeriKolonuTanimi[] = [
   { anahtar: 'hareketTarihi', baslik: 'Tarih', bicimle: (h) => zamanAlani(h, 'hareketTarihi') },
   { anahtar: 'stokKalemAdi', baslik: 'Malzeme' },
   { anahtar: 'hareketTipi', baslik: 'Tip', bicimle: (h) => durumAlani(h, 'hareketTipi') },
-  { anahtar: 'miktar', baslik: 'Miktar', sayisal: true, bicimle: _miktar },
+  { anahtar: 'miktar', baslik: 'Miktar', sayisal: true, bicimle: _miktar, sayiDegeri: _isaretliMiktar },
   { anahtar: 'kaynak', baslik: 'Kaynak', bicimle: (h) => durumAlani(h, 'kaynak') },
   { anahtar: 'personelAdi', baslik: 'Personel' },
 ];

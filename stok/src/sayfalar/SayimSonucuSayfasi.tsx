@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSelect, IonSelectOpt
 import { ellipsisVertical, refreshOutline } from 'ionicons/icons';
 import { Katman } from '@ortak/bilesenler/Katman';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { useState } from 'react';
@@ -49,7 +50,7 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
   const durum = useRaporDurumu(
     () => new SayimSonucuSayfasiDurumu({ stok, id, sayimlar, bilgi: (m) => Katman.bilgiCubuguGoster(m) }),
   );
-  // What the list shows, for the chart above it.
+  // What the list shows, for the chart above it and the export action.
   const [sonuc] = useState(() => new VeriListesiSonucu());
   const ozet = durum.ozet;
   const secenekler = durum.secenekler;
@@ -86,11 +87,14 @@ export function SayimSonucuSayfasi({ id, sayimlar }: SayimSonucuSayfasiOzellikle
       className="vm-rapor-sayfasi vm-sayim-sonucu"
       kaydirma={false}
       eylemler={
-        durum.aktif ? (
-          <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
-          </IonButton>
-        ) : undefined
+        <>
+          <DisaAktarDugmesi sonuc={sonuc} dosyaAdi="sayim-sonucu" />
+          {durum.aktif && (
+            <IonButton title="Toplu işlem" aria-label="Toplu işlem" onClick={() => void topluMenuAc()}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          )}
+        </>
       }
     >
       <div className="vm-rapor-govdesi">

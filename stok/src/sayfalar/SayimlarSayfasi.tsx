@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
 import {
@@ -22,10 +25,17 @@ export interface SayimlarSayfasiOzellikleri {
 export function SayimlarSayfasi({ sonucuAc }: SayimlarSayfasiOzellikleri) {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new SayimlarSayfasiDurumu({ stok, sonucuAc }));
+  const [sonuc] = useState(() => new VeriListesiSonucu());
   return (
-    <VelmorinSayfasi baslik="Sayımlar" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Sayımlar"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="sayimlar" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={SAYIM_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
@@ -28,13 +31,20 @@ export function SktSayfasi({ seviye = null }: SktSayfasiOzellikleri) {
   const durum = useRaporDurumu(
     () => new SktSayfasiDurumu(stok, (parti) => PartiKonumFormu.ac(parti, stok), seviye),
   );
+  const [sonuc] = useState(() => new VeriListesiSonucu());
   // A new map on every redraw of the page, so each reload brings the level filter back.
   const baslangic = durum.seviye !== null ? { seviye: durum.seviye } : undefined;
 
   return (
-    <VelmorinSayfasi baslik="SKT Takibi" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="SKT Takibi"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="skt-takibi" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={SKT_KOLONLARI}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}

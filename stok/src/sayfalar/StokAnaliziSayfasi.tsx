@@ -1,5 +1,6 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { useState } from 'react';
@@ -21,7 +22,7 @@ import './raporSayfalari.css';
 export function StokAnaliziSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new StokAnaliziSayfasiDurumu(stok));
-  // What the list shows, for the chart above it.
+  // What the list shows, for the chart above it and the export action.
   const [sonuc] = useState(() => new VeriListesiSonucu());
 
   const ust = (
@@ -47,7 +48,17 @@ export function StokAnaliziSayfasi() {
   );
 
   return (
-    <VelmorinSayfasi baslik="Stok Analizi" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Stok Analizi"
+      eylemler={
+        <DisaAktarDugmesi
+          sonuc={sonuc}
+          dosyaAdi={durum.siparisOnerisi ? 'siparis-onerisi' : 'stok-analizi'}
+        />
+      }
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         {/* Not keyed by the mode: search, filters and sort stay when it changes. */}
         <VeriListesi

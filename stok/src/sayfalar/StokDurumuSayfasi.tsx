@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { DisaAktarDugmesi } from '@ortak/liste/DisaAktarDugmesi';
 import { VeriListesi } from '@ortak/liste/VeriListesi';
+import { VeriListesiSonucu } from '@ortak/liste/VeriListesiSonucu';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokBaglami } from '../baglam/baglamlar';
 import type { Kayit } from '../servisler/StokServisi';
@@ -11,6 +14,7 @@ import './raporSayfalari.css';
 export function StokDurumuSayfasi() {
   const stok = StokBaglami.useServis();
   const durum = useRaporDurumu(() => new StokDurumuSayfasiDurumu(stok));
+  const [sonuc] = useState(() => new VeriListesiSonucu());
 
   const ac = async (kalem: Kayit) => {
     const detay = await durum.detay(kalem);
@@ -18,9 +22,15 @@ export function StokDurumuSayfasi() {
   };
 
   return (
-    <VelmorinSayfasi baslik="Stok Durumu" className="vm-rapor-sayfasi" kaydirma={false}>
+    <VelmorinSayfasi
+      baslik="Stok Durumu"
+      eylemler={<DisaAktarDugmesi sonuc={sonuc} dosyaAdi="stok-durumu" />}
+      className="vm-rapor-sayfasi"
+      kaydirma={false}
+    >
       <div className="vm-rapor-govdesi">
         <VeriListesi
+          sonucYayini={sonuc}
           kolonlar={durum.kolonlar}
           kayitlar={durum.kayitlar}
           yenile={() => durum.yenile()}

@@ -3,6 +3,7 @@ import { GuncellemeServisi } from '@ortak/guncelleme/GuncellemeServisi';
 import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { OturumServisi } from '@ortak/kimlik/OturumServisi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
+import type { DosyaPaylasimi } from '@ortak/platform/DosyaPaylasimi';
 import type { GeriTusu } from '@ortak/platform/GeriTusu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import type { MetinOlcegi } from '@ortak/platform/MetinOlcegi';
@@ -36,13 +37,15 @@ export interface KokServisleri {
   kamera: KameraOkuyucuAcici;
   /** The device's secure storage, for what a session keeps beyond the session store (count entries). */
   guvenliDepo?: GuvenliDepo;
+  /** Hands exported lists to the user; without it lists offer no export. */
+  dosyaPaylasimi?: DosyaPaylasimi;
 }
 
 /** Builds the application scope's services over the chosen platform and the deployment's addresses. */
 export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokServisleri {
   const depo = new OturumDeposu(p.guvenliDepo);
   // The one push service of the process: the native background handler reaches it too.
-  const push = PushServisi.ornek;
+  const push = PushServisi.ornegiKur({ push: p.push, yerel: p.yerelBildirimler });
   return {
     tema: new TemaServisi({ depo, ekranYonu: p.ekranYonu }),
     guncelleme: new GuncellemeServisi({
@@ -69,5 +72,6 @@ export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokS
     pano: p.pano,
     kamera: kameraAcicisiKur({ kamera: p.kamera, dokunsal: p.dokunsal }),
     guvenliDepo: p.guvenliDepo,
+    dosyaPaylasimi: p.dosyaPaylasimi,
   };
 }

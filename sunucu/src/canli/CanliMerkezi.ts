@@ -16,7 +16,7 @@ export const BIRLESME_SURESI_MS = 250;
 
 /** A key's merging window: frames held back per socket until the window ends, only the latest kept. */
 interface BirlesmePenceresi {
-  bekleyen: Map<WebSocket, Buffer>;
+  bekleyen: Map<WebSocket, CanliOlay>;
   zamanlayici: NodeJS.Timeout;
 }
 
@@ -49,9 +49,9 @@ export class CanliMerkezi implements CanliMerkez {
       this._pencereAc(anahtar);
       return;
     }
-    const cerceve = cerceveYaz(olay);
+    // Written when the window ends, once per distinct event, not once per entry.
     for (const [soket, sahibi] of this._soketler) {
-      if (hedef(sahibi)) pencere.bekleyen.set(soket, cerceve);
+      if (hedef(sahibi)) pencere.bekleyen.set(soket, olay);
       // The source's own answer is newer than anything held back for it.
       else if (sahibi.oturumId === kaynakOturum) pencere.bekleyen.delete(soket);
     }
@@ -99,8 +99,12 @@ export class CanliMerkezi implements CanliMerkez {
         this._pencereler.delete(anahtar);
         return;
       }
-      for (const [soket, cerceve] of pencere.bekleyen) {
-        if (soket.readyState === soket.OPEN) soket.send(cerceve, METIN);
+      const cerceveler = new Map<CanliOlay, Buffer>();
+      for (const [soket, olay] of pencere.bekleyen) {
+        if (soket.readyState !== soket.OPEN) continue;
+        let cerceve = cerceveler.get(olay);
+        if (!cerceve) cerceveler.set(olay, (cerceve = cerceveYaz(olay)));
+        soket.send(cerceve, METIN);
       }
       this._pencereAc(anahtar);
     }, this._birlesmeSuresiMs);

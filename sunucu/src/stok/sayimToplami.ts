@@ -79,6 +79,7 @@ export class SayimToplami {
   private _metin: string | null = null;
   private _eksikMetni: string | null = null;
   private _tutar: number | null = null;
+  private _surum = 0;
 
   constructor(
     private readonly _kapsam: Map<number, KapsamSatiri>,
@@ -93,6 +94,11 @@ export class SayimToplami {
   /** Devices (sessions) that made an entry. */
   get cihazSayisi(): number {
     return this._cihazlar.size;
+  }
+
+  /** Changes whenever the counted lines change. */
+  get surum(): number {
+    return this._surum;
   }
 
   /** Items in the count's scope. */
@@ -200,6 +206,7 @@ export class SayimToplami {
   }
 
   private _degisti(kalemId: number): void {
+    this._surum++;
     this._satirOnbellegi.delete(kalemId);
     this._satirlar = null;
     this._kayit = null;

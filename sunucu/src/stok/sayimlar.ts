@@ -63,6 +63,33 @@ function sayilanlar(db: Veritabani, sayimId: number): SayilanSatir[] {
  */
 function tutarHesapla(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   if (s.durum === 'Kapandi' && s.tutar_etkisi !== null) return s.tutar_etkisi;
+  // Movements are only ever added, so the newest id, the counted lines and the count's window name the result.
+  const sonHareket = (db.prepare('SELECT MAX(id) AS id FROM stok_hareketi').get() as { id: number | null })
+    .id;
+  const anahtar = [
+    t.surum,
+    sonHareket,
+    s.id,
+    s.ilk_hareket_id,
+    s.son_hareket_id,
+    s.baslangic_tarihi,
+    s.kapanis_tarihi,
+  ].join('|');
+  const kayitli = tutarlar.get(t);
+  if (kayitli?.anahtar === anahtar) return kayitli.tutar;
+  const tutar = tutarBul(db, s, t);
+  // Inside a transaction the movements may still roll back, and their ids be used again.
+  if (!db.inTransaction) tutarlar.set(t, { anahtar, tutar });
+  return tutar;
+}
+
+/**
+ * The money effects worked out, per kept totals: a busy count's answers would otherwise build the report on
+ * every entry once stock moved during the count.
+ */
+const tutarlar = new WeakMap<SayimToplami, { anahtar: string; tutar: number }>();
+
+function tutarBul(db: Veritabani, s: SayimSatiri, t: SayimToplami): number {
   const pencere = hareketPenceresi(s);
   const hareketVar = db
     .prepare(
