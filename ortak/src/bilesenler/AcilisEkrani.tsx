@@ -9,7 +9,10 @@ export interface AcilisEkraniOzellikleri {
   logoGoster: boolean;
 }
 
-/** The splash screen while the session starts: navy, logo, title, short name, one bar, no controls. */
+/**
+ * The splash screen while the session starts: navy, logo, title, short name, one bar, no controls.
+ * index.html draws the same markup with the same classes (keep them alike).
+ */
 export function AcilisEkrani({ kisaAd, logo, baslik, logoGoster }: AcilisEkraniOzellikleri) {
   return (
     <div className="vm-acilis">

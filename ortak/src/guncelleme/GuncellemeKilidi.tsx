@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { GeriTusu } from '../platform/GeriTusu';
@@ -82,7 +83,7 @@ const KURULUM_IPUCU = 'Kurulum ekranı açıldı. "Yükle" deyip bekleyin.';
 function _Ilerleme({ servis }: { servis: GuncellemeServisi }) {
   if (servis.durum === 'kuruluyor') return <p>{KURULUM_IPUCU}</p>;
   return (
-    <IonProgressBar
+    <IlerlemeCubugu
       className="vm-gnc-cubuk"
       data-testid="guncelleme-kilit-cubugu"
       type={servis.ilerleme > 0 ? 'determinate' : 'indeterminate'}

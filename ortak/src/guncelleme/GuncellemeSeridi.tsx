@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
 import { close, cloudDownloadOutline } from 'ionicons/icons';
 import { useGozle } from '../temel/react/useGozle';
 import type { GuncellemeServisi } from './GuncellemeServisi';
@@ -59,7 +60,7 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
       </div>
       {indiriyor ? (
         <div>
-          <IonProgressBar
+          <IlerlemeCubugu
             className="vm-gnc-cubuk"
             data-testid="guncelleme-serit-cubugu"
             type={servis.ilerleme > 0 ? 'determinate' : 'indeterminate'}
