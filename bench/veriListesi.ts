@@ -1,10 +1,15 @@
 // The data list on the preview page's 5,000 records of eight columns, in Chromium at 4× CPU
 // throttling: a search keystroke to the painted result, the compute part alone, sorting by a column,
 // and the number of DOM nodes of the list. Figures only; nothing is asserted.
+//
+// Given the folder of another build of the app (say, of the previous commit:
+// `git worktree add /tmp/onceki HEAD~1`, `npm ci && npm run build` there), the keystroke figures of
+// both builds are measured in turns in the same run and printed side by side:
+//   npx tsx bench/veriListesi.ts /tmp/onceki/stok/dist
 import { existsSync } from 'node:fs';
 import { register } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
+import { chromium, type Browser, type Page } from 'playwright';
 // @ts-expect-error plain JS helper
 import { chromiumBul } from '../scripts/chromium.mjs';
 import { testDemosuBaslat } from '../sunucu/src/testYardimcisi';
@@ -30,10 +35,12 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 const ozet = (l: number[]) => `medyan ${ms(medyan(l))}, en kötü ${ms(Math.max(...l))} (${l.length} ölçüm)`;
 
 // Runs in the page: from the next key press (or tap) to the frame painted after the list's rows
-// changed. A string, so the bundler's helpers never reach the page.
+// changed. The start is the event's own time stamp, so time spent waiting for a busy page counts;
+// the end is a task queued from the first animation frame after the change, which runs once that
+// frame's style, layout and paint are done. A string, so the bundler's helpers never reach the page.
 const BOYAMA_BEKLE = `(olay) => { globalThis.__boyama = new Promise((coz) => {
   let t0 = 0;
-  const basla = () => { if (!t0) t0 = performance.now(); };
+  const basla = (e) => { if (!t0) t0 = e.timeStamp; };
   document.addEventListener(olay, basla, true);
   const govde = document.querySelector('.vm-vl-kayitlar');
   const gozlemci = new MutationObserver(() => {
@@ -46,6 +53,22 @@ const BOYAMA_BEKLE = `(olay) => { globalThis.__boyama = new Promise((coz) => {
   gozlemci.observe(govde, { subtree: true, childList: true, characterData: true });
 }); }`;
 const BOYAMA_SONUCU = 'globalThis.__boyama';
+
+// The browser's own count of the same thing (Event Timing: from the key's time stamp to the next
+// paint, rounded to 8 ms), kept per interaction as a check on the figure above.
+const OLAY_ZAMANLAMASI = `globalThis.__etkilesimler = new Map();
+new PerformanceObserver((l) => {
+  for (const g of l.getEntries()) {
+    if (!g.interactionId) continue;
+    const m = globalThis.__etkilesimler;
+    m.set(g.interactionId, Math.max(m.get(g.interactionId) ?? 0, g.duration));
+  }
+}).observe({ type: 'event', durationThreshold: 16 });`;
+const ETKILESIMLER_AL = `new Promise((coz) => setTimeout(() => {
+  const l = [...globalThis.__etkilesimler.values()];
+  globalThis.__etkilesimler.clear();
+  coz(l);
+}, 300))`;
 
 const DUGUM_SAY = `(() => {
   const kok = document.querySelector('.vm-veri-listesi');
@@ -74,10 +97,10 @@ async function aramaHarfleri(): Promise<string[]> {
 }
 
 /** Key press → painted result, and key press → rows written to the DOM, for each keystroke. */
-async function tuslar(sayfa: Page, harfler: string[]): Promise<[number[], number[]]> {
+async function tuslar(sayfa: Page, harfler: string[], tus: number): Promise<[number[], number[]]> {
   const sureler: number[] = [];
   const yazmalar: number[] = [];
-  for (let i = 0; i < TUS + 2; i++) {
+  for (let i = 0; i < tus + 2; i++) {
     // A character, then Backspace: every keystroke changes the rows on screen.
     // The observer is in place before the key is sent.
     await sayfa.evaluate(`(${BOYAMA_BEKLE})('keydown')`);
@@ -96,98 +119,174 @@ async function tuslar(sayfa: Page, harfler: string[]): Promise<[number[], number
   return [sureler, yazmalar];
 }
 
+type Olcum = { tus: number[]; yazma: number[]; olay: number[] };
+const _bosOlcum = (): Olcum => ({ tus: [], yazma: [], olay: [] });
+
+/** Opens the list of the build in `dist` on a page of its own, with the CPU throttled. */
+async function listeyiAc(tarayici: Browser, dist: string) {
+  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: dist });
+  const baglam = await tarayici.newContext({
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await baglam.addInitScript(OLAY_ZAMANLAMASI);
+  const sayfa = await baglam.newPage();
+  sayfa.on('crash', () => console.log('  sayfa çöktü'));
+  sayfa.on('pageerror', (h) => console.log('  sayfa hatası:', String(h).slice(0, 300)));
+  await sayfa.goto(new URL('onizleme.html?sayfa=veri-listesi', demo.adresler.uygulama!).href);
+  await sayfa.locator('.vm-vl-satir').first().waitFor();
+  const cdp = await baglam.newCDPSession(sayfa);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: KISILMA });
+  return {
+    sayfa,
+    async kapat() {
+      await baglam.close();
+      await demo.temizle();
+    },
+  };
+}
+
+async function kartlaraGec(sayfa: Page): Promise<void> {
+  await sayfa.evaluate(async () => {
+    const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
+    (await icerik.getScrollElement()).scrollTop = 0;
+  });
+  await sayfa.locator('.vm-liste-gorunumu-ayari ion-segment-button', { hasText: 'Kart' }).click();
+  await sayfa.locator('.vm-vl-kart').first().waitFor();
+  await sayfa.waitForTimeout(300);
+}
+
+/** Keystrokes in the table, then in the cards, added to `tablo` and `kart`. */
+async function tusOlcumu(
+  tarayici: Browser,
+  dist: string,
+  harfler: string[],
+  tus: number,
+  tablo: Olcum,
+  kart: Olcum,
+): Promise<void> {
+  const { sayfa, kapat } = await listeyiAc(tarayici, dist);
+  try {
+    for (const [olcum, gorunum] of [
+      [tablo, 'tablo'],
+      [kart, 'kart'],
+    ] as const) {
+      if (gorunum === 'kart') await kartlaraGec(sayfa);
+      await sayfa.locator('.vm-vl-arama input').click();
+      await sayfa.evaluate(ETKILESIMLER_AL);
+      const [sureler, yazmalar] = await tuslar(sayfa, harfler, tus);
+      olcum.tus.push(...sureler);
+      olcum.yazma.push(...yazmalar);
+      // the two warm-up keystrokes are left out here too
+      olcum.olay.push(...((await sayfa.evaluate(ETKILESIMLER_AL)) as number[]).slice(2));
+    }
+  } finally {
+    await kapat();
+  }
+}
+
 async function main(): Promise<void> {
   const dist = fileURLToPath(new URL('../stok/dist/', import.meta.url));
   if (!existsSync(dist + 'onizleme.html')) {
     console.log('veri listesi: atlandı (önce npm run build)');
     return;
   }
+  const onceki = process.argv[2];
+  if (onceki && !existsSync(`${onceki}/onizleme.html`)) {
+    console.log(`veri listesi: ${onceki} içinde onizleme.html yok`);
+    return;
+  }
   const harfler = await aramaHarfleri();
-  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: dist });
   const tarayici = await chromium.launch({
     executablePath: chromiumBul(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const baglam = await tarayici.newContext({
-      locale: 'tr-TR',
-      timezoneId: 'Europe/Istanbul',
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const sayfa = await baglam.newPage();
-    sayfa.on('crash', () => console.log('  sayfa çöktü'));
-    sayfa.on('pageerror', (h) => console.log('  sayfa hatası:', String(h).slice(0, 300)));
-    await sayfa.goto(new URL('onizleme.html?sayfa=veri-listesi', demo.adresler.uygulama!).href);
-    await sayfa.locator('.vm-vl-satir').first().waitFor();
-    const cdp = await baglam.newCDPSession(sayfa);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: KISILMA });
     console.log(`Veri listesi, 5.000 kayıt × 8 kolon, Chromium, ${KISILMA}× CPU kısılması:`);
 
-    const [tabloTum, tabloKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
-    await sayfa.locator('.vm-vl-arama input').click();
-    const [tabloTuslari, tabloYazma] = await tuslar(sayfa, harfler);
-    console.log(`  tuş → boyanmış sonuç (tablo): ${ozet(tabloTuslari)}`);
-    console.log(`    bunun tuş → satırlar DOM'da kısmı: medyan ${ms(medyan(tabloYazma))}`);
-
-    const hesap: number[] = [];
-    for (let i = 0; i < TUS; i++) {
-      hesap.push(
-        (await sayfa.evaluate(
-          `veriListesiOlcumu.arama(${JSON.stringify(harfler[i % harfler.length])})`,
-        )) as number,
+    // With a second build, both are measured in turns (a busy machine then slows both alike).
+    const simdi = { tablo: _bosOlcum(), kart: _bosOlcum() };
+    const once = { tablo: _bosOlcum(), kart: _bosOlcum() };
+    const turlar = onceki ? 2 : 1;
+    for (let t = 0; t < turlar; t++) {
+      if (onceki) await tusOlcumu(tarayici, onceki, harfler, TUS / turlar, once.tablo, once.kart);
+      await tusOlcumu(tarayici, dist, harfler, TUS / turlar, simdi.tablo, simdi.kart);
+    }
+    for (const gorunum of ['tablo', 'kart'] as const) {
+      const s = simdi[gorunum];
+      const o = once[gorunum];
+      console.log(`  tuş → boyanmış sonuç (${gorunum}): ${ozet(s.tus)}`);
+      if (onceki) {
+        console.log(
+          `    önceki yapı: ${ozet(o.tus)}; şimdi / önce = ${(medyan(s.tus) / medyan(o.tus)).toFixed(2)}`,
+        );
+      }
+      console.log(
+        `    bunun tuş → ${gorunum === 'tablo' ? 'satırlar' : 'kartlar'} DOM'da kısmı: medyan ${ms(medyan(s.yazma))}` +
+          (onceki ? ` (önce ${ms(medyan(o.yazma))})` : ''),
+      );
+      console.log(
+        `    tarayıcının Olay Zamanlaması ile (8 ms'ye yuvarlı): medyan ${ms(medyan(s.olay))}` +
+          (onceki ? ` (önce ${ms(medyan(o.olay))})` : ''),
       );
     }
-    console.log(`  yalnız hesap (arama, bir geçiş): ${ozet(hesap)}`);
-    const hazirlik: number[] = [];
-    for (let i = 0; i < 5; i++)
-      hazirlik.push((await sayfa.evaluate('veriListesiOlcumu.hazirlik()')) as number);
-    console.log(`  arama metinlerinin hazırlığı (kayıtlar değişince bir kez, boşta): ${ozet(hazirlik)}`);
 
-    const siralama: number[] = [];
-    for (let k = 0; k < 8; k++)
-      siralama.push((await sayfa.evaluate(`veriListesiOlcumu.siralama(${k})`)) as number);
-    console.log(`  sıralama hesabı (kolon başına, ilk kez): ${ozet(siralama)}`);
+    const { sayfa, kapat } = await listeyiAc(tarayici, dist);
+    try {
+      const [tabloTum, tabloKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
 
-    const basliklar = sayfa.locator('.vm-vl-baslik [role=columnheader]');
-    const dokunma: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      await sayfa.evaluate(`(${BOYAMA_BEKLE})('pointerdown')`);
-      await basliklar.nth(i % 4 === 3 ? 0 : [2, 2, 5][i % 4]!).click();
-      dokunma.push(((await sayfa.evaluate(BOYAMA_SONUCU)) as number[])[0]!);
+      const hesap: number[] = [];
+      for (let i = 0; i < TUS; i++) {
+        hesap.push(
+          (await sayfa.evaluate(
+            `veriListesiOlcumu.arama(${JSON.stringify(harfler[i % harfler.length])})`,
+          )) as number,
+        );
+      }
+      console.log(`  yalnız hesap (arama, bir geçiş): ${ozet(hesap)}`);
+      const hazirlik: number[] = [];
+      for (let i = 0; i < 5; i++)
+        hazirlik.push((await sayfa.evaluate('veriListesiOlcumu.hazirlik()')) as number);
+      console.log(`  arama metinlerinin hazırlığı (kayıtlar değişince bir kez, boşta): ${ozet(hazirlik)}`);
+
+      const siralama: number[] = [];
+      for (let k = 0; k < 8; k++)
+        siralama.push((await sayfa.evaluate(`veriListesiOlcumu.siralama(${k})`)) as number);
+      console.log(`  sıralama hesabı (kolon başına, ilk kez): ${ozet(siralama)}`);
+
+      const basliklar = sayfa.locator('.vm-vl-baslik [role=columnheader]');
+      const dokunma: number[] = [];
+      for (let i = 0; i < 12; i++) {
+        await sayfa.evaluate(`(${BOYAMA_BEKLE})('pointerdown')`);
+        await basliklar.nth(i % 4 === 3 ? 0 : [2, 2, 5][i % 4]!).click();
+        dokunma.push(((await sayfa.evaluate(BOYAMA_SONUCU)) as number[])[0]!);
+      }
+      console.log(`  başlığa dokunma → boyanmış sıralı tablo: ${ozet(dokunma.slice(2))}`);
+
+      // Somewhere in the middle, as a user would be after scrolling.
+      await sayfa.evaluate(async () => {
+        const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
+        const k = await icerik.getScrollElement();
+        k.scrollTop = 60_000;
+      });
+      await sayfa.waitForTimeout(300);
+      const [ortaTum] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
+      console.log(
+        `  DOM düğümü (tablo): liste ${tabloTum} (kayıt alanı ${tabloKayit}), kaydırılmışken liste ${ortaTum}`,
+      );
+
+      await kartlaraGec(sayfa);
+      const [kartTum, kartKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
+      console.log(`  DOM düğümü (kart): liste ${kartTum} (kayıt alanı ${kartKayit})`);
+    } finally {
+      await kapat();
     }
-    console.log(`  başlığa dokunma → boyanmış sıralı tablo: ${ozet(dokunma.slice(2))}`);
-
-    // Somewhere in the middle, as a user would be after scrolling.
-    await sayfa.evaluate(async () => {
-      const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
-      const k = await icerik.getScrollElement();
-      k.scrollTop = 60_000;
-    });
-    await sayfa.waitForTimeout(300);
-    const [ortaTum] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
-    console.log(
-      `  DOM düğümü (tablo): liste ${tabloTum} (kayıt alanı ${tabloKayit}), kaydırılmışken liste ${ortaTum}`,
-    );
-
-    await sayfa.evaluate(async () => {
-      const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
-      (await icerik.getScrollElement()).scrollTop = 0;
-    });
-    await sayfa.locator('.vm-liste-gorunumu-ayari ion-segment-button', { hasText: 'Kart' }).click();
-    await sayfa.locator('.vm-vl-kart').first().waitFor();
-    await sayfa.waitForTimeout(300);
-    const [kartTum, kartKayit] = (await sayfa.evaluate(DUGUM_SAY)) as [number, number];
-    await sayfa.locator('.vm-vl-arama input').click();
-    const [kartTuslari, kartYazma] = await tuslar(sayfa, harfler);
-    console.log(`  tuş → boyanmış sonuç (kart): ${ozet(kartTuslari)}`);
-    console.log(`    bunun tuş → kartlar DOM'da kısmı: medyan ${ms(medyan(kartYazma))}`);
-    console.log(`  DOM düğümü (kart): liste ${kartTum} (kayıt alanı ${kartKayit})`);
   } finally {
     await tarayici.close();
-    await demo.temizle();
   }
 }
 

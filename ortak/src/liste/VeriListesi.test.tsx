@@ -209,9 +209,13 @@ describe('VeriListesi', () => {
   test('search narrows on every keystroke; no match shows the empty notice', async () => {
     await kur();
     const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    const temizle = document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!;
+    // the clear button shows only while there is a search text
+    expect(temizle.offsetParent).toBeNull();
     await userEvent.click(arama);
     await userEvent.keyboard('kri');
     await expect.poll(satirlar).toEqual(['Süt']);
+    expect(temizle.offsetParent).not.toBeNull();
     await userEvent.keyboard('zzz');
     await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
   });

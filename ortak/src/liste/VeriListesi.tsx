@@ -19,6 +19,8 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -129,17 +131,27 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
     };
   }, []);
 
-  const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
-    try {
-      await o.yenile();
-    } catch (hata) {
-      console.error('Liste yenilenemedi:', hata);
-    } finally {
-      e.detail.complete();
-    }
-  };
+  // Ionic's elements are kept out of the redraw a keystroke causes: a wrapper drawn again writes its
+  // attributes again, and some of them answer that with a redraw of their own in the next frame.
+  const sayfaninYenilemesi = o.yenile;
+  const yenileyici = useMemo(() => {
+    const yenile = async (e: CustomEvent<RefresherEventDetail>) => {
+      try {
+        await sayfaninYenilemesi();
+      } catch (hata) {
+        console.error('Liste yenilenemedi:', hata);
+      } finally {
+        e.detail.complete();
+      }
+    };
+    return (
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    );
+  }, [sayfaninYenilemesi]);
 
-  const suzgecAc = async () => {
+  const suzgecAc = useCallback(async () => {
     const sonuc = await Katman.altSayfaAc<Map<string, string>>(
       (kapat) => (
         <SuzgecSayfasi
@@ -152,7 +164,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       { kirilmaNoktalari: [0, 0.65, 1], baslangic: 0.65, tamSayfa: true },
     );
     if (sonuc) durum.degerleriAyarla(sonuc);
-  };
+  }, [durum, suzgecler]);
 
   const dizin = durum.sonucDizini;
   const etkin = durum.etkinSayisi;
@@ -187,7 +199,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       <div className="vm-vl-ust">
         <div className="vm-vl-arama-satiri">
           <label className="vm-vl-arama">
-            <IonIcon className="vm-vl-arama-simgesi" icon={searchOutline} aria-hidden="true" />
+            {_ARAMA_SIMGESI}
             {/* A plain field: it costs nothing of its own on each keystroke, the list's redraw is all.
                 Uncontrolled and read on every input event, so a text put back by the scanner channel
                 (value set, then an input event) is what the list searches. */}
@@ -204,33 +216,23 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
               enterKeyHint="search"
               onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
             />
-            {durum.arama !== '' && (
-              <button
-                type="button"
-                className="vm-vl-arama-temizle"
-                aria-label="Aramayı temizle"
-                onClick={() => {
-                  if (aramaAlani.current) aramaAlani.current.value = '';
-                  durum.aramaYaz('');
-                  aramaAlani.current?.focus();
-                }}
-              >
-                <IonIcon icon={closeCircle} aria-hidden="true" />
-              </button>
-            )}
+            {/* Kept in the page and only hidden while the search is empty: building its icon anew
+                on the first keystroke would cost that keystroke a frame. */}
+            <button
+              type="button"
+              className="vm-vl-arama-temizle"
+              aria-label="Aramayı temizle"
+              hidden={durum.arama === ''}
+              onClick={() => {
+                if (aramaAlani.current) aramaAlani.current.value = '';
+                durum.aramaYaz('');
+                aramaAlani.current?.focus();
+              }}
+            >
+              {_TEMIZLE_SIMGESI}
+            </button>
           </label>
-          {suzgecler.length > 0 && (
-            <div className="vm-vl-suzgec-dugmesi">
-              <IonButton fill="outline" aria-label="Süzgeç" title="Süzgeç" onClick={() => void suzgecAc()}>
-                <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
-              </IonButton>
-              {etkin > 0 && (
-                <IonBadge className="vm-vl-rozet" aria-label={`${etkin} etkin süzgeç`}>
-                  {etkin}
-                </IonBadge>
-              )}
-            </div>
-          )}
+          {suzgecler.length > 0 && <SuzgecDugmesi etkin={etkin} ac={suzgecAc} />}
         </div>
         {cipler.length > 0 && (
           <div className="vm-vl-cipler" role="list" aria-label="Etkin süzgeçler">
@@ -252,14 +254,30 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
         {o.ust}
       </div>
       <IonContent ref={icerik} className="vm-vl-kayitlar" scrollX={tablo}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void yenile(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {yenileyici}
         {govde}
       </IonContent>
     </div>
   );
 }
+
+const _ARAMA_SIMGESI = <IonIcon className="vm-vl-arama-simgesi" icon={searchOutline} aria-hidden="true" />;
+const _TEMIZLE_SIMGESI = <IonIcon icon={closeCircle} aria-hidden="true" />;
+
+const SuzgecDugmesi = memo(function SuzgecDugmesi({ etkin, ac }: { etkin: number; ac: () => Promise<void> }) {
+  return (
+    <div className="vm-vl-suzgec-dugmesi">
+      <IonButton fill="outline" aria-label="Süzgeç" title="Süzgeç" onClick={() => void ac()}>
+        <IonIcon slot="icon-only" icon={optionsOutline} aria-hidden="true" />
+      </IonButton>
+      {etkin > 0 && (
+        <IonBadge className="vm-vl-rozet" aria-label={`${etkin} etkin süzgeç`}>
+          {etkin}
+        </IonBadge>
+      )}
+    </div>
+  );
+});
 
 let _olcucu: CanvasRenderingContext2D | null | undefined;
 
@@ -293,6 +311,22 @@ function _genislikler(h: ListeHazirligi): number[] {
   });
 }
 
+/**
+ * Each column's place as a share of the table's width. The table is as wide as the columns need or
+ * the screen, whichever is more, so the shares give every column its width, stretched alike on a
+ * wider screen; cells placed this way are laid out on their own, without a grid to size.
+ */
+function _yerler(genislikler: readonly number[]): { yerler: CSSProperties[]; toplam: number } {
+  const toplam = genislikler.reduce((a, b) => a + b, 0);
+  let sol = 0;
+  const yerler = genislikler.map((g) => {
+    const yer = { left: `${(sol / toplam) * 100}%`, width: `${(g / toplam) * 100}%` };
+    sol += g;
+    return yer;
+  });
+  return { yerler, toplam };
+}
+
 function _tus(is: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -301,6 +335,44 @@ function _tus(is: () => void) {
     }
   };
 }
+
+/** The heading row, drawn again only when the sort changes. */
+const TabloBasligi = memo(function TabloBasligi({
+  durum,
+  kolonlar,
+  yerler,
+  siralama,
+  artan,
+}: {
+  durum: VeriListesiDurumu;
+  kolonlar: readonly VeriKolonuTanimi[];
+  yerler: readonly CSSProperties[];
+  siralama: number | null;
+  artan: boolean;
+}) {
+  return (
+    <div className="vm-vl-baslik" role="row">
+      {kolonlar.map((k, c) => {
+        const secili = siralama === c;
+        return (
+          <div
+            key={c}
+            role="columnheader"
+            tabIndex={0}
+            aria-sort={secili ? (artan ? 'ascending' : 'descending') : undefined}
+            className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
+            style={yerler[c]}
+            onClick={() => durum.basligaDokun(c)}
+            onKeyDown={_tus(() => durum.basligaDokun(c))}
+          >
+            <span className="vm-vl-baslik-metni">{k.baslik}</span>
+            {secili && <IonIcon className="vm-vl-ok" icon={artan ? arrowUp : arrowDown} aria-hidden="true" />}
+          </div>
+        );
+      })}
+    </div>
+  );
+});
 
 function VeriTablosu({
   durum,
@@ -316,9 +388,7 @@ function VeriTablosu({
   dokununca: VeriListesiOzellikleri['dokununca'];
 }) {
   const h = durum.hazirlik;
-  const genislikler = useMemo(() => _genislikler(h), [h]);
-  const sablon = genislikler.map((g) => `minmax(${g}px, ${g}fr)`).join(' ');
-  const toplam = genislikler.reduce((a, b) => a + b, 0);
+  const { yerler, toplam } = useMemo(() => _yerler(_genislikler(h)), [h]);
   // The rows start right under the sticky heading, at the top of the scroll area.
   const ustBosluk = BASLIK_YUKSEKLIGI;
   const sanal = useVirtualizer({
@@ -326,35 +396,20 @@ function VeriTablosu({
     getScrollElement: () => kaydirici,
     estimateSize: () => SATIR_YUKSEKLIGI,
     scrollMargin: ustBosluk,
-    overscan: 4,
+    overscan: 1,
     initialRect: { width: 412, height: 720 },
   });
-  const siralama = durum.siralamaKolonu;
-  const stil = { width: `max(100%, ${toplam}px)`, '--vm-vl-sutunlar': sablon } as CSSProperties;
+  const stil = { width: `max(100%, ${toplam}px)` };
 
   return (
     <div className="vm-vl-tablo" role="table" aria-rowcount={dizin.length + 1} style={stil}>
-      <div className="vm-vl-baslik" role="row">
-        {h.kolonlar.map((k, c) => {
-          const secili = siralama === c;
-          return (
-            <div
-              key={c}
-              role="columnheader"
-              tabIndex={0}
-              aria-sort={secili ? (durum.artan ? 'ascending' : 'descending') : undefined}
-              className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
-              onClick={() => durum.basligaDokun(c)}
-              onKeyDown={_tus(() => durum.basligaDokun(c))}
-            >
-              <span className="vm-vl-baslik-metni">{k.baslik}</span>
-              {secili && (
-                <IonIcon className="vm-vl-ok" icon={durum.artan ? arrowUp : arrowDown} aria-hidden="true" />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <TabloBasligi
+        durum={durum}
+        kolonlar={h.kolonlar}
+        yerler={yerler}
+        siralama={durum.siralamaKolonu}
+        artan={durum.artan}
+      />
       <div role="rowgroup" className="vm-vl-govde" style={{ height: sanal.getTotalSize() }}>
         {sanal.getVirtualItems().map((v) => {
           const i = dizin[v.index]!;
@@ -374,7 +429,12 @@ function VeriTablosu({
               onKeyDown={_tus(() => dokununca(kayit))}
             >
               {h.kolonlar.map((k, c) => (
-                <div key={c} role="cell" className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}>
+                <div
+                  key={c}
+                  role="cell"
+                  className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
+                  style={yerler[c]}
+                >
                   {h.metin(c, i)}
                 </div>
               ))}
@@ -385,6 +445,40 @@ function VeriTablosu({
     </div>
   );
 }
+
+/** One card; drawn again only when it shows another record, not when a measured height moves the rest. */
+const KartOgesi = memo(function KartOgesi({
+  sira,
+  hazirlik: h,
+  i,
+  olc,
+  kartBasligi,
+  kartAltMetni,
+  kartSonu,
+  satirRengi,
+  dokununca,
+}: {
+  sira: number;
+  hazirlik: ListeHazirligi;
+  i: number;
+  olc: (el: HTMLElement | null) => void;
+} & Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'kartSonu' | 'satirRengi' | 'dokununca'>) {
+  const kayit = h.kayitlar[i]!;
+  const son = kartSonu?.(kayit);
+  return (
+    <div data-index={sira} ref={olc} className="vm-vl-kart-yeri">
+      <VelmorinKart renk={satirRengi?.(kayit) ?? undefined} dokununca={() => dokununca(kayit)}>
+        <div className="vm-vl-kart">
+          <div className="vm-vl-kart-metinleri">
+            <div className="vm-vl-kart-basligi">{kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
+            <div className="vm-vl-kart-alt-metni">{kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
+          </div>
+          {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
+        </div>
+      </VelmorinKart>
+    </div>
+  );
+});
 
 function VeriKartlari({
   hazirlik: h,
@@ -404,7 +498,7 @@ function VeriKartlari({
     getScrollElement: () => kaydirici,
     estimateSize: () => KART_TAHMINI,
     scrollMargin: ustBosluk,
-    overscan: 4,
+    overscan: 1,
     initialRect: { width: 412, height: 720 },
   });
   const ogeler = sanal.getVirtualItems();
@@ -413,26 +507,22 @@ function VeriKartlari({
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
       <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
-        {ogeler.map((v) => {
-          const i = dizin[v.index]!;
-          const kayit = h.kayitlar[i]!;
-          const son = o.kartSonu?.(kayit);
-          return (
-            // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
-            // measured again when its height changes) instead of building new ones.
-            <div key={v.index} data-index={v.index} ref={sanal.measureElement} className="vm-vl-kart-yeri">
-              <VelmorinKart renk={o.satirRengi?.(kayit) ?? undefined} dokununca={() => o.dokununca(kayit)}>
-                <div className="vm-vl-kart">
-                  <div className="vm-vl-kart-metinleri">
-                    <div className="vm-vl-kart-basligi">{o.kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
-                    <div className="vm-vl-kart-alt-metni">{o.kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
-                  </div>
-                  {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
-                </div>
-              </VelmorinKart>
-            </div>
-          );
-        })}
+        {ogeler.map((v) => (
+          // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
+          // measured again when its height changes) instead of building new ones.
+          <KartOgesi
+            key={v.index}
+            sira={v.index}
+            hazirlik={h}
+            i={dizin[v.index]!}
+            olc={sanal.measureElement}
+            kartBasligi={o.kartBasligi}
+            kartAltMetni={o.kartAltMetni}
+            kartSonu={o.kartSonu}
+            satirRengi={o.satirRengi}
+            dokununca={o.dokununca}
+          />
+        ))}
       </div>
     </div>
   );

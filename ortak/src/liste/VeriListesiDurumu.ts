@@ -41,7 +41,7 @@ export class VeriListesiDurumu extends Gozlemlenebilir {
     hazirlik: ListeHazirligi;
     anahtar: string;
     dizin: readonly number[];
-    kayitlar: readonly VeriKaydi[];
+    kayitlar: readonly VeriKaydi[] | null;
   } | null = null;
   private _degerSurumu = 0;
 
@@ -96,7 +96,10 @@ export class VeriListesiDurumu extends Gozlemlenebilir {
 
   /** The records shown, recomputed only when an input changed. */
   get sonuc(): readonly VeriKaydi[] {
-    return this._hesapla().kayitlar;
+    const s = this._hesapla();
+    // Made on first use: the list itself draws from the indices, and a keystroke need not copy 5,000.
+    s.kayitlar ??= s.dizin.map((i) => s.hazirlik.kayitlar[i]!);
+    return s.kayitlar;
   }
 
   /** `sonuc` as indices into the records. */
@@ -115,7 +118,7 @@ export class VeriListesiDurumu extends Gozlemlenebilir {
       siralamaKolonu: this._siralamaKolonu,
       artan: this._artan,
     });
-    const yeni = { hazirlik: h, anahtar, dizin, kayitlar: dizin.map((i) => h.kayitlar[i]!) };
+    const yeni = { hazirlik: h, anahtar, dizin, kayitlar: null };
     this._sonuc = yeni;
     return yeni;
   }
