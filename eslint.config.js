@@ -5,11 +5,11 @@ import globals from 'globals';
 import boundaries from 'eslint-plugin-boundaries';
 
 const reactVeIonic = [
-  { name: 'react', message: 'Services and temel/ stay free of React.' },
-  { name: 'react-dom', message: 'Services and temel/ stay free of React.' },
+  { name: 'react', message: 'Services, state classes and temel/ stay free of React.' },
+  { name: 'react-dom', message: 'Services, state classes and temel/ stay free of React.' },
 ];
 const desenler = [
-  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Services and temel/ stay free of Ionic.' },
+  { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Services, state classes and temel/ stay free of Ionic.' },
   { group: ['@capacitor/*'], message: 'Only platform/ may touch Capacitor.' },
 ];
 
@@ -118,15 +118,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [desenler[1]] }] },
   },
   {
-    // Services, the API layer and temel/ know no UI toolkit (React bindings live in temel/react/).
+    // Services, screen state classes, the API layer and temel/ know no UI toolkit (React bindings live in
+    // temel/react/ and in use… hooks).
     files: [
       'ortak/src/temel/**/*.ts',
       'ortak/src/api/**/*.ts',
       'ortak/src/**/*Servisi.ts',
       'ortak/src/kimlik/OturumDeposu.ts',
       'stok/src/servisler/**/*.ts',
+      '{ortak,stok}/src/**/*Durumu.ts',
     ],
-    ignores: ['ortak/src/temel/react/**', '**/*.test.ts'],
+    ignores: ['ortak/src/temel/react/**', '**/*.test.ts', '**/use*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: reactVeIonic, patterns: desenler }] },
   },
   {

@@ -52,6 +52,7 @@ export default defineConfig({
             'react-dom/client',
             '@ionic/react',
             'ionicons/icons',
+            'chart.js',
           ],
         },
         test: {

@@ -1,7 +1,9 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const paket = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -12,6 +14,180 @@ const yanEtkisiz = [
   /node_modules\/@ionic\/core\/components\//,
   /node_modules\/ionicons\/icons\//,
 ];
+
+const ONEK = '\0velmorin-ionic/';
+
+/** Module ids this plugin makes; like Ionic's own modules, they have no side effects. */
+const ionicParcasiMi = (kimlik: string): boolean => kimlik.startsWith(ONEK);
+
+/** A wrapper that stays in `@ionic/react`: the file itself uses it. */
+const KALAN_BILESENLER = new Set(['IonTab']);
+
+const ITHALAT = /import\s*\{([^}]*)\}\s*from\s*(["'])(@ionic\/react|ionicons\/icons)\2;?/g;
+
+/**
+ * `@ionic/react` is one module, and a bundler places a module whole in one chunk and marks everything it
+ * imports as part of the first load: every wrapper that any lazy page uses (search bar, refresher,
+ * select, ...) sat in the first load beside the ones the sign-in screens use, and dragged its Ionic
+ * component with it. This takes each plain wrapper (`const IonX = createComponent({...})`, which needs
+ * only its Ionic component and React) out of the file into a module of its own, and points the code that
+ * imports it there, so it lands in the chunk of the code that uses it. The icon set, also one module,
+ * is treated alike: each imported icon comes from a module of its own.
+ */
+function ionicBolucu(): Plugin {
+  const parcalar = new Map<string, string>();
+  let ionicReact = '';
+  let ikonlar = '';
+  const ikonAdlari = new Set<string>();
+  let yeniIonicReact = '';
+  return {
+    name: 'velmorin-ionic-bolucu',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      ionicReact = (await this.resolve('@ionic/react', fileURLToPath(import.meta.url)))!.id;
+      ikonlar = (await this.resolve('ionicons/icons', fileURLToPath(import.meta.url)))!.id;
+      for (const e of readFileSync(ikonlar, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
+        ikonAdlari.add(e[1]!);
+        parcalar.set(`${ONEK}ikon/${e[1]}`, `export const ${e[1]} = ${e[2]};\n`);
+      }
+      const kod = readFileSync(ionicReact, 'utf8');
+      // Local name → the import that brings it, for the named imports at the top of the file.
+      const ithalat = new Map<string, string>();
+      for (const e of kod.matchAll(/^import \{([^}]*)\} from '([^']+)';$/gm)) {
+        const yol = (await this.resolve(e[2]!, ionicReact))?.id ?? e[2]!;
+        for (const parca of e[1]!.split(',')) {
+          const [ad, yerel = ad] = parca.trim().split(/\s+as\s+/);
+          if (ad) ithalat.set(yerel!, `import { ${ad} as ${yerel} } from ${JSON.stringify(yol)};`);
+        }
+      }
+      const react = (await this.resolve('react', ionicReact))?.id ?? 'react';
+      const alinanlar = new Set<string>();
+      let yeni = kod.replace(
+        /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm,
+        (blok, ad: string) => {
+          if (KALAN_BILESENLER.has(ad)) return blok;
+          const gerekli = new Set<string>(['createComponent']);
+          for (const s of blok.matchAll(/[\w$]+/g)) if (ithalat.has(s[0])) gerekli.add(s[0]);
+          const basi = [...gerekli].map((g) => ithalat.get(g)!).join('\n');
+          parcalar.set(ONEK + ad, `import React from ${JSON.stringify(react)};\n${basi}\nexport ${blok}\n`);
+          alinanlar.add(ad);
+          return '';
+        },
+      );
+      if (alinanlar.size === 0) throw new Error('@ionic/react: bölünecek bileşen bulunamadı');
+      // The file no longer exports them, nor imports the Ionic components only they used.
+      yeni = yeni.replace(/^export \{([^}]*)\};$/m, (_t, adlar: string) => {
+        const kalan = adlar
+          .split(',')
+          .map((a) => a.trim())
+          .filter((a) => a && !alinanlar.has(a));
+        return `export { ${kalan.join(', ')} };`;
+      });
+      yeni = yeni.replace(
+        /^import \{([^}]*)\} from '@ionic\/core\/components\/[^']+';\n/gm,
+        (satir, adlar: string) => {
+          const yereller = adlar.split(',').map((a) =>
+            a
+              .trim()
+              .split(/\s+as\s+/)
+              .pop()!,
+          );
+          const govde = yeni.replace(/^import .*$/gm, '');
+          return yereller.some((y) =>
+            new RegExp(`(^|[^\\w$])${y.replace(/\$/g, '\\$')}(?![\\w$])`).test(govde),
+          )
+            ? satir
+            : '';
+        },
+      );
+      // `class X extends React.Component` reads a property of an import, which the bundler must keep
+      // as a possible side effect, and with it every unused class (tabs, router outlet) and its
+      // component; a local base class read once lets the unused ones go. Wrapping a component
+      // (`React.memo`, `createForwardRef`) has no side effect either.
+      const siniflar =
+        'const __VmComponent = /*@__PURE__*/ (() => React.Component)();\n' +
+        'const __VmPureComponent = /*@__PURE__*/ (() => React.PureComponent)();\n';
+      yeniIonicReact = yeni
+        .replace(/= (React\.memo|createForwardRef)\(/g, '= /*@__PURE__*/ $1(')
+        .replace(/\bextends React\.Component\b/g, 'extends __VmComponent')
+        .replace(/\bextends React\.PureComponent\b/g, 'extends __VmPureComponent')
+        .replace(/^(import React\b.*\n)/m, `$1${siniflar}`);
+    },
+    resolveId(kaynak) {
+      return ionicParcasiMi(kaynak) ? kaynak : null;
+    },
+    load(kimlik) {
+      if (!ionicParcasiMi(kimlik)) return null;
+      const kod = parcalar.get(kimlik);
+      if (kod === undefined) throw new Error(`Bilinmeyen Ionic parçası: ${kimlik}`);
+      return { code: kod, moduleSideEffects: false };
+    },
+    transform(kod, kimlik) {
+      if (kimlik === ionicReact) return { code: yeniIonicReact, map: null };
+      if (ionicParcasiMi(kimlik) || (!kod.includes('@ionic/react') && !kod.includes('ionicons/icons')))
+        return null;
+      let degisti = false;
+      const yeni = kod.replace(ITHALAT, (butun, adlar: string, _t, kaynak: string) => {
+        const kalan: string[] = [];
+        let ayri = '';
+        for (const parca of adlar
+          .split(',')
+          .map((a) => a.trim())
+          .filter(Boolean)) {
+          const [ad] = parca.split(/\s+as\s+/);
+          const parcaYolu =
+            kaynak === 'ionicons/icons'
+              ? ikonAdlari.has(ad!) && `${ONEK}ikon/${ad}`
+              : parcalar.has(ONEK + ad) && ONEK + ad;
+          if (parcaYolu) ayri += `import { ${parca} } from ${JSON.stringify(parcaYolu)};\n`;
+          else kalan.push(parca);
+        }
+        if (!ayri) return butun;
+        degisti = true;
+        return ayri + (kalan.length ? `import { ${kalan.join(', ')} } from ${JSON.stringify(kaynak)};` : '');
+      });
+      return degisti ? { code: yeni, map: null } : null;
+    },
+  };
+}
+
+// Compressed copies beside the built files (brotli and gzip), which the demo's app server sends to
+// browsers that accept them: a slow network then carries a quarter of the bytes.
+const SIKISTIRILACAK = /\.(js|css|html|json|svg|webmanifest)$/;
+const sikistir: Plugin = {
+  name: 'velmorin-sikistir',
+  apply: 'build',
+  writeBundle(secenekler, paket) {
+    const klasor = secenekler.dir!;
+    for (const ad of Object.keys(paket)) {
+      if (!SIKISTIRILACAK.test(ad)) continue;
+      const yol = join(klasor, ad);
+      const icerik = readFileSync(yol);
+      if (icerik.length < 1024) continue;
+      writeFileSync(
+        yol + '.br',
+        brotliCompressSync(icerik, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      writeFileSync(yol + '.gz', gzipSync(icerik, { level: 9 }));
+    }
+  },
+};
+
+// The page paints the splash from its own HTML and stylesheet; the scripts, which it does not wait
+// for, are fetched after the stylesheets and the logo instead of sharing the slow network with them.
+const betiklerSonra: Plugin = {
+  name: 'velmorin-betikler-sonra',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<(script type="module"|link rel="modulepreload")(?![^>]*fetchpriority)/g,
+        '<$1 fetchpriority="low"',
+      ),
+  },
+};
 
 // The element preview page (onizleme.html) is built by a second, separate build into the same dist:
 // as an extra input of this build it would share one chunk with the app and drag every Ionic
@@ -27,7 +203,10 @@ const onizlemeDerlemesi: Plugin = {
 export default defineConfig(({ mode }) => ({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: mode === 'onizleme' ? [react()] : [react(), onizlemeDerlemesi],
+  plugins:
+    mode === 'onizleme'
+      ? [react(), ionicBolucu(), sikistir]
+      : [react(), ionicBolucu(), sikistir, betiklerSonra, onizlemeDerlemesi],
   publicDir: mode === 'onizleme' ? false : 'public',
   resolve: { alias: { '@ortak': fileURLToPath(new URL('../ortak/src', import.meta.url)) } },
   define: {
@@ -40,13 +219,16 @@ export default defineConfig(({ mode }) => ({
     assetsDir: mode === 'onizleme' ? 'onizleme-varliklar' : 'assets',
     target: 'es2022',
     rolldownOptions: {
+      // Everything the first screen needs in one chunk (and one stylesheet) instead of dozens of small
+      // shared ones: on a slow network each file costs a round trip.
+      output: { codeSplitting: { groups: [{ name: 'ilk', tags: ['$initial'] }] } },
       input: fileURLToPath(
         new URL(mode === 'onizleme' ? './onizleme.html' : './index.html', import.meta.url),
       ),
       treeshake: {
         moduleSideEffects: (kimlik: string) => {
           if (kimlik.endsWith('.css')) return true;
-          return !yanEtkisiz.some((d) => d.test(kimlik));
+          return !ionicParcasiMi(kimlik) && !yanEtkisiz.some((d) => d.test(kimlik));
         },
       },
     },

@@ -111,6 +111,8 @@ test('exporting a filtered count result gives exactly the rows shown, as CSV and
   await satirlar(liste).filter({ hasText: SAYIM }).click();
   const sonuc = rapor(sayfa, 'Sayım sonucu');
   await expect(sonuc.locator('.vm-sonuc-ozeti')).toContainText(SAYIM);
+  // The chart above the list is folded, so every filtered row fits on the screen.
+  await sonuc.getByRole('button', { name: 'En büyük 10 tutar farkı' }).click();
 
   // Only the short lines, largest money effect first.
   await sonuc.getByRole('button', { name: 'Süzgeç' }).click();
@@ -194,4 +196,25 @@ test('a scan never presses the export action, and the sheet offers both formats 
   await sayfa.waitForTimeout(800);
   await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
   expect(indirilen).toBe(0);
+});
+
+test('every list page and both list tabs offer the export action', async ({ uygulamayiAc, demo }) => {
+  const sayfa = await uygulamayiAc();
+  await kabugaGir(sayfa, demo);
+  for (const ad of ['Stok Durumu', 'Hareketler', 'Stok Analizi', 'SKT Takibi', 'Sayımlar']) {
+    await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
+    await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: ad }).click();
+    const alan = rapor(sayfa, ad);
+    await expect(alan.locator('ion-header').getByRole('button', { name: 'Dışa aktar' })).toBeVisible();
+    await sayfa.evaluate(() => history.back());
+    await expect(alan).toHaveCount(0);
+  }
+  for (const ad of ['Talepler', 'Transfer']) {
+    await sayfa.getByRole('tab', { name: ad }).click();
+    await expect(
+      sayfa
+        .locator(`.vm-sekme[data-sekme="${ad}"] .vm-sekme-ust-satiri`)
+        .getByRole('button', { name: 'Dışa aktar' }),
+    ).toBeVisible();
+  }
 });

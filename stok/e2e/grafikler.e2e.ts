@@ -63,6 +63,9 @@ async function ilkCubugaDokun(el: Locator, yatay: boolean): Promise<void> {
   });
 }
 
+/** What the canvas shows now, to see that a theme change redrew it. */
+const tuvalResmi = (el: Locator) => el.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+
 const toplam = (d: number[]) => d.reduce((a, b) => a + b, 0);
 
 test('count result: the ten largest money differences, both signs, redrawn by a filter, folded and kept so', async ({
@@ -84,6 +87,12 @@ test('count result: the ten largest money differences, both signs, redrawn by a 
   const mutlak = farklar.map(Math.abs);
   expect(mutlak).toEqual([...mutlak].sort((a, b) => b - a));
   await expect(el).toHaveAttribute('aria-label', new RegExp(`^${AD}\\. ${cizilen.etiketler[0]}: `));
+  // The dark theme redraws the canvas in its own colours.
+  const acikResim = await tuvalResmi(el);
+  await sayfa.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => tuvalResmi(el)).not.toBe(acikResim);
+  await sayfa.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => tuvalResmi(el)).toBe(acikResim);
   await ikiTema(sayfa, 'grafik-sayim-sonucu');
   await ilkCubugaDokun(el, true);
   await ikiTema(sayfa, 'grafik-sayim-sonucu-ipucu');

@@ -28,7 +28,13 @@ export async function uygulamaSunucusuKur(
     return yapilandirma;
   });
   if (existsSync(klasor)) {
-    await app.register(fastifyStatic, { root: klasor, index: ['index.html'], cacheControl: false });
+    // The build leaves brotli and gzip copies beside its files; they go to browsers that accept them.
+    await app.register(fastifyStatic, {
+      root: klasor,
+      index: ['index.html'],
+      cacheControl: false,
+      preCompressed: true,
+    });
     // The service worker must be fetched fresh so updates of the shell reach installed apps.
     app.addHook('onSend', async (istek, yanit, govde) => {
       if (istek.url.startsWith('/sw.js')) yanit.header('Cache-Control', 'no-cache');

@@ -1,5 +1,4 @@
 import type { HttpIstemcisi } from '../platform/HttpIstemcisi';
-import { platform } from '../platform/Platform';
 
 const PROBE_SINIRI_MS = 4_000;
 
@@ -38,7 +37,7 @@ export class SunucuCozucu {
   }
 
   /** GET base + "/health" within 4 seconds; true for 2xx; never raises. */
-  static async ayaktaMi(taban: string, http: HttpIstemcisi = platform().http): Promise<boolean> {
+  static async ayaktaMi(taban: string, http: HttpIstemcisi): Promise<boolean> {
     const iptal = new AbortController();
     let zamanlayici: ReturnType<typeof setTimeout> | undefined;
     const sure = new Promise<false>((coz) => {
@@ -60,7 +59,11 @@ export class SunucuCozucu {
   }
 
   /** The first candidate that answers, probed one after the other; undefined when none does. */
-  static async coz(host: string, port?: string | null, http?: HttpIstemcisi): Promise<string | undefined> {
+  static async coz(
+    host: string,
+    port: string | null | undefined,
+    http: HttpIstemcisi,
+  ): Promise<string | undefined> {
     for (const aday of SunucuCozucu.adaylar(host, port)) {
       if (await SunucuCozucu.ayaktaMi(aday, http)) return aday;
     }

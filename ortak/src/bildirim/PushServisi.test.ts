@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BellekPushIstemcisi, type PushMesaji } from '../platform/PushIstemcisi';
 import { BellekYerelBildirimler } from '../platform/YerelBildirimler';
-import { bellekPlatformu, platformuAyarla } from '../platform/Platform';
 import { BildirimHedefi } from './BildirimHedefi';
 import { PushServisi, velmorinArkaPlanBildirimi } from './PushServisi';
 
@@ -285,17 +284,25 @@ describe('taps', () => {
 describe('one instance per process', () => {
   afterEach(() => {
     PushServisi.ornegiSifirla();
-    platformuAyarla(undefined);
   });
 
-  it('ornek is created once over the platform, and the background handler shows only data-only messages', async () => {
-    const p = bellekPlatformu();
-    platformuAyarla(p);
-    expect(PushServisi.ornek).toBe(PushServisi.ornek);
+  it('ornek is the instance the first assembly created, and the background handler shows only data-only messages', async () => {
+    const ilkYerel = new BellekYerelBildirimler();
+    const kurulan = PushServisi.ornegiKur({ push: new BellekPushIstemcisi(), yerel: ilkYerel });
+    expect(
+      PushServisi.ornegiKur({ push: new BellekPushIstemcisi(), yerel: new BellekYerelBildirimler() }),
+    ).toBe(kurulan);
+    expect(PushServisi.ornek).toBe(kurulan);
 
     await velmorinArkaPlanBildirimi({ bildirim: { baslik: 'Sistem gösterir' }, veri: { tip: 'X' } });
     await velmorinArkaPlanBildirimi({ veri: { title: 'Veri', body: 'yalnız', tip: 'X' } });
 
-    expect(p.yerelBildirimler.gosterilenler.map((b) => b.baslik)).toEqual(['Veri']);
+    expect(ilkYerel.gosterilenler.map((b) => b.baslik)).toEqual(['Veri']);
+  });
+
+  it('before the assembly there is no instance to fall back to: the background handler logs and does not raise', async () => {
+    expect(() => PushServisi.ornek).toThrow('Push servisi henüz kurulmadı.');
+    await expect(velmorinArkaPlanBildirimi({ veri: { title: 'Veri', tip: 'X' } })).resolves.toBeUndefined();
+    expect(hatalar).toEqual(['Yerel bildirim gösterilemedi: Push servisi henüz kurulmadı.']);
   });
 });

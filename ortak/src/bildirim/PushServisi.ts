@@ -2,7 +2,6 @@ import { Gozlemlenebilir, type Vazgec } from '../temel/Gozlemlenebilir';
 import { Yayin } from '../temel/Yayin';
 import type { PushIstemcisi, PushMesaji } from '../platform/PushIstemcisi';
 import type { BildirimKanali, YerelBildirimler } from '../platform/YerelBildirimler';
-import { platform } from '../platform/Platform';
 import { BildirimHedefi } from './BildirimHedefi';
 import { jsonMetni } from '../temel/metin';
 
@@ -46,12 +45,18 @@ function bildirimKimligi(anahtar: string): number {
 export class PushServisi extends Gozlemlenebilir {
   private static _ornek: PushServisi | null = null;
 
-  /** The process's instance, created on first use over the chosen platform. */
+  /**
+   * The process's instance, created by the first call over the capabilities the application's assembly
+   * gives; later calls answer the same instance.
+   */
+  static ornegiKur(araclar: PushAraclari): PushServisi {
+    PushServisi._ornek ??= new PushServisi(araclar);
+    return PushServisi._ornek;
+  }
+
+  /** The process's instance; raises when the application has not assembled it yet. */
   static get ornek(): PushServisi {
-    if (!PushServisi._ornek) {
-      const p = platform();
-      PushServisi._ornek = new PushServisi({ push: p.push, yerel: p.yerelBildirimler });
-    }
+    if (!PushServisi._ornek) throw new Error('Push servisi henüz kurulmadı.');
     return PushServisi._ornek;
   }
 

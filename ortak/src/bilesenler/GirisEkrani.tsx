@@ -18,7 +18,6 @@ import { useGozle } from '../temel/react/useGozle';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { BaglantiIsigi } from './BaglantiIsigi';
 import { FormAlani } from './FormAlani';
-import { IsletmeBaglantiSayfasi } from './IsletmeBaglantiSayfasi';
 import './GirisEkrani.css';
 
 export const HATIRLANAN_YENILEME_MS = 10_000;
@@ -36,8 +35,11 @@ export interface GirisEkraniOzellikleri {
   saat?: () => number;
 }
 
+// Loaded when first opened: the page and its Ionic components stay out of the first load.
 function _baglantiSayfasiniAc(servis: OturumServisi): void {
-  void sayfaAc<void>(() => <IsletmeBaglantiSayfasi servis={servis} />);
+  import('./IsletmeBaglantiSayfasi')
+    .then(({ IsletmeBaglantiSayfasi }) => sayfaAc<void>(() => <IsletmeBaglantiSayfasi servis={servis} />))
+    .catch((hata: unknown) => console.error('İşletme bağlantı sayfası açılamadı:', hata));
 }
 
 /** Sign-in: user name and password, or a user remembered on this device. */

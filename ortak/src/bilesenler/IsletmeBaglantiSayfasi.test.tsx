@@ -6,6 +6,7 @@ import { KopruAyarlari } from '../api/KopruAyarlari';
 import { SunucuCozucu } from '../api/SunucuCozucu';
 import { OturumDeposu } from '../kimlik/OturumDeposu';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
+import { FetchHttpIstemcisi } from '../platform/HttpIstemcisi';
 // The page is drawn on the theme's styles, as in the app.
 import '../tema/VelmorinTema';
 import { IsletmeBaglantiSayfasi, KAYDEDILEMEDI, type IsletmeBaglantiServisi } from './IsletmeBaglantiSayfasi';
@@ -24,11 +25,11 @@ async function kur(ayarlar?: KopruAyarlari, yerelSonuc = true) {
     depo: new OturumDeposu(new BellekGuvenliDepo()),
     yerelSunucuKaydet: vi.fn(async () => yerelSonuc),
     kopruKaydet: vi.fn(async () => true),
+    httpYap: () => new FetchHttpIstemcisi(),
+    kopruAdresi: 'http://kopru.test',
   } satisfies IsletmeBaglantiServisi;
   const kapat = vi.fn();
-  const ekran = await render(
-    <IsletmeBaglantiSayfasi servis={servis} kapat={kapat} kopruAdresi="http://kopru.test" />,
-  );
+  const ekran = await render(<IsletmeBaglantiSayfasi servis={servis} kapat={kapat} />);
   const alan = (etiket: string) => ekran.getByLabelText(etiket, { exact: true });
   const kaydet = () => ekran.container.querySelectorAll('ion-button')[2] as HTMLIonButtonElement;
   return {

@@ -17,8 +17,6 @@ import { KopruAyarlari } from '../api/KopruAyarlari';
 import { SunucuCozucu } from '../api/SunucuCozucu';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { useSayfaKapat } from '../kimlik/VelmorinGezinici';
-import { FetchHttpIstemcisi, type HttpIstemcisi } from '../platform/HttpIstemcisi';
-import { yapilandirma } from '../platform/yapilandirma';
 import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { FormAlani } from './FormAlani';
 import './IsletmeBaglantiSayfasi.css';
@@ -32,15 +30,11 @@ type _TestDurumu = 'yapilmadi' | 'deneniyor' | 'basarili' | 'basarisiz';
 
 export type IsletmeBaglantiServisi = Pick<
   OturumServisi,
-  'ayarlar' | 'depo' | 'yerelSunucuKaydet' | 'kopruKaydet'
+  'ayarlar' | 'depo' | 'yerelSunucuKaydet' | 'kopruKaydet' | 'httpYap' | 'kopruAdresi'
 >;
 
 export interface IsletmeBaglantiSayfasiOzellikleri {
   servis: IsletmeBaglantiServisi;
-  /** The cloud bridge's base address; the configuration's unless given. */
-  kopruAdresi?: string;
-  /** A fresh HTTP client for the bridge test. */
-  httpYap?: () => HttpIstemcisi;
   /** Closes the page; the navigator's unless given. */
   kapat?: () => void;
 }
@@ -55,12 +49,7 @@ function _mevcutBaglanti(ayarlar: KopruAyarlari | undefined): string {
 }
 
 /** Pairs the device with a business server, through the cloud bridge or on the local network. */
-export function IsletmeBaglantiSayfasi({
-  servis,
-  kopruAdresi,
-  httpYap = () => new FetchHttpIstemcisi(),
-  kapat,
-}: IsletmeBaglantiSayfasiOzellikleri) {
+export function IsletmeBaglantiSayfasi({ servis, kapat }: IsletmeBaglantiSayfasiOzellikleri) {
   const sayfaKapat = useSayfaKapat<void>();
   const { halaAcik } = useHalaAcik();
   const [acilis] = useState(() => {
@@ -123,16 +112,16 @@ export function IsletmeBaglantiSayfasi({
   async function _dene(): Promise<boolean> {
     if (ipModu) {
       const p = port.trim();
-      return (await SunucuCozucu.coz(adres.trim(), p !== '' ? p : undefined, httpYap())) !== undefined;
+      return (await SunucuCozucu.coz(adres.trim(), p !== '' ? p : undefined, servis.httpYap())) !== undefined;
     }
     const ayarlar = KopruAyarlari.kopru(
-      kopruAdresi ?? yapilandirma().kopruAdresi,
+      servis.kopruAdresi,
       isletme.trim().toLowerCase(),
       sube.trim().toLowerCase(),
       IsletmeNoBicimi.normalize(no),
     );
     const xCihazKimligi = await servis.depo.cihazKimligiOku();
-    const gecici = new ApiIstemcisi({ ayarlar, depo: servis.depo, xCihazKimligi, http: httpYap() });
+    const gecici = new ApiIstemcisi({ ayarlar, depo: servis.depo, xCihazKimligi, http: servis.httpYap() });
     return gecici.cevrimiciMi();
   }
 

@@ -9,7 +9,7 @@ import { Katman } from './Katman';
 import { VelmorinIskelet } from './VelmorinIskelet';
 import { VelmorinKart } from './VelmorinKart';
 import { yoneticiKoduGoster } from './YoneticiKoduPenceresi';
-import { rem } from '../tema/OlcekSabitleyici';
+import './ProfilSayfasi.css';
 import { nesneMi } from '../temel/nesneMi';
 import { jsonMetniYaBos } from '../temel/metin';
 
@@ -28,22 +28,6 @@ function _hataMesaji(hata: unknown): string {
 function _uyar(mesaj: string): void {
   Katman.bilgiCubuguGoster(mesaj);
 }
-
-const _CSS = `
-.vm-profil-baslik { margin: 20px 0 10px; font-size: ${rem(14)}; font-weight: 500; color: var(--vm-metin); }
-.vm-profil-alanlar { display: flex; flex-direction: column; gap: 10px; }
-/* Outlined with a floating label: the label needs the toolkit's own height and no inner padding to sit in the notch. */
-.vm-profil-alanlar ion-input.vm-profil-alan { --background: var(--vm-yuzey); --padding-top: 0px; --padding-bottom: 0px; min-height: 52px; }
-ion-input.vm-profil-alan .helper-text { font-size: ${rem(12)}; color: rgba(var(--vm-metin-rgb), 0.6); }
-.vm-profil-dugme { margin: 12px 0 0; }
-hr.vm-ayirici.vm-profil-ayirici { margin: 22px 0 0; }
-ion-input.vm-kod-alani .native-input { letter-spacing: 10px; font-weight: 500; }
-.vm-profil-ozet { display: flex; gap: 12px; }
-.vm-profil-ozet > div { flex: 1; min-width: 0; }
-.vm-profil-ozet-etiket { font-size: ${rem(10)}; font-weight: 500; letter-spacing: 0.6px; color: rgba(var(--vm-metin-rgb), 0.6); }
-.vm-profil-ozet-deger { margin-top: 4px; font-weight: 500; font-size: ${rem(14)}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-.vm-profil-hata { padding: 48px 24px; display: flex; flex-direction: column; align-items: center; gap: 16px; text-align: center; color: var(--vm-metin); font-size: ${rem(14)}; }
-`;
 
 interface _AlanOzellikleri {
   etiket: string;
@@ -229,7 +213,7 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
   } else {
     const yonetici = profil?.['rol'] === 'Yonetici';
     govde = (
-      <div style={{ padding: '12px 16px 32px' }}>
+      <div className="vm-profil-govde">
         <VelmorinKart dolgu={14} disBosluk={{ alt: 4 }}>
           <div className="vm-profil-ozet">
             <_OzetSutunu etiket="PERSONEL KODU" deger={profil?.['personelKodu']} />
@@ -311,9 +295,6 @@ export function ProfilSayfasi({ istemci }: { istemci: ApiIstemcisi }) {
 
   return (
     <VelmorinSayfasi className="vm-profil-sayfasi" baslik="Profilim">
-      <style href="velmorin-profil" precedence="default">
-        {_CSS}
-      </style>
       {govde}
     </VelmorinSayfasi>
   );

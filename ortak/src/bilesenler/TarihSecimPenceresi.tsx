@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef, useState } from 'react';
 import { araligiIlerlet, gunler as _gunler, gunMetni, gunOku } from '../bicim/TarihSecimi';
+import './TarihSecimPenceresi.css';
 
 // Loaded on first use only (see TarihSecici): the calendar is not part of the first screen.
 defineCustomElement();
@@ -103,12 +104,8 @@ export function TarihSecimPenceresi(o: TarihSecimPenceresiOzellikleri) {
 
   return (
     <div className="vm-tarih-secimi">
-      {o.baslik && (
-        <h2 className="vm-pencere-baslik" style={{ padding: '16px 20px 0' }}>
-          {o.baslik}
-        </h2>
-      )}
-      <div ref={yuva} style={{ display: 'flex', justifyContent: 'center' }} />
+      {o.baslik && <h2 className="vm-pencere-baslik">{o.baslik}</h2>}
+      <div ref={yuva} className="vm-tarih-secimi-yuvasi" />
       <div className="vm-pencere-dugmeler">
         <IonButton fill="clear" onClick={() => o.kapat(undefined)}>
           İptal

@@ -88,14 +88,14 @@ describe("the lock screen's states", () => {
   ])('%s', async (_ad, durum, b) => {
     const { ekran, servis } = await ciz({ ...ZORUNLU, ...durum });
     await expect.element(ekran.getByText(BASLIK)).toBeVisible();
-    const cubuk = document.querySelector('main ion-progress-bar');
-    const tur =
-      cubuk === null
-        ? 'yok'
-        : (cubuk as HTMLIonProgressBarElement).type === 'indeterminate'
-          ? 'belirsiz'
-          : 'dolu';
-    expect(tur).toBe(b.cubuk);
+    // The bar's code loads on first use; until then an empty stand-in of its size holds the place.
+    const tur = () => {
+      const cubuk = document.querySelector('main .vm-gnc-cubuk');
+      if (cubuk === null) return 'yok';
+      if (cubuk.tagName !== 'ION-PROGRESS-BAR') return 'yukleniyor';
+      return (cubuk as HTMLIonProgressBarElement).type === 'indeterminate' ? 'belirsiz' : 'dolu';
+    };
+    await expect.poll(tur).toBe(b.cubuk);
     if (b.metin) await expect.element(ekran.getByText(b.metin, { exact: true })).toBeVisible();
     const dugmeler = [...document.querySelectorAll('main ion-button')].map((d) => d.textContent);
     expect(dugmeler).toEqual(b.dugme ? [b.dugme] : []);

@@ -90,14 +90,14 @@ describe('what the strip shows for each state of the service', () => {
     for (const metin of b.yokMetinler ?? []) expect(ekran.container.textContent).not.toContain(metin);
     expect(ekran.getByRole('button', { name: 'GÜNCELLE' }).query() !== null).toBe(b.guncelle);
     expect(ekran.getByRole('button', { name: 'Kapat' }).query() !== null).toBe(b.kapat);
-    const cubuk = ekran.container.querySelector('ion-progress-bar');
-    const tur =
-      cubuk === null
-        ? 'yok'
-        : (cubuk as HTMLIonProgressBarElement).type === 'indeterminate'
-          ? 'belirsiz'
-          : 'dolu';
-    expect(tur).toBe(b.cubuk);
+    // The bar's code loads on first use; until then an empty stand-in of its size holds the place.
+    const tur = () => {
+      const cubuk = ekran.container.querySelector('.vm-gnc-cubuk');
+      if (cubuk === null) return 'yok';
+      if (cubuk.tagName !== 'ION-PROGRESS-BAR') return 'yukleniyor';
+      return (cubuk as HTMLIonProgressBarElement).type === 'indeterminate' ? 'belirsiz' : 'dolu';
+    };
+    await expect.poll(tur).toBe(b.cubuk);
   });
 
   test('nothing offered: the strip takes no space', async () => {

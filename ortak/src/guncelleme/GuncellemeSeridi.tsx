@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IlerlemeCubugu } from './IlerlemeCubugu';
 import { close, cloudDownloadOutline } from 'ionicons/icons';
 import { useGozle } from '../temel/react/useGozle';
 import type { GuncellemeServisi } from './GuncellemeServisi';
-import { GuncellemeStili, HATA_RENGI, VURGU, yuzeyUstu } from './GuncellemeStili';
+import { GuncellemeStili } from './GuncellemeStili';
+import './GuncellemeSeridi.css';
 
 export const VARSAYILAN_NOT = 'Kayıtlarınız korunur, güncelleme birkaç saniye sürer.';
 export const KURULUM_UYARISI =
@@ -21,32 +23,13 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
   const indiriyor = durum === 'basladi' || durum === 'iniyor';
   const zorunlu = g.zorunluMu || servis.zorunluGuncellemeVarMi;
   return (
-    <section
-      aria-label="Güncelleme"
-      style={{
-        background: 'var(--vm-gnc-serit)',
-        padding: '8px 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 6,
-      }}
-    >
+    <section aria-label="Güncelleme" className="vm-gnc-serit">
       <GuncellemeStili />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonIcon
-          icon={cloudDownloadOutline}
-          aria-hidden="true"
-          style={{ fontSize: 'calc(19rem / 16)', color: VURGU, flex: 'none' }}
-        />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 'calc(13rem / 16)', fontWeight: 500, color: VURGU }}>
-            {'Yeni sürüm hazır: ' + g.surum}
-          </div>
-          <div
-            className="vm-gnc-serit-notlar"
-            data-testid="guncelleme-notlari"
-            style={{ fontSize: 'calc(11.5rem / 16)', color: yuzeyUstu(0.75), whiteSpace: 'pre-line' }}
-          >
+      <div className="vm-gnc-serit-ust">
+        <IonIcon icon={cloudDownloadOutline} aria-hidden="true" className="vm-gnc-serit-simgesi" />
+        <div className="vm-gnc-serit-metni">
+          <div className="vm-gnc-serit-basligi">{'Yeni sürüm hazır: ' + g.surum}</div>
+          <div className="vm-gnc-serit-notlar" data-testid="guncelleme-notlari">
             {g.notlar !== '' ? g.notlar : VARSAYILAN_NOT}
           </div>
         </div>
@@ -55,13 +38,7 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
             <IonButton
               size="small"
               fill="solid"
-              style={{
-                ['--background' as string]: VURGU,
-                ['--border-radius' as string]: '5px',
-                fontSize: 'calc(11.5rem / 16)',
-                margin: 0,
-                flex: 'none',
-              }}
+              className="vm-gnc-serit-guncelle"
               onClick={() => void servis.indirVeKur()}
             >
               GÜNCELLE
@@ -72,19 +49,10 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
                 size="small"
                 title="Kapat"
                 aria-label="Kapat"
-                style={{
-                  margin: 0,
-                  flex: 'none',
-                  ['--padding-start' as string]: '4px',
-                  ['--padding-end' as string]: '4px',
-                }}
+                className="vm-gnc-serit-kapat"
                 onClick={() => servis.kapat()}
               >
-                <IonIcon
-                  icon={close}
-                  aria-hidden="true"
-                  style={{ fontSize: 'calc(18rem / 16)', color: yuzeyUstu(0.6) }}
-                />
+                <IonIcon icon={close} aria-hidden="true" />
               </IonButton>
             ) : null}
           </>
@@ -92,23 +60,18 @@ export function GuncellemeSeridi({ servis }: { servis: GuncellemeServisi }) {
       </div>
       {indiriyor ? (
         <div>
-          <IonProgressBar
+          <IlerlemeCubugu
             className="vm-gnc-cubuk"
             data-testid="guncelleme-serit-cubugu"
-            style={{ height: 6 }}
             type={servis.ilerleme > 0 ? 'determinate' : 'indeterminate'}
             value={servis.ilerleme}
           />
-          <div style={{ fontSize: 'calc(11rem / 16)', color: yuzeyUstu(0.7), marginTop: 4 }}>
-            {'İndiriliyor · %' + Math.round(servis.ilerleme * 100)}
-          </div>
+          <div className="vm-gnc-serit-indirme">{'İndiriliyor · %' + Math.round(servis.ilerleme * 100)}</div>
         </div>
       ) : null}
-      {durum === 'kuruluyor' ? (
-        <div style={{ fontSize: 'calc(11.5rem / 16)', color: yuzeyUstu(0.75) }}>{KURULUM_UYARISI}</div>
-      ) : null}
+      {durum === 'kuruluyor' ? <div className="vm-gnc-serit-uyari">{KURULUM_UYARISI}</div> : null}
       {servis.hata ? (
-        <div role="alert" style={{ fontSize: 'calc(11.5rem / 16)', fontWeight: 500, color: HATA_RENGI }}>
+        <div role="alert" className="vm-gnc-serit-hata">
           {servis.hata}
         </div>
       ) : null}

@@ -59,10 +59,12 @@ export class OturumServisi extends Gozlemlenebilir {
   private _anonimMod = false;
   private _anonimMarkaAdi: string | undefined;
 
-  private readonly _httpYap: () => HttpIstemcisi;
+  /** A new HTTP client, for each API client and for a connection test. */
+  readonly httpYap: () => HttpIstemcisi;
   private readonly _kanallar: YerelKanallar;
   private readonly _push: PushHazirlayici;
-  private readonly _kopruAdresi: string;
+  /** The cloud bridge's base address. */
+  readonly kopruAdresi: string;
   private readonly _kokeDon: () => void;
   private _bekci: ReturnType<typeof setInterval> | undefined;
   /** Changes whenever the watchdog stops, so a check that returns later is not counted. */
@@ -73,10 +75,10 @@ export class OturumServisi extends Gozlemlenebilir {
     super();
     this.uygulama = secenek.uygulama;
     this.depo = secenek.depo;
-    this._httpYap = secenek.httpYap;
+    this.httpYap = secenek.httpYap;
     this._kanallar = secenek.kanallar;
     this._push = secenek.push;
-    this._kopruAdresi = secenek.kopruAdresi;
+    this.kopruAdresi = secenek.kopruAdresi;
     this._kokeDon = secenek.kokeDon;
   }
 
@@ -219,7 +221,7 @@ export class OturumServisi extends Gozlemlenebilir {
   /** Pairs through the cloud bridge; answers whether the business server is reachable through it. */
   async kopruKaydet(isletmeSlug: string, subeSlug: string, isletmeNo: string): Promise<boolean> {
     const ayarlar = KopruAyarlari.kopru(
-      this._kopruAdresi,
+      this.kopruAdresi,
       isletmeSlug,
       subeSlug,
       isletmeNo,
@@ -235,7 +237,7 @@ export class OturumServisi extends Gozlemlenebilir {
 
   /** Pairs with a local server found from a typed host and port; false when none answers. */
   async yerelSunucuKaydet(host: string, port?: string | null): Promise<boolean> {
-    const adres = await SunucuCozucu.coz(host, port, this._httpYap());
+    const adres = await SunucuCozucu.coz(host, port, this.httpYap());
     if (adres === undefined) return false;
     const ayarlar = KopruAyarlari.yerel(adres);
     await this.depo.kopruYaz(ayarlar);
@@ -315,7 +317,7 @@ export class OturumServisi extends Gozlemlenebilir {
       ayarlar: this.ayarlar!,
       depo: this.depo,
       xCihazKimligi,
-      http: this._httpYap(),
+      http: this.httpYap(),
       oturumDustu: (neden) => this.oturumuDusur(neden),
     });
     this._istemci = istemci;

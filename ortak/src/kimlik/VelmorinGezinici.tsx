@@ -2,6 +2,7 @@ import { IonNav } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { KaydiraracakGecis } from '../tema/KaydiraracakGecis';
 import { VelmorinGezinme, type Gezinici, type SayfaCizici, type SayfaKapatici } from './VelmorinGezinme';
+import './VelmorinGezinici.css';
 
 const _KapatBaglami = createContext<SayfaKapatici<unknown> | null>(null);
 
@@ -30,7 +31,7 @@ function SayfaCercevesi({ kapat, children }: { kapat: SayfaKapatici<unknown>; ch
   }, [kapat]);
   return (
     <_KapatBaglami.Provider value={kapat}>
-      <div ref={isaret} style={{ display: 'contents' }}>
+      <div ref={isaret} className="vm-sayfa-isareti">
         {children}
       </div>
     </_KapatBaglami.Provider>

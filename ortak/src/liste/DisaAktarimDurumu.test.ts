@@ -31,7 +31,7 @@ describe('export action', () => {
     await durum.aktar('csv', 'sayim-sonucu');
     const [dosya] = paylasim.indirilenler;
     expect(dosya?.ad).toBe('sayim-sonucu-2026-12-20.csv');
-    expect(dosya?.tur).toBe('text/csv;charset=utf-8');
+    expect(dosya?.tur).toBe('text/csv');
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(await dosya!.icerik.arrayBuffer())).toBe(
       '\uFEFFMalzeme;Fark\r\nSüt 1 L;-2,5\r\nYoğurt;1\r\n',
     );

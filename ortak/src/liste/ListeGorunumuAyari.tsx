@@ -3,7 +3,7 @@ import { albumsOutline, listOutline } from 'ionicons/icons';
 import { useGozle } from '../temel/react/useGozle';
 import { ListeGorunumu, type ListeGorunumuServisi } from './ListeGorunumuServisi';
 import { VelmorinKart } from '../bilesenler/VelmorinKart';
-import { rem } from '../tema/OlcekSabitleyici';
+import './ListeGorunumuAyari.css';
 
 const _SECENEKLER: readonly { deger: ListeGorunumu; etiket: string; simge: string }[] = [
   { deger: ListeGorunumu.tablo, etiket: 'Tablo', simge: listOutline },
@@ -23,8 +23,8 @@ export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi })
       dolgu={{ yatay: 14, dikey: 12 }}
       disBosluk={{ alt: 12 }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ fontSize: rem(13.5), fontWeight: 500 }}>Liste görünümü</div>
+      <div className="vm-liste-gorunumu-ayari-govde">
+        <div className="vm-liste-gorunumu-ayari-basligi">Liste görünümü</div>
         <IonSegment
           value={servis.gorunum}
           aria-label="Liste görünümü"
@@ -39,11 +39,7 @@ export function ListeGorunumuAyari({ servis }: { servis: ListeGorunumuServisi })
         >
           {_SECENEKLER.map((s) => (
             <IonSegmentButton key={s.deger} value={s.deger} layout="icon-start">
-              <IonIcon
-                icon={s.simge}
-                aria-hidden="true"
-                style={{ fontSize: 'calc(16rem / 16)', margin: '0 6px 0 0' }}
-              />
+              <IonIcon icon={s.simge} aria-hidden="true" />
               <IonLabel>{s.etiket}</IonLabel>
             </IonSegmentButton>
           ))}

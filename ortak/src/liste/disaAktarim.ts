@@ -12,7 +12,8 @@ export interface DisaAktarimTablosu {
 
 /** Formats the list offers for export, with their file extension and media type. */
 export const DISA_AKTARIM_BICIMLERI = {
-  csv: { uzanti: 'csv', tur: 'text/csv;charset=utf-8' },
+  // A plain media type: share sheets match files by it, and the BOM already says UTF-8.
+  csv: { uzanti: 'csv', tur: 'text/csv' },
   xlsx: { uzanti: 'xlsx', tur: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' },
 } as const;
 

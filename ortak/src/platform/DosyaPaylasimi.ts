@@ -20,64 +20,24 @@ export interface PaylasimGezgini {
   share?: (veri: ShareData) => Promise<void>;
 }
 
-function _adi(hata: unknown): string | undefined {
-  return hata && typeof hata === 'object' && 'name' in hata ? String(hata.name) : undefined;
-}
-
 /**
  * Web: the Web Share API with files where the browser offers it (Chrome on Android opens the system
- * share sheet), else an `<a download>` of an object URL. A share the browser refuses for another
- * reason than the user's cancel (no user activation left, a type it will not share) falls back to
- * the download, so the user still gets the file.
+ * share sheet), else an `<a download>` of an object URL. The work is loaded on first use, so it
+ * costs the first screen nothing.
  */
 export class WebDosyaPaylasimi implements DosyaPaylasimi {
   constructor(
-    private readonly _gezgin: PaylasimGezgini | undefined = typeof navigator === 'undefined'
-      ? undefined
-      : navigator,
-    private readonly _belge: Document | undefined = typeof document === 'undefined' ? undefined : document,
+    private readonly _gezgin?: PaylasimGezgini,
+    private readonly _belge?: Document,
   ) {}
 
   async paylas(dosya: PaylasilacakDosya): Promise<PaylasimSonucu> {
-    const file = new File([dosya.icerik], dosya.ad, { type: dosya.tur });
-    const veri: ShareData = { files: [file], title: dosya.ad };
-    const g = this._gezgin;
-    let paylasilir: boolean;
-    try {
-      paylasilir = typeof g?.share === 'function' && g.canShare?.(veri) === true;
-    } catch {
-      paylasilir = false;
-    }
-    if (paylasilir) {
-      try {
-        await g!.share!(veri);
-        return 'paylasildi';
-      } catch (hata) {
-        if (_adi(hata) === 'AbortError') return 'vazgecildi';
-        console.warn('Dosya paylaşılamadı; indiriliyor:', hata);
-      }
-    }
-    this._indir(file);
-    return 'indirildi';
-  }
-
-  private _indir(file: File): void {
-    const belge = this._belge;
-    if (!belge?.body) throw new Error('Dosya indirilemiyor: sayfa yok.');
-    const adres = URL.createObjectURL(file);
-    const baglanti = belge.createElement('a');
-    baglanti.href = adres;
-    baglanti.download = file.name;
-    baglanti.rel = 'noopener';
-    baglanti.style.display = 'none';
-    belge.body.appendChild(baglanti);
-    try {
-      baglanti.click();
-    } finally {
-      baglanti.remove();
-      // The download has taken its copy well before this; the URL must not outlive the page's need.
-      setTimeout(() => URL.revokeObjectURL(adres), 60_000);
-    }
+    const { webdePaylas } = await import('./webdePaylas');
+    return webdePaylas(
+      dosya,
+      this._gezgin ?? (typeof navigator === 'undefined' ? undefined : navigator),
+      this._belge ?? (typeof document === 'undefined' ? undefined : document),
+    );
   }
 }
 

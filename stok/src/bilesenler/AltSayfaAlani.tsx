@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps, Ref } from 'react';
+import './AltSayfaAlani.css';
 
 export interface AltSayfaAlaniOzellikleri extends Pick<
   ComponentProps<typeof IonInput>,
@@ -22,7 +23,7 @@ export function AltSayfaAlani({ etiket, deger, degisti, girdiRef, ...digerleri }
       {...digerleri}
       value={deger}
       onIonInput={(e) => degisti(String(e.detail.value ?? ''))}
-      style={{ marginBottom: 12 }}
+      className="vm-alt-sayfa-alani"
     />
   );
 }

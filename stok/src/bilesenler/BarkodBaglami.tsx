@@ -5,8 +5,11 @@ import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 
 /** Opens the camera reader; provided by whoever owns the camera page. */
 export interface KameraOkuyucuAcici {
-  /** One code, or nothing when the user went back. */
-  tekliOku(baslik: string): Promise<string | null | undefined>;
+  /**
+   * One code, or nothing when the user went back. `oncekiKod`: the code a loop handed over just
+   * before, which the camera does not read again while it stays in view.
+   */
+  tekliOku(baslik: string, oncekiKod?: string | null): Promise<string | null | undefined>;
   /** Continuous reading with `eylem` for every code; completes when the reader is closed. */
   surekliOku(eylem: (kod: string) => unknown): Promise<void>;
 }

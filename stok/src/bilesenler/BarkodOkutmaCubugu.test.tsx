@@ -37,8 +37,23 @@ function okuyucuKur(cevaplar: Record<string, unknown> = {}) {
   return { okuyucu, okunan, kanallar };
 }
 
-function Sarmal({ okuyucu, children }: { okuyucu: BarkodOkuyucu; children: ReactNode }) {
-  return <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>;
+function Sarmal({
+  okuyucu,
+  kamera,
+  children,
+}: {
+  okuyucu: BarkodOkuyucu;
+  kamera?: KameraOkuyucuAcici;
+  children: ReactNode;
+}) {
+  const icerik = (
+    <BarkodBaglami.Okuyucu.Saglayici deger={okuyucu}>{children}</BarkodBaglami.Okuyucu.Saglayici>
+  );
+  return kamera ? (
+    <BarkodBaglami.Kamera.Saglayici deger={kamera}>{icerik}</BarkodBaglami.Kamera.Saglayici>
+  ) : (
+    icerik
+  );
 }
 
 async function alanBul(ekran: Awaited<ReturnType<typeof render>>) {
@@ -235,10 +250,12 @@ describe('trigger button and status line', () => {
 describe('camera button', () => {
   function sahteKamera(kodlar: Array<string | null>) {
     const kalan = [...kodlar];
-    const kamera: KameraOkuyucuAcici & { basliklar: string[] } = {
+    const kamera: KameraOkuyucuAcici & { basliklar: string[]; oncekiler: unknown[] } = {
       basliklar: [],
-      tekliOku: vi.fn(async (baslik: string) => {
+      oncekiler: [],
+      tekliOku: vi.fn(async (baslik: string, onceki?: string | null) => {
         kamera.basliklar.push(baslik);
+        kamera.oncekiler.push(onceki);
         return kalan.shift() ?? null;
       }),
       surekliOku: vi.fn(async () => {}),
@@ -250,8 +267,8 @@ describe('camera button', () => {
     const { okuyucu, okunan } = okuyucuKur();
     const kamera = sahteKamera(['4006381333931']);
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
-        <BarkodOkutmaCubugu aktif ipucu={IPUCU} kamera={kamera} />
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
+        <BarkodOkutmaCubugu aktif ipucu={IPUCU} />
       </Sarmal>,
     );
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();
@@ -264,11 +281,10 @@ describe('camera button', () => {
     const kamera = sahteKamera(['111', '222', null]);
     const alinan: string[] = [];
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
         <BarkodOkutmaCubugu
           aktif
           ipucu={IPUCU}
-          kamera={kamera}
           kameraDongusu={async (k) => {
             alinan.push(k);
           }}
@@ -278,6 +294,8 @@ describe('camera button', () => {
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();
     await expect.poll(() => kamera.basliklar.length).toBe(3);
     expect(alinan).toEqual(['111', '222']);
+    // Each reopened camera is told the code just handed over, so it does not read it again at once.
+    expect(kamera.oncekiler).toEqual([undefined, '111', '222']);
     // Codes of the loop go to the host only, not to the stream.
     expect(okunan).toEqual([]);
   });
@@ -287,8 +305,8 @@ describe('camera button', () => {
     const kamera = sahteKamera([]);
     const surekli = vi.fn();
     const ekran = await render(
-      <Sarmal okuyucu={okuyucu}>
-        <BarkodOkutmaCubugu aktif ipucu={IPUCU} kamera={kamera} surekliOkuma={surekli} />
+      <Sarmal okuyucu={okuyucu} kamera={kamera}>
+        <BarkodOkutmaCubugu aktif ipucu={IPUCU} surekliOkuma={surekli} />
       </Sarmal>,
     );
     await ekran.getByRole('button', { name: 'Kamerayla okut' }).click();

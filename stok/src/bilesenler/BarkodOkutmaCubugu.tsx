@@ -9,7 +9,7 @@ import {
 } from 'ionicons/icons';
 import {} from '@ortak/tema/OlcekSabitleyici';
 import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
-import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
+import { BarkodBaglami } from './BarkodBaglami';
 import { metinAlaniMi } from './odak';
 import './BarkodOkutmaCubugu.css';
 
@@ -23,8 +23,6 @@ export interface BarkodOkutmaCubuguProps {
   surekliOkuma?: (kod: string) => unknown;
   /** The camera button reads one code at a time, runs this, and opens the camera again. */
   kameraDongusu?: (kod: string) => Promise<unknown>;
-  /** The camera opener; by default the one provided above. */
-  kamera?: KameraOkuyucuAcici;
 }
 
 const KAMERA_BASLIGI = 'Kamerayla okut';
@@ -54,15 +52,15 @@ export function BarkodOkutmaCubugu({
   ipucu,
   surekliOkuma,
   kameraDongusu,
-  kamera,
 }: BarkodOkutmaCubuguProps) {
   const okuyucu = BarkodBaglami.Okuyucu.useServis();
-  const saglananKamera = BarkodBaglami.Kamera.useServisVarsa();
-  const kameraAcici = kamera ?? saglananKamera;
+  const kameraAcici = BarkodBaglami.Kamera.useServisVarsa();
   const { halaAcik } = useHalaAcik();
 
   const alan = useRef<HTMLIonInputElement>(null);
-  const [metin, setMetin] = useState('');
+  // The field's text, kept outside React: a reader types a code at 5 ms a key, and a redraw of the bar
+  // per key would still be running when its Enter asks for the item.
+  const metin = useRef('');
   const [odakta, setOdakta] = useState(false);
   const [elle, setElle] = useState(false);
   const [okuyucuVar, setOkuyucuVar] = useState(false);
@@ -143,7 +141,7 @@ export function BarkodOkutmaCubugu({
   const gonder = useCallback(
     (ham: string) => {
       const kod = ham.trim();
-      setMetin('');
+      metin.current = '';
       if (alan.current) alan.current.value = '';
       if (kod !== '') okuyucu.alanKodunuYayinla(kod);
       void odakla();
@@ -155,7 +153,7 @@ export function BarkodOkutmaCubugu({
     if (e.key !== 'Enter') return;
     e.preventDefault();
     const el = e.target as HTMLInputElement;
-    gonder(typeof el.value === 'string' ? el.value : metin);
+    gonder(typeof el.value === 'string' ? el.value : metin.current);
   };
 
   const odakGitti = () => {
@@ -186,9 +184,13 @@ export function BarkodOkutmaCubugu({
     if (!kameraAcici) return;
     try {
       if (kameraDongusu) {
+        // The camera still faces the code just handed over when it reopens; it is not read again
+        // until it has left the picture, so one item is not counted twice.
+        let onceki: string | undefined;
         for (;;) {
-          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI);
+          const kod = await kameraAcici.tekliOku(KAMERA_BASLIGI, onceki);
           if (!kod || !halaAcik()) break;
+          onceki = kod;
           await kameraDongusu(kod);
           if (!halaAcik()) break;
         }
@@ -216,7 +218,6 @@ export function BarkodOkutmaCubugu({
         />
         <IonInput
           ref={alan}
-          value={metin}
           placeholder={ipucu}
           aria-label={ipucu}
           inputmode={elle ? 'text' : 'none'}
@@ -224,7 +225,7 @@ export function BarkodOkutmaCubugu({
           autocomplete="off"
           spellcheck={false}
           className="vm-okutma-alani"
-          onIonInput={(e) => setMetin(String(e.detail.value ?? ''))}
+          onIonInput={(e) => (metin.current = String(e.detail.value ?? ''))}
           onIonFocus={() => setOdakta(true)}
           onIonBlur={odakGitti}
           onKeyDown={tusBasildi}

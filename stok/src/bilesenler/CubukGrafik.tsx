@@ -64,6 +64,7 @@ export function CubukGrafik({
   sonVeri.current = veri;
   const [hazir, setHazir] = useState(false);
   const bos = veri.etiketler.length === 0;
+  const eksenSonda = etiketGenisligi !== undefined;
 
   // The theme as it stands on the element, read again whenever the root's class or text scale changes.
   const [tema, setTema] = useState<GrafikTemasi | null>(null);
@@ -89,6 +90,7 @@ export function CubukGrafik({
         grafik.current = m.grafikCiz(el, sonVeri.current, sonTema.current ?? _temaOku(el), {
           yatay,
           degerYaz,
+          eksenSonda,
         });
         setHazir(true);
       },
@@ -100,7 +102,7 @@ export function CubukGrafik({
       grafik.current = null;
       setHazir(false);
     };
-  }, [yatay, degerYaz, bos]);
+  }, [yatay, degerYaz, eksenSonda, bos]);
 
   useEffect(() => {
     if (grafik.current && tema) grafik.current.guncelle(veri, tema);

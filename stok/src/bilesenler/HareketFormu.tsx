@@ -11,6 +11,7 @@ import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import { AltSayfaAlani } from './AltSayfaAlani';
 import { sayiOku } from './sayiGirdisi';
 import { acilistaOdakla } from './odak';
+import './HareketFormu.css';
 
 export type HareketTuru = 'Giris' | 'Cikis' | 'Fire';
 
@@ -96,14 +97,13 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
   const birim = jsonMetniYaBos(kalem['birim']);
   return (
     <form
-      className="vm-hareket-formu"
+      className="vm-hareket-formu vm-alt-sayfa-formu"
       onSubmit={(e) => {
         e.preventDefault();
         void kaydet();
       }}
-      style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
     >
-      <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
+      <h2>
         {HAREKET_BASLIKLARI[tur]} · {jsonMetniYaBos(kalem['ad'])}
       </h2>
       <AltSayfaAlani
@@ -124,11 +124,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
           {partili && (
             <>
               <AltSayfaAlani etiket="Parti numarası" deger={partiNo} degisti={setPartiNo} />
-              <IonButton
-                fill="outline"
-                onClick={() => void sktSec()}
-                style={{ marginBottom: 12, '--border-radius': '5px' }}
-              >
+              <IonButton fill="outline" className="vm-hareket-formu-skt" onClick={() => void sktSec()}>
                 <IonIcon slot="start" icon={calendarOutline} />
                 {skt ? `SKT ${Bicim.tarih(skt)}` : 'Son kullanma tarihi seç'}
               </IonButton>
@@ -139,7 +135,7 @@ export function HareketFormu({ kalem, tur, servis, kapat }: HareketFormuOzellikl
       <AltSayfaAlani etiket="Açıklama" deger={aciklama} degisti={setAciklama} />
       {hata && (
         <IonText color="danger">
-          <div role="alert" style={{ fontWeight: 500, margin: '4px 0 8px' }}>
+          <div role="alert" className="vm-hareket-formu-hatasi">
             {hata}
           </div>
         </IonText>

@@ -4,6 +4,7 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
 import type { Kayit } from '../servisler/StokServisi';
 import { acilistaOdakla } from './odak';
+import './HizliHareketPenceresi.css';
 
 export type HizliHareketTuru = 'Giris' | 'Cikis';
 
@@ -27,9 +28,9 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
   const [aciklama, setAciklama] = useState('');
   const mevcut = satir['mevcutMiktar'];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div className="vm-hizli-hareket-alanlari">
       {typeof mevcut === 'number' && (
-        <div style={{ fontSize: 'calc(14rem / 16)' }}>
+        <div className="vm-hizli-hareket-mevcut">
           Mevcut: {Bicim.sayi(mevcut)} {String(satir['birim'] ?? '')}
         </div>
       )}

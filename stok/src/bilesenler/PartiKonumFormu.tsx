@@ -9,6 +9,7 @@ import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import type { Kayit, StokServisi } from '../servisler/StokServisi';
 import { AltSayfaAlani } from './AltSayfaAlani';
 import { sayiOku } from './sayiGirdisi';
+import './PartiKonumFormu.css';
 
 export const KONUMLAR = ['Depo', 'Raf', 'Karantina'] as const;
 export type Konum = (typeof KONUMLAR)[number];
@@ -50,20 +51,14 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
   };
 
   return (
-    <div
-      className="vm-parti-konum-formu"
-      style={{ padding: '8px 4px', paddingBottom: 'calc(16px + env(keyboard-inset-height, 0px))' }}
-    >
-      <h2 style={{ margin: '0 0 16px', fontSize: 'calc(18rem / 16)', fontWeight: 500 }}>
-        Parti {jsonMetniYaBos(parti['partiNo'])} · konum
-      </h2>
+    <div className="vm-parti-konum-formu vm-alt-sayfa-formu">
+      <h2>Parti {jsonMetniYaBos(parti['partiNo'])} · konum</h2>
       <IonSegment
         value={konum}
         onIonChange={(e) => {
           const d = e.detail.value;
           if (KONUMLAR.includes(d as Konum)) setKonum(d as Konum);
         }}
-        style={{ marginBottom: 16 }}
       >
         {KONUMLAR.map((k) => (
           <IonSegmentButton key={k} value={k}>
@@ -80,12 +75,7 @@ export function PartiKonumFormu({ parti, servis, kapat }: PartiKonumFormuOzellik
         degisti={setMiktar}
       />
       {hata && <HataKutusu mesaj={hata} />}
-      <IonButton
-        expand="block"
-        disabled={servis.isleniyor}
-        onClick={() => void kaydet()}
-        style={{ marginTop: 8 }}
-      >
+      <IonButton expand="block" disabled={servis.isleniyor} onClick={() => void kaydet()}>
         {servis.isleniyor ? 'Kaydediliyor...' : 'Kaydet'}
       </IonButton>
     </div>

@@ -1,5 +1,6 @@
 import { Fragment, useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import './SanalListe.css';
 
 /** Scroll elements already asked for, so a list drawn again in the same content has rows at once. */
 const _kaydiricilar = new WeakMap<Element, HTMLElement>();
@@ -82,19 +83,10 @@ export function SanalListe<T>({
   const satirlar = sanal.getVirtualItems();
   const ilk = satirlar[0]?.start ?? ustBosluk;
   return (
-    <div ref={kok} style={{ position: 'relative', height: sanal.getTotalSize() }}>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          transform: `translateY(${ilk - ustBosluk}px)`,
-        }}
-      >
+    <div ref={kok} className="vm-sanal-liste" style={{ height: sanal.getTotalSize() }}>
+      <div className="vm-sanal-liste-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
         {satirlar.map((v) => (
-          // flow-root keeps a row's own bottom margin inside the measured height.
-          <div key={v.key} data-index={v.index} ref={sanal.measureElement} style={{ display: 'flow-root' }}>
+          <div key={v.key} data-index={v.index} ref={sanal.measureElement} className="vm-sanal-liste-satiri">
             {ciz(ogeler[v.index]!, v.index)}
           </div>
         ))}

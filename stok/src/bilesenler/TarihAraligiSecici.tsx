@@ -3,6 +3,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { ayniAralik, isoGun, sonGunler, type TarihAraligi } from './TarihAraligi';
+import './TarihAraligiSecici.css';
 
 export type { TarihAraligi };
 
@@ -50,18 +51,7 @@ export function TarihAraligiSecici({
   };
 
   return (
-    <div
-      className="tarih-araligi-secici"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 40,
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-        gap: 4,
-        padding: '0 12px',
-      }}
-    >
+    <div className="tarih-araligi-secici">
       {gunler.map((gun) => {
         const secili = ayniAralik(sonGunler(gun), tarihAraligi);
         return (
@@ -71,19 +61,13 @@ export function TarihAraligiSecici({
             aria-pressed={secili ? 'true' : 'false'}
             color={secili ? 'primary' : undefined}
             outline={!secili}
-            style={{ flex: 'none', borderRadius: 5, margin: 0 }}
             onClick={() => degisince(sonGunler(gun))}
           >
             <IonLabel>{_etiket(gun)}</IonLabel>
           </IonChip>
         );
       })}
-      <IonChip
-        role="button"
-        outline
-        style={{ flex: 'none', borderRadius: 5, margin: 0 }}
-        onClick={() => void takvim()}
-      >
+      <IonChip role="button" outline onClick={() => void takvim()}>
         <IonIcon icon={calendarOutline} />
         <IonLabel>
           {Bicim.tarih(tarihAraligi.baslangic)} – {Bicim.tarih(tarihAraligi.bitis)}

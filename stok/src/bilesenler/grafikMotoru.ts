@@ -34,6 +34,8 @@ export interface GrafikSecenekleri {
   yatay: boolean;
   /** Each bar's value written at its tip. */
   degerYaz: boolean;
+  /** The value axis at the end: a chart wider than the screen opens scrolled there. */
+  eksenSonda?: boolean;
 }
 
 export interface CizilenGrafik {
@@ -117,6 +119,7 @@ function _veriSetleri(veri: GrafikVerisi, tema: GrafikTemasi) {
 function _secenekler(veri: () => GrafikVerisi, tema: GrafikTemasi, s: GrafikSecenekleri) {
   const font = { family: tema.yazi, size: tema.yaziBoyu };
   const deger = {
+    position: s.eksenSonda ? ('right' as const) : undefined,
     grid: { color: tema.kilavuz },
     border: { display: false },
     grace: s.degerYaz ? (s.yatay ? '45%' : '22%') : '4%',

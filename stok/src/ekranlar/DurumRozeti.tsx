@@ -4,19 +4,23 @@ import { VelmorinTema } from '@ortak/tema/VelmorinTema';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import './talepTransfer.css';
 
+// The theme's fixed colours, and an amber for what still waits.
+const _BEKLIYOR = '#B26A00';
+const { hata: _HATA, guncelleme: _TAMAM, birincil: _KISMEN } = VelmorinTema.acik;
+
 const TALEP_RENKLERI: ReadonlyMap<string, string> = new Map([
-  ['Bekliyor', '#B26A00'],
-  ['Karsilandi', '#12693F'],
-  ['KismenKarsilandi', '#1768C5'],
-  ['Reddedildi', '#B3261E'],
-  ['Iptal', '#B3261E'],
+  ['Bekliyor', _BEKLIYOR],
+  ['Karsilandi', _TAMAM],
+  ['KismenKarsilandi', _KISMEN],
+  ['Reddedildi', _HATA],
+  ['Iptal', _HATA],
 ]);
 
 const TRANSFER_RENKLERI: ReadonlyMap<string, string> = new Map([
-  ['Yolda', '#B26A00'],
-  ['TeslimAlindi', '#12693F'],
-  ['Reddedildi', '#B3261E'],
-  ['Iptal', '#B3261E'],
+  ['Yolda', _BEKLIYOR],
+  ['TeslimAlindi', _TAMAM],
+  ['Reddedildi', _HATA],
+  ['Iptal', _HATA],
 ]);
 
 /** The badge colour of a code; nothing for any other code, which takes the theme's text colour. */

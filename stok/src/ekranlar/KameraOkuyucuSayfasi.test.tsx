@@ -6,6 +6,8 @@ import bwipjs from 'bwip-js/browser';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
 import { BellekKamera } from '@ortak/platform/Kamera';
 import { KameraOkuyucuSayfasi } from './KameraOkuyucuSayfasi';
+import { KameraCozucu } from './kamera/KameraCozucu';
+import { TEKRAR_SURESI_MS } from './kamera/KameraOkumasi';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -121,6 +123,50 @@ describe('camera reader page', { timeout: 40_000 }, () => {
     await ekran.getByRole('button', { name: 'Bitti' }).click();
     expect(kapat).toHaveBeenCalledTimes(1);
     expect(kapat.mock.calls[0]).toEqual([]);
+  });
+
+  test('single mode leaves the code handed over just before while it stays in view, and reads it once it came back', async () => {
+    const { kamera, goster } = resimliKamera({
+      ean: { bcid: 'ean13', text: '8690000000012' },
+      bos: null,
+    });
+    const kapat = vi.fn();
+    // The real decoder, watched: when it saw the code.
+    const goruldu: number[] = [];
+    const cozucuUret = () => {
+      const gercek = new KameraCozucu();
+      return {
+        get mesgul() {
+          return gercek.mesgul;
+        },
+        coz: async (g: ImageData) => {
+          const y = await gercek.coz(g);
+          if (y.kodlar.length > 0) goruldu.push(Date.now());
+          return y;
+        },
+        kapat: () => gercek.kapat(),
+      };
+    };
+    await render(
+      <Sayfa
+        surekli={false}
+        baslik="Kamerayla okut"
+        oncekiKod="8690000000012"
+        kamera={kamera}
+        dokunsal={new BellekDokunsal()}
+        kapat={kapat}
+        cozucuUret={cozucuUret}
+      />,
+    );
+    // Decoded again and again for well over the repeat time, and never taken.
+    await expect
+      .poll(() => (goruldu.length > 0 ? goruldu.at(-1)! - goruldu[0]! : 0), { timeout: 20_000 })
+      .toBeGreaterThan(TEKRAR_SURESI_MS + 1000);
+    expect(kapat).not.toHaveBeenCalled();
+    goster('bos');
+    await new Promise((r) => setTimeout(r, 2000));
+    goster('ean');
+    await expect.poll(() => kapat.mock.calls, { timeout: 15_000 }).toEqual([['8690000000012']]);
   });
 
   test('a GS1 DataMatrix reaches the caller in the bracketed form', async () => {

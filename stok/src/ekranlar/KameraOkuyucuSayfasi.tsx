@@ -24,6 +24,8 @@ export interface KameraOkuyucuSayfasiOzellikleri {
   /** Continuous mode: called with every accepted code; its answer becomes the status text. */
   okununca?: (kod: string) => unknown;
   baslik: string;
+  /** The code a camera loop handed over just before; not read again while it stays in view. */
+  oncekiKod?: string | null | undefined;
   /** Single mode: closes the page with the code (the navigator's closer by default). */
   kapat?: (kod?: string) => void;
   kamera: Kamera;
@@ -71,6 +73,7 @@ export function KameraOkuyucuSayfasi({
   surekli,
   okununca,
   baslik,
+  oncekiKod,
   kapat: kapatDisaridan,
   kamera,
   dokunsal,
@@ -79,7 +82,7 @@ export function KameraOkuyucuSayfasi({
   const sayfaKapat = useSayfaKapat<string>();
   const kapat = kapatDisaridan ?? sayfaKapat;
   const { halaAcik } = useHalaAcik();
-  const [okuma] = useState(() => new KameraOkumasi(surekli));
+  const [okuma] = useState(() => new KameraOkumasi(surekli, Date.now, oncekiKod));
 
   const video = useRef<HTMLVideoElement>(null);
   const alan = useRef<HTMLDivElement>(null);
@@ -180,6 +183,7 @@ export function KameraOkuyucuSayfasi({
       if (v && !cozucu.mesgul && !okuma.bitti) {
         const goruntu = pencereKaresi(v, tuval, pencere);
         if (goruntu) {
+          okuma.kareGeldi();
           void cozucu.coz(goruntu).then((y) => {
             if (!bitti && y.kodlar.length > 0) void algilandi(y.kodlar);
           });
@@ -265,8 +269,11 @@ function _Cerceve({ pencere: p }: { pencere: Dikdortgen }) {
 KameraOkuyucuSayfasi.tekliOku = (
   cihaz: KameraCihazi,
   baslik = 'Kamerayla okut',
+  oncekiKod?: string | null,
 ): Promise<string | undefined> =>
-  sayfaAc<string>(() => <KameraOkuyucuSayfasi {...cihaz} surekli={false} baslik={baslik} />);
+  sayfaAc<string>(() => (
+    <KameraOkuyucuSayfasi {...cihaz} surekli={false} baslik={baslik} oncekiKod={oncekiKod} />
+  ));
 
 /** Continuous mode; completes when the page is closed. */
 KameraOkuyucuSayfasi.surekliOku = async (

@@ -35,7 +35,6 @@ export interface SiparisTeslimGorunumuOzellikleri {
  * the lot number and expiry date (read by the server), and "Mal kabul" sends the lines.
  */
 export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTeslimGorunumuOzellikleri) {
-  const kamera = BarkodBaglami.Kamera.useServisVarsa() ?? undefined;
   const { halaAcik } = useHalaAcik();
   const servis = useGozle(StokBaglami.useServis());
   const okuyucu = BarkodBaglami.Okuyucu.useServisVarsa();
@@ -111,7 +110,6 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
         durum={d.durum}
         ipucu="Gelen malı okutun"
         surekliOkuma={(kod) => d.barkodIsle(kod)}
-        kamera={kamera}
       />
       <div ref={hataKutusu} className="vm-teslim-hatasi">
         {d.hata !== null && <HataKutusu mesaj={d.hata} />}

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonBadge,
   IonButton,
   IonButtons,
@@ -40,12 +39,14 @@ import { _Logo } from '@ortak/bilesenler/Logo';
 import { TarihSecici } from '@ortak/bilesenler/TarihSecici';
 import { VelmorinIskelet, IskeletBicimi } from '@ortak/bilesenler/VelmorinIskelet';
 import { VelmorinKart } from '@ortak/bilesenler/VelmorinKart';
+import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
 import { VelmorinTema } from '@ortak/tema/VelmorinTema';
 import { OturumDeposu } from '@ortak/kimlik/OturumDeposu';
 import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
 import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { ONIZLEME_KAYIT_SAYISI, VeriListesiOnizlemesi } from './VeriListesiOnizlemesi';
+import './OnizlemeSayfasi.css';
 
 const _satirlar = [
   { ad: 'Domates', miktar: 42.5, birim: 'kg', fiyat: 38.9, skt: '2026-12-24T09:00:00' },
@@ -55,18 +56,8 @@ const _satirlar = [
 
 function Bolum({ baslik, children }: { baslik: string; children: ReactNode }) {
   return (
-    <section style={{ margin: '0 0 20px' }}>
-      <h3
-        style={{
-          fontSize: 'calc(12rem / 16)',
-          fontWeight: 500,
-          letterSpacing: 0.4,
-          margin: '0 0 8px',
-          color: 'rgba(var(--vm-metin-rgb), 0.65)',
-        }}
-      >
-        {Bicim.buyut(baslik)}
-      </h3>
+    <section className="onizleme-bolum">
+      <h3>{Bicim.buyut(baslik)}</h3>
       {children}
     </section>
   );
@@ -75,25 +66,17 @@ function Bolum({ baslik, children }: { baslik: string; children: ReactNode }) {
 function OrnekSayfa() {
   const kapat = useSayfaKapat<string>();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" />
-          </IonButtons>
-          <IonTitle>Örnek sayfa</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <VelmorinSayfasi baslik="Örnek sayfa">
+      <div className="onizleme-ornek-sayfa">
         <VelmorinKart>
-          <div style={{ fontWeight: 500 }}>Açılan sayfa</div>
-          <div style={{ fontSize: 'calc(13rem / 16)', opacity: 0.7 }}>Geri tuşu sonuçsuz kapatır.</div>
+          <div className="onizleme-kalin">Açılan sayfa</div>
+          <div className="onizleme-ornek-aciklama">Geri tuşu sonuçsuz kapatır.</div>
         </VelmorinKart>
         <IonButton expand="block" onClick={() => kapat('sayfa sonucu')}>
           Sonuçla kapat
         </IonButton>
-      </IonContent>
-    </IonPage>
+      </div>
+    </VelmorinSayfasi>
   );
 }
 
@@ -138,7 +121,7 @@ export function OnizlemeSayfasi() {
       </IonHeader>
       <IonContent className="ion-padding">
         <Bolum baslik="Düğmeler">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div className="onizleme-sira">
             <IonButton>Kaydet</IonButton>
             <IonButton fill="outline">Vazgeç</IonButton>
             <IonButton fill="clear">Ayrıntı</IonButton>
@@ -148,9 +131,9 @@ export function OnizlemeSayfasi() {
         </Bolum>
 
         <Bolum baslik="Girdiler">
-          <div style={{ display: 'grid', gap: 10 }}>
+          <div className="onizleme-izgara">
             <IonInput fill="outline" label="Ürün adı" labelPlacement="stacked" placeholder="Örn. Domates" />
-            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+            <div className="onizleme-iki-sutun">
               <IonInput
                 fill="outline"
                 label="Miktar"
@@ -165,7 +148,7 @@ export function OnizlemeSayfasi() {
         </Bolum>
 
         <Bolum baslik="Süzgeçler ve görünüm">
-          <div style={{ marginBottom: 10 }}>
+          <div className="onizleme-cipler">
             {['Tümü', 'Kritik', 'Yaklaşıyor', 'Geçti'].map((c) => (
               <IonChip
                 key={c}
@@ -188,7 +171,7 @@ export function OnizlemeSayfasi() {
               <IonLabel>Kartlar</IonLabel>
             </IonSegmentButton>
           </IonSegment>
-          <div style={{ height: 12 }} />
+          <div className="onizleme-ara" />
           <IonSegment
             className="vm-sekmeler"
             value={sekme}
@@ -207,38 +190,35 @@ export function OnizlemeSayfasi() {
         </Bolum>
 
         <Bolum baslik="Kartlar">
-          <VelmorinKart serit="#12693F">
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+          <VelmorinKart serit="var(--vm-guncelleme)">
+            <div className="onizleme-iki-yan">
               <div>
-                <div style={{ fontWeight: 500 }}>Domates</div>
-                <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>Depo · Parti 2412-A</div>
+                <div className="onizleme-kalin">Domates</div>
+                <div className="onizleme-silik">Depo · Parti 2412-A</div>
               </div>
-              <div style={{ textAlign: 'end' }}>
-                <div style={{ fontWeight: 500 }}>{Bicim.sayi(42.5)} kg</div>
-                <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>{Bicim.para(1653.25)}</div>
+              <div className="onizleme-sona">
+                <div className="onizleme-kalin">{Bicim.sayi(42.5)} kg</div>
+                <div className="onizleme-silik">{Bicim.para(1653.25)}</div>
               </div>
             </div>
           </VelmorinKart>
-          <VelmorinKart serit="#B3261E" dokununca={() => Katman.bilgiCubuguGoster('Karta dokunuldu.')}>
-            <div style={{ fontWeight: 500 }}>Mozzarella</div>
-            <div style={{ fontSize: 'calc(12.5rem / 16)', opacity: 0.7 }}>
+          <VelmorinKart serit="var(--vm-hata)" dokununca={() => Katman.bilgiCubuguGoster('Karta dokunuldu.')}>
+            <div className="onizleme-kalin">Mozzarella</div>
+            <div className="onizleme-silik">
               SKT {Bicim.tarih(Bicim.tarihCoz('2026-12-21'))} · dokunulabilir
             </div>
           </VelmorinKart>
           <VelmorinKart>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <IonIcon
-                icon={cubeOutline}
-                style={{ fontSize: 'calc(22rem / 16)', color: 'var(--vm-birincil)' }}
-              />
-              <div style={{ flex: 1 }}>Şeritsiz kart</div>
+            <div className="onizleme-simgeli">
+              <IonIcon icon={cubeOutline} />
+              <div className="onizleme-dolgu">Şeritsiz kart</div>
               <IonBadge color="primary">3</IonBadge>
             </div>
           </VelmorinKart>
         </Bolum>
 
         <Bolum baslik="Tablo">
-          <div style={{ border: '1px solid var(--vm-kart-kenarligi)', borderRadius: 5, overflow: 'auto' }}>
+          <div className="onizleme-cerceve onizleme-kaydirmali">
             <table className="vm-tablo">
               <thead>
                 <tr>
@@ -265,7 +245,7 @@ export function OnizlemeSayfasi() {
         </Bolum>
 
         <Bolum baslik="Liste">
-          <IonList style={{ border: '1px solid var(--vm-kart-kenarligi)', borderRadius: 5 }}>
+          <IonList className="onizleme-cerceve">
             <IonItem button detail>
               <IonIcon slot="start" icon={clipboardOutline} />
               <IonLabel>Sayımlar</IonLabel>
@@ -291,15 +271,9 @@ export function OnizlemeSayfasi() {
 
         <Bolum baslik="Yükleniyor">
           {Object.values(IskeletBicimi).map((b) => (
-            <div key={b} style={{ marginBottom: 8 }}>
-              <div style={{ fontSize: 'calc(11.5rem / 16)', opacity: 0.6, marginBottom: 4 }}>{b}</div>
-              <div
-                style={{
-                  background: 'var(--vm-yuzey)',
-                  borderRadius: 5,
-                  border: '1px solid var(--vm-kart-kenarligi)',
-                }}
-              >
+            <div key={b} className="onizleme-iskelet">
+              <div className="onizleme-iskelet-adi">{b}</div>
+              <div className="onizleme-cerceve onizleme-iskelet-zemini">
                 <VelmorinIskelet bicim={b} satirSayisi={b === 'kart' ? 2 : 3} dolgu={12} />
               </div>
             </div>
@@ -316,7 +290,7 @@ export function OnizlemeSayfasi() {
         </Bolum>
 
         <Bolum baslik="Katmanlar">
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          <div className="onizleme-sira">
             <IonButton fill="outline" onClick={() => Katman.bilgiCubuguGoster('Kaydedildi.')}>
               Bilgi çubuğu
             </IonButton>
@@ -356,9 +330,7 @@ export function OnizlemeSayfasi() {
               onClick={() =>
                 Katman.pencereAc<string>({
                   baslik: 'Sayımı bitir',
-                  icerik: (
-                    <p style={{ margin: 0, fontSize: 'calc(14rem / 16)' }}>Sayım onaya gönderilsin mi?</p>
-                  ),
+                  icerik: <p className="onizleme-soru">Sayım onaya gönderilsin mi?</p>,
                   dugmeler: [
                     { metin: 'İptal', rol: 'iptal' },
                     { metin: 'Gönder', deger: 'gönderildi', rol: 'vurgu' },
@@ -397,31 +369,22 @@ export function OnizlemeSayfasi() {
               Sayfa aç
             </IonButton>
           </div>
-          <p data-testid="sonuc" style={{ fontSize: 'calc(13rem / 16)', margin: '10px 0 0' }}>
+          <p data-testid="sonuc" className="onizleme-sonuc">
             Sonuç: {sonuc}
           </p>
         </Bolum>
 
         <Bolum baslik="Logo ve açılış">
-          <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+          <div className="onizleme-logo-sirasi">
             <_Logo yol="varliklar/logo.png" />
-            <div
-              style={{
-                position: 'relative',
-                flex: 1,
-                height: 300,
-                borderRadius: 5,
-                overflow: 'hidden',
-                border: '1px solid var(--vm-kart-kenarligi)',
-              }}
-            >
+            <div className="onizleme-cerceve onizleme-kirpik onizleme-acilis">
               <AcilisEkrani kisaAd="Stok" logo="varliklar/logo.png" baslik="VELMORIN" logoGoster={false} />
             </div>
           </div>
         </Bolum>
 
         <Bolum baslik="Alt gezinme">
-          <div style={{ border: '1px solid var(--vm-kart-kenarligi)', borderRadius: 5, overflow: 'hidden' }}>
+          <div className="onizleme-cerceve onizleme-kirpik">
             <IonTabBar selectedTab="barkod">
               <IonTabButton tab="barkod" selected>
                 <IonIcon icon={barcodeOutline} />

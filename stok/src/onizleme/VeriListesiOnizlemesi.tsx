@@ -11,6 +11,7 @@ import { VeriListesi } from '@ortak/liste/VeriListesi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { ONIZLEME_KOLONLARI, ONIZLEME_SUZGECLERI } from './onizlemeKolonlari';
 import { ornekKayitlar } from './ornekKayitlar';
+import './VeriListesiOnizlemesi.css';
 
 export const ONIZLEME_KAYIT_SAYISI = 5000;
 
@@ -68,13 +69,11 @@ export function VeriListesiOnizlemesi({ servis }: { servis: ListeGorunumuServisi
           satirRengi={_satirRengi}
           dokununca={(k) => Katman.bilgiCubuguGoster(String(k['stokKalemAdi']))}
           kartSonu={(k) => (
-            <span style={{ fontSize: 'calc(12rem / 16)', fontWeight: 500 }}>
-              {DurumMetni.cevir(k['seviye'])}
-            </span>
+            <span className="veri-listesi-onizlemesi-durum">{DurumMetni.cevir(k['seviye'])}</span>
           )}
           bosMetin="Kayıt bulunamadı."
           ust={
-            <div style={{ padding: '0 12px' }}>
+            <div className="veri-listesi-onizlemesi-ust">
               <ListeGorunumuAyari servis={servis} />
             </div>
           }

@@ -31,7 +31,6 @@ import { BILGI_CAPASI, Katman, type KatmanKapatici } from '@ortak/bilesenler/Kat
 import { GuncellemeSeridi } from '@ortak/guncelleme/GuncellemeSeridi';
 import { VelmorinGezinme } from '@ortak/kimlik/VelmorinGezinme';
 import { platform } from '@ortak/platform/Platform';
-import { rem } from '@ortak/tema/OlcekSabitleyici';
 import { GorunurlukBaglami } from '@ortak/temel/react/GorunurlukBaglami';
 import { useGozle, useGozleSecerek } from '@ortak/temel/react/useGozle';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
@@ -48,6 +47,7 @@ import {
   TemaBaglami,
 } from '../baglam/baglamlar';
 import { SayfaAcici } from './SayfaAcici';
+import './StokKabugu.css';
 import { BARKOD_SEKMESI, StokKabuguDurumu } from './StokKabuguDurumu';
 import {
   DIGER_SAYFALAR,
@@ -57,8 +57,6 @@ import {
   type KabukKaynaklari,
   type SekmeTanimi,
 } from './sekmeler';
-
-const ALT_CUBUK_YUKSEKLIGI = 60;
 
 /** Overlays that own the back press while they are open (the snack bar does not). */
 const _ORTEN_KATMANLAR =
@@ -217,19 +215,14 @@ export function StokKabugu() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>
-            <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.2 }}>
-              <span style={{ fontSize: rem(16), fontWeight: 500 }}>{secili.etiket}</span>
-              <span
-                className="vm-personel-adi"
-                style={{ fontSize: rem(12), fontWeight: 400, opacity: 0.75, marginTop: 1 }}
-              >
-                {oturum.personelAdi}
-              </span>
+            <div className="vm-kabuk-basligi">
+              <span className="vm-kabuk-basligi-sekme">{secili.etiket}</span>
+              <span className="vm-personel-adi">{oturum.personelAdi}</span>
             </div>
           </IonTitle>
           <IonButtons slot="end">
             <BaglantiIsigi servis={isikKaynagi} />
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
+            <span className="vm-zil">
               <IonButton
                 title="Bildirimler"
                 onMouseDown={_odakAlma}
@@ -254,7 +247,7 @@ export function StokKabugu() {
       <GuncellemeSeridi servis={guncelleme} />
       <BarkodBaglami.Okuyucu.Saglayici deger={durum.okuyucu}>
         <BarkodBaglami.Yonlendirici.Saglayici deger={durum.yonlendirici}>
-          <div className="vm-sekme-yigini" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <div className="vm-sekme-yigini">
             {SEKMELER.map((sekme, i) => (
               <_Sekme
                 key={i}
@@ -297,13 +290,7 @@ const _Sekme = memo(function Sekme({
     e.detail.complete();
   };
   return (
-    <div
-      className="vm-sekme"
-      data-sekme={sekme.etiket}
-      hidden={!aktif}
-      aria-hidden={!aktif}
-      style={{ position: 'absolute', inset: 0, display: aktif ? 'block' : 'none' }}
-    >
+    <div className="vm-sekme" data-sekme={sekme.etiket} hidden={!aktif} aria-hidden={!aktif}>
       <GorunurlukBaglami value={aktif}>
         {sekme.kabukYeniler ? (
           <IonContent>
@@ -322,24 +309,7 @@ const _Sekme = memo(function Sekme({
 
 function _Rozet({ sayi, konum }: { sayi: number; konum: { top: number; left: number | string } }) {
   return (
-    <IonBadge
-      color="danger"
-      className="vm-rozet"
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        ...konum,
-        minWidth: 18,
-        height: 18,
-        padding: '3px 5px',
-        borderRadius: 9,
-        fontSize: 'calc(11rem / 16)',
-        fontWeight: 500,
-        lineHeight: '12px',
-        boxSizing: 'border-box',
-        pointerEvents: 'none',
-      }}
-    >
+    <IonBadge color="danger" className="vm-rozet" aria-hidden="true" style={konum}>
       {sayi}
     </IonBadge>
   );
@@ -356,21 +326,7 @@ const _AltCubuk = memo(function AltCubuk({
   sec: (i: number) => void;
 }) {
   return (
-    <nav
-      id={BILGI_CAPASI}
-      className="vm-alt-cubuk"
-      role="tablist"
-      aria-label="Sekmeler"
-      style={{
-        height: ALT_CUBUK_YUKSEKLIGI,
-        flex: 'none',
-        display: 'flex',
-        background: 'var(--ion-tab-bar-background, var(--vm-yuzey))',
-        borderTop: '1px solid var(--vm-kenarlik)',
-        paddingBottom: 'var(--ion-safe-area-bottom, 0)',
-        boxSizing: 'content-box',
-      }}
-    >
+    <nav id={BILGI_CAPASI} className="vm-alt-cubuk" role="tablist" aria-label="Sekmeler">
       {SEKMELER.map((sekme, i) => (
         <_SekmeDugmesi key={i} sekme={sekme} i={i} seciliMi={secili === i} stok={stok} sec={sec} />
       ))}
@@ -402,51 +358,12 @@ const _SekmeDugmesi = memo(function SekmeDugmesi({
       className="vm-alt-cubuk-dugmesi ion-activatable"
       onMouseDown={_odakAlma}
       onClick={() => sec(i)}
-      style={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        cursor: 'pointer',
-        color: seciliMi ? 'var(--ion-tab-bar-color-selected)' : 'var(--ion-tab-bar-color)',
-        WebkitTapHighlightColor: 'transparent',
-        fontFamily: 'inherit',
-      }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'relative',
-          width: 56,
-          height: 28,
-          borderRadius: 14,
-          display: 'grid',
-          placeItems: 'center',
-          background: seciliMi ? 'var(--vm-secili)' : 'transparent',
-          transition: 'background-color 200ms',
-        }}
-      >
-        <IonIcon icon={sekme.simge} style={{ fontSize: 'calc(22rem / 16)' }} />
+      <span aria-hidden="true" className="vm-alt-cubuk-simgesi">
+        <IonIcon icon={sekme.simge} />
         {rozet !== 0 && <_Rozet sayi={rozet} konum={{ top: -4, left: '58%' }} />}
       </span>
-      <span
-        style={{
-          fontSize: rem(11.5),
-          fontWeight: seciliMi ? 600 : 500,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {sekme.etiket}
-      </span>
+      <span className="vm-alt-cubuk-etiketi">{sekme.etiket}</span>
     </button>
   );
 });
@@ -455,23 +372,16 @@ const _SekmeDugmesi = memo(function SekmeDugmesi({
 function _SayfaIzgarasi({ sec }: { sec: KatmanKapatici<DigerSayfa> }) {
   return (
     <div className="vm-sayfa-izgarasi">
-      <h2 style={{ margin: '4px 4px 14px', fontSize: rem(16), fontWeight: 500, color: 'var(--vm-metin)' }}>
-        Diğer sayfalar
-      </h2>
+      <h2>Diğer sayfalar</h2>
       {DIGER_SAYFALAR.length === 0 ? (
         <BosDurum mesaj="Başka sayfa yok." simge={gridOutline} />
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+        <div className="vm-sayfa-izgarasi-dugmeleri">
           {DIGER_SAYFALAR.map((s) => (
-            <IonButton
-              key={s.etiket}
-              fill="outline"
-              onClick={() => sec(s)}
-              style={{ margin: 0, height: 86, '--padding-top': '10px', '--padding-bottom': '10px' }}
-            >
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-                <IonIcon icon={s.simge} style={{ fontSize: 'calc(26rem / 16)' }} />
-                <span style={{ fontSize: rem(12.5), whiteSpace: 'normal', lineHeight: 1.2 }}>{s.etiket}</span>
+            <IonButton key={s.etiket} fill="outline" onClick={() => sec(s)}>
+              <span className="vm-sayfa-izgarasi-dugmesi">
+                <IonIcon icon={s.simge} />
+                <span>{s.etiket}</span>
               </span>
             </IonButton>
           ))}

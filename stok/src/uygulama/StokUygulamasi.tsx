@@ -4,11 +4,6 @@ import { GirisEkrani } from '@ortak/bilesenler/GirisEkrani';
 import { VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
 import { YerelBaglantiEkrani } from '@ortak/bilesenler/YerelBaglantiEkrani';
 import { OturumDurumu } from '@ortak/kimlik/OturumDurumu';
-import type { OturumServisi } from '@ortak/kimlik/OturumServisi';
-import { ListeGorunumuServisi } from '@ortak/liste/ListeGorunumuServisi';
-import { jsonMetniYaBos } from '@ortak/temel/metin';
-import { StokServisi } from '../servisler/StokServisi';
-import { SayimGidenKutusu } from '../servisler/SayimGidenKutusu';
 import type { GuvenliDepo } from '@ortak/platform/GuvenliDepo';
 import { CikisKoruyucu } from '@ortak/bilesenler/CikisKoruyucu';
 import { DosyaPaylasimiBaglami } from '@ortak/bilesenler/DosyaPaylasimiBaglami';
@@ -21,17 +16,11 @@ import { OlcekSabitleyici } from '@ortak/tema/OlcekSabitleyici';
 import { TemaKipi, type TemaServisi } from '@ortak/tema/TemaServisi';
 import { VelmorinTema, type Parlaklik } from '@ortak/tema/VelmorinTema';
 import { useGozle } from '@ortak/temel/react/useGozle';
-import { lazy, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  GuncellemeBaglami,
-  ListeGorunumuBaglami,
-  OturumBaglami,
-  PushBaglami,
-  StokBaglami,
-  TemaBaglami,
-} from '../baglam/baglamlar';
+import { lazy, Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { GuncellemeBaglami, OturumBaglami, PushBaglami, TemaBaglami } from '../baglam/baglamlar';
 import type { KokServisleri } from './kokServisleri';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { sayfaAcilisiniDevral } from './sayfaAcilisi';
 
 function _logla(ne: string) {
   return (hata: unknown) => console.error(`${ne}:`, hata);
@@ -117,6 +106,20 @@ const UYGULAMA_BASLIGI = 'VELMORIN Stok';
 
 /** The home screen: exactly one screen for the session state, and no state of its own. */
 function Kapi({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
+  const isaret = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (isaret.current) void sayfaAcilisiniDevral(isaret.current);
+  }, []);
+  return (
+    <>
+      <span ref={isaret} hidden />
+      <KapiEkrani guvenliDepo={guvenliDepo} />
+    </>
+  );
+}
+
+/** The screen for the session state. */
+function KapiEkrani({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
   const oturum = useGozle(OturumBaglami.useServis());
   const guncelleme = GuncellemeBaglami.useServis();
   const marka = oturum.anonimMarkaAdi ?? '';
@@ -135,69 +138,16 @@ function Kapi({ guvenliDepo }: { guvenliDepo?: GuvenliDepo | undefined }) {
     case OturumDurumu.girisGerekli:
       return <GirisEkrani servis={oturum} baslik={UYGULAMA_BASLIGI} logo={LOGO} guncelleme={guncelleme} />;
     case OturumDurumu.acik:
-      return <AcikOturum oturum={oturum} guvenliDepo={guvenliDepo} />;
+      return (
+        <Suspense fallback={<VelmorinIskelet bicim="liste" satirSayisi={6} dolgu={16} />}>
+          <AcikOturum oturum={oturum} guvenliDepo={guvenliDepo} />
+        </Suspense>
+      );
   }
-}
-
-/**
- * The session scope's services: the stock service for the user's branch (with the device's line of
- * count entries that found no server, when the device has secure storage) and the list presentation.
- */
-function _oturumServisleriniKur(
-  oturum: OturumServisi,
-  guvenliDepo: GuvenliDepo | undefined,
-): { stok: StokServisi; liste: ListeGorunumuServisi } {
-  const sayimGidenKutusu = guvenliDepo
-    ? new SayimGidenKutusu({ depo: guvenliDepo, kullaniciId: oturum.personelKimligi })
-    : undefined;
-  return {
-    stok: new StokServisi(oturum.istemci!, jsonMetniYaBos(oturum.kullanici?.['subeId']), {
-      sayimGidenKutusu,
-    }),
-    liste: new ListeGorunumuServisi(oturum.depo),
-  };
 }
 
 /** The gate: the home screen (private to the application root). */
 const _Kapi = Kapi;
 
-/**
- * The shell below the services of one open session: created on first use, released when the
- * session leaves the open state, so the next session starts with fresh ones.
- */
-function AcikOturum({
-  oturum,
-  guvenliDepo,
-}: {
-  oturum: OturumServisi;
-  guvenliDepo?: GuvenliDepo | undefined;
-}) {
-  const [{ stok, liste }] = useState(() => _oturumServisleriniKur(oturum, guvenliDepo));
-
-  useEffect(() => {
-    // The stored count entries first: their count is the one the refresh selects.
-    stok
-      .sayimGidenKutusunuYukle()
-      .catch((hata: unknown) => console.error('Bekleyen sayım girişleri okunamadı:', hata))
-      .then(() => stok.yenile())
-      .catch((hata: unknown) => console.error('Stok listeleri yenilenemedi:', hata));
-    liste.yukle().catch((hata: unknown) => console.error('Liste görünümü okunamadı:', hata));
-    return () => {
-      stok.birak();
-      liste.birak();
-    };
-  }, [stok, liste]);
-
-  return (
-    <StokBaglami.Saglayici deger={stok}>
-      <ListeGorunumuBaglami.Saglayici deger={liste}>
-        <Suspense fallback={<VelmorinIskelet bicim="liste" satirSayisi={6} dolgu={16} />}>
-          <StokKabugu />
-        </Suspense>
-      </ListeGorunumuBaglami.Saglayici>
-    </StokBaglami.Saglayici>
-  );
-}
-
-// The shell and its tabs load only after sign-in, so the first screens come fast.
-const StokKabugu = lazy(() => import('./StokKabugu').then((m) => ({ default: m.StokKabugu })));
+// The session's services, the shell and its tabs load only after sign-in, so the first screens come fast.
+const AcikOturum = lazy(() => import('./AcikOturum').then((m) => ({ default: m.AcikOturum })));

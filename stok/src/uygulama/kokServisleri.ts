@@ -45,7 +45,7 @@ export interface KokServisleri {
 export function kokServisleriniKur(p: Platform, y: Readonly<Yapilandirma>): KokServisleri {
   const depo = new OturumDeposu(p.guvenliDepo);
   // The one push service of the process: the native background handler reaches it too.
-  const push = PushServisi.ornek;
+  const push = PushServisi.ornegiKur({ push: p.push, yerel: p.yerelBildirimler });
   return {
     tema: new TemaServisi({ depo, ekranYonu: p.ekranYonu }),
     guncelleme: new GuncellemeServisi({

@@ -72,6 +72,84 @@ describe('which detections count', () => {
   });
 });
 
+describe('the code a camera loop handed over just before', () => {
+  /** Single mode seeded with `onceki`; `'kare'` is the page's first frame, anything else a batch. */
+  function tekli(onceki: string, olaylar: Array<[number, 'kare' | string[]]>): string[] {
+    let simdi = 0;
+    const okuma = new KameraOkumasi(false, () => simdi, onceki);
+    const kabul: string[] = [];
+    for (const [an, olay] of olaylar) {
+      simdi = an;
+      if (olay === 'kare') {
+        okuma.kareGeldi();
+        continue;
+      }
+      const kod = okuma.algilandi(olay);
+      if (kod !== null) kabul.push(kod);
+    }
+    return kabul;
+  }
+
+  test.each([
+    ['still in view: not read again', 'A', [[500, 'kare'], ...surekliGorunur('A', 600, 10_000)], []],
+    [
+      'out of the picture for the repeat time, then back: read',
+      'A',
+      [
+        [500, 'kare'],
+        [500 + TEKRAR_SURESI_MS, ['A']],
+      ],
+      ['A'],
+    ],
+    [
+      'another code: read at once',
+      'A',
+      [
+        [500, 'kare'],
+        [600, ['A']],
+        [700, ['B']],
+      ],
+      ['B'],
+    ],
+    // A camera slow to start must not let the time run out before it has shown anything.
+    [
+      'the repeat time starts with the first frame',
+      'A',
+      [
+        [5000, 'kare'],
+        [5100, ['A']],
+      ],
+      [],
+    ],
+    [
+      'a detection before the page reported a frame still counts as the first frame',
+      'A',
+      [[5000, ['A']]],
+      [],
+    ],
+    [
+      'blanks around the handed-over code',
+      ' A ',
+      [
+        [500, 'kare'],
+        [600, ['A']],
+      ],
+      [],
+    ],
+    [
+      'no code handed over: the first code is read',
+      '',
+      [
+        [500, 'kare'],
+        [600, ['A']],
+      ],
+      ['A'],
+    ],
+  ] as const)('%s', (_ad, onceki, olaylar, beklenen) => {
+    expect(tekli(onceki, olaylar as unknown as Array<[number, 'kare' | string[]]>)).toEqual(beklenen);
+  });
+});
+
 describe('scan window geometry', () => {
   test('centred, 80 % wide and 160 high', () => {
     expect(taramaPenceresi(400, 800)).toEqual({ x: 40, y: 320, gen: 320, yuk: 160 });

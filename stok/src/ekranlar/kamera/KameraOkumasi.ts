@@ -20,11 +20,27 @@ export class KameraOkumasi {
   private _sonKod = '';
   private _sonZaman = 0;
   private _bitti = false;
+  private _kareVar = false;
 
+  /**
+   * `oncekiKod`: the code a camera loop handed over just before this session. The camera is most
+   * likely still pointed at it, so it counts as seen when the first frame arrives and stays a repeat
+   * while it is in view; otherwise every reopening would read the item just counted again.
+   */
   constructor(
     readonly surekli: boolean,
     private readonly _saat: () => number = Date.now,
-  ) {}
+    oncekiKod?: string | null,
+  ) {
+    this._sonKod = oncekiKod?.trim() ?? '';
+  }
+
+  /** A camera frame is there to be decoded; the first one starts the previous code's repeat time. */
+  kareGeldi(): void {
+    if (this._kareVar) return;
+    this._kareVar = true;
+    if (this._sonKod !== '' && this._sonZaman === 0) this._sonZaman = this._saat();
+  }
 
   get bitti(): boolean {
     return this._bitti;
@@ -37,6 +53,8 @@ export class KameraOkumasi {
   algilandi(degerler: ReadonlyArray<string | null | undefined>): string | null {
     const kod = degerler.map((d) => (d ?? '').trim()).find((d) => d !== '');
     if (kod === undefined || this._bitti) return null;
+    // A detection means a frame was there, whether or not the page said so.
+    this.kareGeldi();
     const simdi = this._saat();
     // Every sighting moves the window on, so a code held still keeps being a repeat.
     const tekrar = kod === this._sonKod && simdi - this._sonZaman < TEKRAR_SURESI_MS;

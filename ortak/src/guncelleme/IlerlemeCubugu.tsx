@@ -1,0 +1,23 @@
+import { lazy, Suspense, type CSSProperties } from 'react';
+
+export interface IlerlemeCubuguOzellikleri {
+  className?: string;
+  'data-testid'?: string;
+  style?: CSSProperties;
+  type: 'determinate' | 'indeterminate';
+  value: number;
+}
+
+// Loaded on the first download: the toolkit's progress bar stays out of the first load.
+const _Cubuk = lazy(() =>
+  import('./IlerlemeCubuguBileseni').then((m) => ({ default: m.IlerlemeCubuguBileseni })),
+);
+
+/** The toolkit's progress bar, with an empty bar of the same size while its code loads. */
+export function IlerlemeCubugu(ozellikler: IlerlemeCubuguOzellikleri) {
+  return (
+    <Suspense fallback={<div className={ozellikler.className} style={ozellikler.style} />}>
+      <_Cubuk {...ozellikler} />
+    </Suspense>
+  );
+}
