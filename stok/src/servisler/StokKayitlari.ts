@@ -101,6 +101,8 @@ export interface StokTransferi extends Kayit {
   kaynakSubeAdi?: string;
   hedefSubeId?: Kimlik;
   hedefSubeAdi?: string;
+  kaynakDepoAdi?: string;
+  hedefDepoAdi?: string;
   gonderenAdi?: string | null;
   teslimAlanAdi?: string | null;
   gonderimTarihi?: string;
@@ -167,8 +169,15 @@ export interface EksikKalem extends Kayit {
 export interface StokSayimi extends Kayit {
   id?: Kimlik;
   ad?: string | null;
+  aciklama?: string | null;
   durum?: string;
   sayimTarihi?: string;
+  /** When the count was started, in UTC without a zone. */
+  baslangicTarihi?: string;
+  bitisTarihi?: string | null;
+  kapanisTarihi?: string | null;
+  baslatanAdi?: string | null;
+  onaylayanAdi?: string | null;
   sonucGorunurMu?: boolean;
   sayilanKalem?: number;
   toplamKalem?: number;
