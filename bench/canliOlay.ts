@@ -5,7 +5,7 @@
 // one) and DOM mutation records. Side by side with the client before its redraws were narrowed.
 import { randomUUID } from 'node:crypto';
 import { oturumAc, testDemosuBaslat, type TestOturumu } from '../sunucu/src/testYardimcisi';
-import { cihazAc, cpuYavaslat, medyan, tarayiciAc, type Cihaz } from './istemci/cihaz';
+import { cihazAc, cpuYavaslat, demoKapat, medyan, tarayiciAc, type Cihaz } from './istemci/cihaz';
 import { yapilar, type Yapi } from './istemci/oncekiYapi';
 
 const KAT = 4;
@@ -114,7 +114,7 @@ async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
     return { gorunmeyen, gorunen };
   } finally {
     await tarayici.close();
-    await demo.temizle();
+    await demoKapat(demo);
   }
 }
 

@@ -1,95 +1,104 @@
 // Scanning speed: a keyboard-wedge scan to the painted item card (the built app in Chromium against the
-// demo on loopback), and the camera decoder's time per frame of the scan window.
-import { existsSync, readFileSync } from 'node:fs';
+// demo on loopback, at full and 4× slower CPU, beside the client before its redraws were narrowed), and the
+// camera decoder's time per frame of the scan window in Node (the whole camera pipeline in Chromium is
+// measured by kameraKaresi.ts).
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
-import { chromium } from 'playwright';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-// @ts-expect-error plain JS helper
-import { chromiumBul } from '../scripts/chromium.mjs';
 import { testDemosuBaslat } from '../sunucu/src/testYardimcisi';
 import { COZUCU_SECENEKLERI } from '../stok/src/ekranlar/kamera/cozucuSecenekleri';
+import { cihazAc, cpuYavaslat, demoKapat, medyan, tarayiciAc } from './istemci/cihaz';
+import { yapilar, type Yapi } from './istemci/oncekiYapi';
 
-const medyan = (l: number[]) => {
-  const s = [...l].sort((a, b) => a - b);
-  const o = s.length >> 1;
-  return s.length % 2 ? s[o]! : (s[o - 1]! + s[o]!) / 2;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 // ---- Wedge scan to card
 
-const TARAMA = 50;
+const TARAMA = 30;
+const ISINMA = 3;
+const KAYIP_MS = 4000;
 const KODLAR: Array<[string, string]> = [
   ['8690000000012', 'Süt 1 L'],
   ['8690000000029', 'Yoğurt 5 kg'],
 ];
 
-// Runs in the page: from the Enter key to the painted card of `ad`. A string, so the bundler's helpers
-// never reach the page.
-const KART_BEKLE = `(ad) => new Promise((coz) => {
+// Runs in the page before the scan is typed: from the Enter key to the painted card of `ad`, kept in
+// `window.__vmKart` (a string, so the bundler's helpers never reach the page). A scan whose card does not
+// come within the limit is counted as lost.
+const KART_BEKLE = `(ad, sinir) => { window.__vmKart = new Promise((coz) => {
   let t0 = 0;
   const tus = (e) => { if (e.key === 'Enter') t0 = performance.now(); };
   document.addEventListener('keydown', tus, true);
+  const bitir = (sonuc) => {
+    gozlemci.disconnect();
+    clearTimeout(saat);
+    document.removeEventListener('keydown', tus, true);
+    coz(sonuc);
+  };
   const hazir = () => t0 > 0 &&
     document.querySelector('.vm-kalem-karti h2')?.textContent === ad &&
     !document.querySelector('.vm-barkod-sekmesi .vm-iskelet');
   const gozlemci = new MutationObserver(() => {
     if (!hazir()) return;
     gozlemci.disconnect();
-    document.removeEventListener('keydown', tus, true);
-    requestAnimationFrame(() => setTimeout(() => coz(performance.now() - t0), 0));
+    requestAnimationFrame(() => setTimeout(() => bitir(performance.now() - t0), 0));
   });
   gozlemci.observe(document.body, { subtree: true, childList: true, characterData: true });
-})`;
+  const saat = setTimeout(() => bitir(null), sinir);
+}); }`;
 
-async function kamaTaramasi(): Promise<void> {
-  const dist = fileURLToPath(new URL('../stok/dist/', import.meta.url));
-  if (!existsSync(dist + 'index.html')) {
+interface KamaSonucu {
+  sureler: number[];
+  kayip: number;
+}
+
+async function kamaTaramasi(yapi: Yapi, kat: number): Promise<KamaSonucu> {
+  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: yapi.dist });
+  const tarayici = await tarayiciAc();
+  try {
+    const c = await cihazAc(tarayici, demo);
+    await cpuYavaslat(c, kat);
+    const sonuc: KamaSonucu = { sureler: [], kayip: 0 };
+    for (let i = 0; i < TARAMA + ISINMA; i++) {
+      // Alternating items, so each scan changes the card (and the reader's 400 ms repeat rule never drops one).
+      const [kod, ad] = KODLAR[i % 2]!;
+      await c.sayfa.evaluate(`(${KART_BEKLE})(${JSON.stringify(ad)}, ${KAYIP_MS})`);
+      // One burst, keys 5 ms apart and Enter (a separate press would come a round trip later).
+      await c.sayfa.keyboard.type(`${kod}\n`, { delay: 5 });
+      const sure = (await c.sayfa.evaluate('window.__vmKart')) as number | null;
+      if (i < ISINMA) continue; // the first ones warm the caches
+      if (sure === null) sonuc.kayip++;
+      else sonuc.sureler.push(sure);
+      // A lost scan may have left a half code in the reader: let its gap pass.
+      if (sure === null) await new Promise((r) => setTimeout(r, 500));
+    }
+    return sonuc;
+  } finally {
+    await tarayici.close();
+    await demoKapat(demo);
+  }
+}
+
+async function kamaTaramalari(): Promise<void> {
+  const liste = yapilar();
+  if (!liste.some((y) => y.ad === 'şimdi')) {
     console.log('kama okutma → kart: atlandı (önce npm run build)');
     return;
   }
-  const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: dist });
-  const tarayici = await chromium.launch({
-    executablePath: chromiumBul(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const sayfa = await (
-      await tarayici.newContext({
-        locale: 'tr-TR',
-        timezoneId: 'Europe/Istanbul',
-        viewport: { width: 412, height: 860 },
-      })
-    ).newPage();
-    await sayfa.goto(demo.adresler.uygulama!);
-    await sayfa.getByLabel('Sunucu adresi').first().fill('localhost');
-    await sayfa.getByLabel('Port').first().fill(new URL(demo.adresler.isletme).port);
-    await sayfa.getByRole('button', { name: 'BAĞLAN' }).click();
-    await sayfa.getByLabel('Kullanıcı adı').first().fill('yonetici');
-    await sayfa.getByLabel('Şifre', { exact: true }).first().fill('demo1234');
-    await sayfa.getByRole('button', { name: 'GİRİŞ YAP' }).click();
-    await sayfa.getByRole('tablist', { name: 'Sekmeler' }).waitFor();
-
-    const sureler: number[] = [];
-    for (let i = 0; i < TARAMA + 2; i++) {
-      // Alternating items, so each scan changes the card (and the reader's 400 ms repeat rule never drops one).
-      const [kod, ad] = KODLAR[i % 2]!;
-      const olcum = sayfa.evaluate(`(${KART_BEKLE})(${JSON.stringify(ad)})`) as Promise<number>;
-      await sayfa.keyboard.type(kod, { delay: 5 });
-      await sayfa.keyboard.press('Enter');
-      const sure = await olcum;
-      if (i >= 2) sureler.push(sure); // the first two warm the caches
+  console.log(`Kama okutma → boyanmış kart (${TARAMA} okutma, loopback; medyan / en kötü / kaybolan)`);
+  console.log(`  ${''.padEnd(14)}${liste.map((y) => y.ad.padStart(30)).join('')}`);
+  for (const kat of [1, 4]) {
+    const satir: string[] = [];
+    for (const y of liste) {
+      const r = await kamaTaramasi(y, kat);
+      satir.push(`${ms(medyan(r.sureler))} / ${ms(Math.max(...r.sureler))} / ${r.kayip}`.padStart(30));
     }
-    console.log(
-      `kama okutma → kart (${TARAMA} okutma, loopback): medyan ${ms(medyan(sureler))}, en kötü ${ms(Math.max(...sureler))}`,
-    );
-  } finally {
-    await tarayici.close();
-    await demo.temizle();
+    console.log(`  ${`${kat}× CPU`.padEnd(14)}${satir.join('')}`);
   }
+  console.log('  Hedef: 4× CPU’da medyan ≤ 100 ms');
 }
 
 // ---- Camera decoding
@@ -171,4 +180,4 @@ async function kameraCozumu(): Promise<void> {
 }
 
 await kameraCozumu();
-await kamaTaramasi();
+await kamaTaramalari();

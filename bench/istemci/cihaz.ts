@@ -54,3 +54,16 @@ export const yuzdelik = (l: readonly number[], p: number): number => {
   const s = [...l].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
 };
+
+/**
+ * Stops the demo. A timer holds the process open meanwhile: the server's checkpoint worker is unref'd,
+ * so waiting for it alone would let Node end the run before the next measurement.
+ */
+export async function demoKapat(demo: TestDemosu): Promise<void> {
+  const tut = setInterval(() => {}, 1000);
+  try {
+    await demo.temizle();
+  } finally {
+    clearInterval(tut);
+  }
+}

@@ -197,3 +197,24 @@ test('a scan never presses the export action, and the sheet offers both formats 
   await expect(sayfa.locator('ion-modal.show-modal')).toHaveCount(0);
   expect(indirilen).toBe(0);
 });
+
+test('every list page and both list tabs offer the export action', async ({ uygulamayiAc, demo }) => {
+  const sayfa = await uygulamayiAc();
+  await kabugaGir(sayfa, demo);
+  for (const ad of ['Stok Durumu', 'Hareketler', 'Stok Analizi', 'SKT Takibi', 'Sayımlar']) {
+    await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
+    await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: ad }).click();
+    const alan = rapor(sayfa, ad);
+    await expect(alan.locator('ion-header').getByRole('button', { name: 'Dışa aktar' })).toBeVisible();
+    await sayfa.evaluate(() => history.back());
+    await expect(alan).toHaveCount(0);
+  }
+  for (const ad of ['Talepler', 'Transfer']) {
+    await sayfa.getByRole('tab', { name: ad }).click();
+    await expect(
+      sayfa
+        .locator(`.vm-sekme[data-sekme="${ad}"] .vm-sekme-ust-satiri`)
+        .getByRole('button', { name: 'Dışa aktar' }),
+    ).toBeVisible();
+  }
+});

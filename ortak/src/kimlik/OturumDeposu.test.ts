@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KopruAyarlari } from '../api/KopruAyarlari';
 import { BellekGuvenliDepo } from '../platform/GuvenliDepo';
 import { OturumDeposu } from './OturumDeposu';
@@ -47,6 +47,36 @@ describe('jetonlar ve oturum', () => {
   it('nesne olmayan token hatadır', async () => {
     await expect(depo.jetonYaz({ token: 'A1' })).rejects.toThrow(TypeError);
     expect(await depo.jetonOku()).toBeUndefined();
+  });
+
+  it('erişim jetonu bir kez okunur; yazılan ve silinen jeton hemen görülür, okuma hatası tutulmaz', async () => {
+    await guvenli.yaz('velmorin.jeton', 'A0');
+    const okumalar = vi.spyOn(guvenli, 'oku');
+    expect([await depo.jetonOku(), await depo.jetonOku(), await depo.jetonOku()]).toEqual(['A0', 'A0', 'A0']);
+    expect(okumalar.mock.calls.filter(([a]) => a === 'velmorin.jeton')).toHaveLength(1);
+
+    // A read started while a new token is being written does not keep the old one.
+    let yazildi!: () => void;
+    const yazma = vi.spyOn(guvenli, 'yaz').mockImplementationOnce(async (anahtar, deger) => {
+      await new Promise<void>((r) => (yazildi = r));
+      guvenli.degerler.set(anahtar, String(deger));
+    });
+    const yeni = depo.jetonYaz({ token: { accessToken: 'A1', refreshToken: 'R1' } });
+    const arada = depo.jetonOku();
+    yazildi();
+    await yeni;
+    await arada;
+    expect(await depo.jetonOku()).toBe('A1');
+    yazma.mockRestore();
+
+    await depo.oturumuTemizle();
+    expect(await depo.jetonOku()).toBeUndefined();
+
+    const yeniDepo = new OturumDeposu(guvenli);
+    okumalar.mockRejectedValueOnce(new Error('depo açılamadı'));
+    await expect(yeniDepo.jetonOku()).rejects.toThrow('depo açılamadı');
+    await guvenli.yaz('velmorin.jeton', 'A2');
+    expect(await yeniDepo.jetonOku()).toBe('A2');
   });
 
   it('çıkış oturumu siler; cihaz, hatırlananlar, bağlantı, marka ve tercihler kalır', async () => {

@@ -33,6 +33,11 @@ function simdiMikrosaniye(): number {
 export class OturumDeposu {
   private readonly _depo: GuvenliDepo;
   private readonly _saat: () => number;
+  /**
+   * The access token as last read or written here. Every request asks for it, and each read of the
+   * secure storage is a storage transaction and a decrypt on the way to the request.
+   */
+  private _jeton: Promise<string | undefined> | null = null;
 
   /** `saat` gives microseconds since the epoch (for tests). */
   constructor(depo: GuvenliDepo, secenek?: { saat?: () => number }) {
@@ -45,13 +50,28 @@ export class OturumDeposu {
     const jeton = yanit['token'];
     if (jeton === undefined || jeton === null) return;
     if (!nesneMi<Harita>(jeton)) throw new TypeError('"token" bir nesne değil');
-    await this._depo.yaz(JETON, jsonMetni(jeton['accessToken']) ?? undefined);
+    const erisim = jsonMetni(jeton['accessToken']) ?? undefined;
+    this._jeton = null;
+    try {
+      await this._depo.yaz(JETON, erisim);
+    } finally {
+      // A read that started during the write may have kept the old value.
+      this._jeton = null;
+    }
+    this._jeton = Promise.resolve(erisim);
     await this._depo.yaz(YENILEME, jsonMetni(jeton['refreshToken']) ?? undefined);
     await this._depo.yaz(JETON_BITIS, jsonMetni(jeton['expiration']) ?? undefined);
   }
 
   jetonOku(): Promise<string | undefined> {
-    return this._depo.oku(JETON);
+    if (this._jeton) return this._jeton;
+    const okuma = this._depo.oku(JETON);
+    this._jeton = okuma;
+    // A failed read is not kept: the next request reads again.
+    okuma.catch(() => {
+      if (this._jeton === okuma) this._jeton = null;
+    });
+    return okuma;
   }
 
   yenilemeJetonuOku(): Promise<string | undefined> {
@@ -59,7 +79,12 @@ export class OturumDeposu {
   }
 
   async oturumuTemizle(): Promise<void> {
-    for (const anahtar of [JETON, YENILEME, JETON_BITIS, KULLANICI]) await this._depo.sil(anahtar);
+    this._jeton = null;
+    try {
+      for (const anahtar of [JETON, YENILEME, JETON_BITIS, KULLANICI]) await this._depo.sil(anahtar);
+    } finally {
+      this._jeton = null;
+    }
   }
 
   kullaniciYaz(kullanici: Readonly<Harita>): Promise<void> {

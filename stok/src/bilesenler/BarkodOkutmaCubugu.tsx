@@ -58,7 +58,9 @@ export function BarkodOkutmaCubugu({
   const { halaAcik } = useHalaAcik();
 
   const alan = useRef<HTMLIonInputElement>(null);
-  const [metin, setMetin] = useState('');
+  // The field's text, kept outside React: a reader types a code at 5 ms a key, and a redraw of the bar
+  // per key would still be running when its Enter asks for the item.
+  const metin = useRef('');
   const [odakta, setOdakta] = useState(false);
   const [elle, setElle] = useState(false);
   const [okuyucuVar, setOkuyucuVar] = useState(false);
@@ -139,7 +141,7 @@ export function BarkodOkutmaCubugu({
   const gonder = useCallback(
     (ham: string) => {
       const kod = ham.trim();
-      setMetin('');
+      metin.current = '';
       if (alan.current) alan.current.value = '';
       if (kod !== '') okuyucu.alanKodunuYayinla(kod);
       void odakla();
@@ -151,7 +153,7 @@ export function BarkodOkutmaCubugu({
     if (e.key !== 'Enter') return;
     e.preventDefault();
     const el = e.target as HTMLInputElement;
-    gonder(typeof el.value === 'string' ? el.value : metin);
+    gonder(typeof el.value === 'string' ? el.value : metin.current);
   };
 
   const odakGitti = () => {
@@ -216,7 +218,6 @@ export function BarkodOkutmaCubugu({
         />
         <IonInput
           ref={alan}
-          value={metin}
           placeholder={ipucu}
           aria-label={ipucu}
           inputmode={elle ? 'text' : 'none'}
@@ -224,7 +225,7 @@ export function BarkodOkutmaCubugu({
           autocomplete="off"
           spellcheck={false}
           className="vm-okutma-alani"
-          onIonInput={(e) => setMetin(String(e.detail.value ?? ''))}
+          onIonInput={(e) => (metin.current = String(e.detail.value ?? ''))}
           onIonFocus={() => setOdakta(true)}
           onIonBlur={odakGitti}
           onKeyDown={tusBasildi}

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { memo, useCallback } from 'react';
 import {
   addOutline,
   banOutline,
@@ -18,7 +19,7 @@ import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { HareketFormu, type HareketTuru } from '../bilesenler/HareketFormu';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
-import type { Kayit } from '../servisler/StokServisi';
+import type { StokKalemi, StokPartisi } from '../servisler/StokKayitlari';
 import { StokBaglami } from '../baglam/baglamlar';
 import { BarkodSekmesiDurumu } from './BarkodSekmesiDurumu';
 import { dusukMu, konumSatiri, seviyeRengi, sktSatiri } from './kalemBilgisi';
@@ -59,21 +60,32 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
   const servis = StokBaglami.useServis();
   const d = useGozle(durum);
 
-  const konumDegistir = async (parti: Kayit) => d.formKapandi(await PartiKonumFormu.ac(parti, servis));
-  const hareketAc = async (tur: HareketTuru) => {
-    const kalem = d.kalem;
-    if (!kalem) return;
-    await d.formKapandi(await HareketFormu.ac(kalem, tur, servis));
-  };
+  // While the next lookup loads, the card on screen is the previous item's: it takes no action.
+  // Stable handlers, so a lookup's busy and result draws pass the parts whose data did not change.
+  const konumDegistir = useCallback(
+    async (parti: StokPartisi) => {
+      if (d.yukleniyor) return;
+      await d.formKapandi(await PartiKonumFormu.ac(parti, servis));
+    },
+    [d, servis],
+  );
+  const hareketAc = useCallback(
+    async (tur: HareketTuru) => {
+      const kalem = d.kalem;
+      if (!kalem || d.yukleniyor) return;
+      await d.formKapandi(await HareketFormu.ac(kalem, tur, servis));
+    },
+    [d, servis],
+  );
 
   return (
-    <div className="vm-barkod-sekmesi">
+    <div className="vm-barkod-sekmesi" aria-busy={d.yukleniyor}>
       <BarkodOkutmaCubugu
         aktif={aktif}
         durum={d.sonBarkod === null ? null : `Son okunan: ${d.sonBarkod}`}
         ipucu="Barkodu okutun ya da kamerayla okutun"
       />
-      {d.yukleniyor ? (
+      {d.iskeletGorunur ? (
         <VelmorinIskelet bicim="liste" satirSayisi={3} />
       ) : (
         <>
@@ -81,21 +93,13 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
           {d.kalem && (
             <>
               <_KalemKarti kalem={d.kalem} />
-              <_Eylemler ac={(t) => void hareketAc(t)} />
+              <_Eylemler ac={hareketAc} />
               {d.partiler.length > 0 && (
-                <IonList lines="full" className="vm-partiler">
-                  <IonListHeader>
-                    <IonLabel>Partiler</IonLabel>
-                  </IonListHeader>
-                  {d.partiler.map((p, i) => (
-                    <_PartiSatiri
-                      key={jsonMetniYaBos(p['id']) || i}
-                      parti={p}
-                      birim={jsonMetniYaBos(d.kalem?.['birim'])}
-                      dokun={() => void konumDegistir(p)}
-                    />
-                  ))}
-                </IonList>
+                <_Partiler
+                  partiler={d.partiler}
+                  birim={jsonMetniYaBos(d.kalem.birim)}
+                  dokun={konumDegistir}
+                />
               )}
             </>
           )}
@@ -114,14 +118,35 @@ function _Bilgi({ etiket, deger, dusuk }: { etiket: string; deger: string; dusuk
   );
 }
 
-function _KalemKarti({ kalem }: { kalem: Kayit }) {
-  const birim = jsonMetniYaBos(kalem['birim']);
-  const mevcut = kalem['mevcutMiktar'];
-  const kritik = typeof kalem['kritikSeviye'] === 'number' ? kalem['kritikSeviye'] : 0;
-  const tedarikci = kalem['tedarikciAdi'];
+const _Partiler = memo(function Partiler({
+  partiler,
+  birim,
+  dokun,
+}: {
+  partiler: readonly StokPartisi[];
+  birim: string;
+  dokun: (parti: StokPartisi) => Promise<void>;
+}) {
+  return (
+    <IonList lines="full" className="vm-partiler">
+      <IonListHeader>
+        <IonLabel>Partiler</IonLabel>
+      </IonListHeader>
+      {partiler.map((p, i) => (
+        <_PartiSatiri key={jsonMetniYaBos(p.id) || i} parti={p} birim={birim} dokun={() => void dokun(p)} />
+      ))}
+    </IonList>
+  );
+});
+
+const _KalemKarti = memo(function KalemKarti({ kalem }: { kalem: StokKalemi }) {
+  const birim = jsonMetniYaBos(kalem.birim);
+  const mevcut = kalem.mevcutMiktar;
+  const kritik = typeof kalem.kritikSeviye === 'number' ? kalem.kritikSeviye : 0;
+  const tedarikci = kalem.tedarikciAdi;
   return (
     <div className="vm-kalem-karti">
-      <h2>{jsonMetniYaBos(kalem['ad'])}</h2>
+      <h2>{jsonMetniYaBos(kalem.ad)}</h2>
       {tedarikci !== null && tedarikci !== undefined && (
         <div className="vm-kalem-tedarikci">{jsonMetniYaBos(tedarikci)}</div>
       )}
@@ -132,45 +157,45 @@ function _KalemKarti({ kalem }: { kalem: Kayit }) {
         <_Bilgi etiket="Kritik seviye" deger={`${Bicim.sayi(kritik)} ${birim}`} />
         <_Bilgi
           etiket="Ortalama maliyet"
-          deger={Bicim.para(typeof kalem['ortalamaMaliyet'] === 'number' ? kalem['ortalamaMaliyet'] : 0)}
+          deger={Bicim.para(typeof kalem.ortalamaMaliyet === 'number' ? kalem.ortalamaMaliyet : 0)}
         />
       </div>
     </div>
   );
-}
+});
 
-function _Eylemler({ ac }: { ac: (tur: HareketTuru) => void }) {
+const _Eylemler = memo(function Eylemler({ ac }: { ac: (tur: HareketTuru) => Promise<void> }) {
   return (
     <div className="vm-eylemler">
-      <IonButton fill="solid" onClick={() => ac('Giris')}>
+      <IonButton fill="solid" onClick={() => void ac('Giris')}>
         <IonIcon slot="start" icon={addOutline} />
         Giriş
       </IonButton>
-      <IonButton fill="solid" className="vm-tonlu" onClick={() => ac('Cikis')}>
+      <IonButton fill="solid" className="vm-tonlu" onClick={() => void ac('Cikis')}>
         <IonIcon slot="start" icon={removeOutline} />
         Çıkış
       </IonButton>
-      <IonButton fill="outline" onClick={() => ac('Fire')}>
+      <IonButton fill="outline" onClick={() => void ac('Fire')}>
         <IonIcon slot="start" icon={trashOutline} />
         Fire
       </IonButton>
     </div>
   );
-}
+});
 
-function _PartiSatiri({ parti, birim, dokun }: { parti: Kayit; birim: string; dokun: () => void }) {
-  const renk = seviyeRengi(parti['seviye']);
-  const kalan = parti['kalanMiktar'];
+function _PartiSatiri({ parti, birim, dokun }: { parti: StokPartisi; birim: string; dokun: () => void }) {
+  const renk = seviyeRengi(parti.seviye);
+  const kalan = parti.kalanMiktar;
   return (
     <IonItem button detail={false} onClick={dokun} className="vm-parti-satiri">
       <IonIcon
         slot="start"
-        icon={_konumSimgesi(parti['konum'])}
+        icon={_konumSimgesi(parti.konum)}
         aria-hidden="true"
         className={renk ? `vm-parti-simgesi vm-seviye-${renk}` : 'vm-parti-simgesi'}
       />
       <IonLabel>
-        <h3>{jsonMetniYaBos(parti['partiNo'])}</h3>
+        <h3>{jsonMetniYaBos(parti.partiNo)}</h3>
         <p>{sktSatiri(parti)}</p>
         <p>{konumSatiri(parti)}</p>
       </IonLabel>

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import type { Kayit } from '../servisler/StokServisi';
-import { BarkodSekmesiDurumu, type BarkodSekmesiStoku } from './BarkodSekmesiDurumu';
+import { BarkodSekmesiDurumu, ISKELET_GECIKMESI_MS, type BarkodSekmesiStoku } from './BarkodSekmesiDurumu';
 
 type Cevap = Kayit | null | Error | Promise<Kayit | null>;
 
@@ -119,5 +119,86 @@ describe('BarkodSekmesiDurumu', () => {
     const d = new BarkodSekmesiDurumu(stokKur({ '1': cevap }), red);
     await d.barkodOkundu('1');
     expect(red.reddedildi).toHaveBeenCalledTimes(beklenen);
+  });
+
+  // The skeleton as each notification shows it: busy, the late mark if any, the result.
+  test.each([
+    ['no card yet: the skeleton at once', false, 0, true, [true, false]],
+    [
+      'a card on screen: it stays while a quick answer comes',
+      true,
+      ISKELET_GECIKMESI_MS - 1,
+      false,
+      [false, false],
+    ],
+    [
+      'a card on screen: the skeleton once the answer is late',
+      true,
+      ISKELET_GECIKMESI_MS,
+      true,
+      [false, true, false],
+    ],
+  ])('%s', async (_ad, oncekiKart, bekleme, iskelet, bildirimler) => {
+    vi.useFakeTimers();
+    try {
+      let cevapla: (k: Kayit) => void = () => {};
+      const stok = stokKur({ '1': { id: 1, ad: 'A' }, '2': new Promise((coz) => (cevapla = coz)) });
+      const d = new BarkodSekmesiDurumu(stok);
+      if (oncekiKart) await d.barkodOkundu('1');
+      const gorulen: boolean[] = [];
+      d.dinle(() => gorulen.push(d.iskeletGorunur));
+      const bitti = d.barkodOkundu('2');
+      await vi.advanceTimersByTimeAsync(bekleme);
+      expect([d.yukleniyor, d.iskeletGorunur]).toEqual([true, iskelet]);
+      expect(d.kalem).toEqual(oncekiKart ? { id: 1, ad: 'A' } : null);
+      cevapla({ id: 2, ad: 'B' });
+      await bitti;
+      expect([d.yukleniyor, d.iskeletGorunur, d.kalem]).toEqual([false, false, { id: 2, ad: 'B' }]);
+      expect(gorulen).toEqual(bildirimler);
+      await vi.advanceTimersByTimeAsync(ISKELET_GECIKMESI_MS);
+      expect(d.iskeletGorunur).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test.each([
+    [
+      'the device list names the same lot-tracked item: lots asked beside the lookup',
+      { stokKalemId: 5, partiTakipli: true },
+      5,
+      ['5'],
+      true,
+    ],
+    [
+      'the device list names another item: the server item’s lots follow',
+      { stokKalemId: 4, partiTakipli: true },
+      5,
+      ['4', '5'],
+      true,
+    ],
+    [
+      'the device list says not lot-tracked: lots only after the lookup',
+      { stokKalemId: 5, partiTakipli: false },
+      5,
+      ['5'],
+      false,
+    ],
+    ['not in the device list: lots only after the lookup', null, 5, ['5'], false],
+  ])('%s', async (_ad, yerel, sunucuId, istenen, ondenMi) => {
+    let cevapla: (k: Kayit) => void = () => {};
+    const stok = {
+      ...stokKur({}, { '4': [{ id: 40 }], '5': [{ id: 50 }] }),
+      barkodlaBul: vi.fn(() => new Promise<Kayit | null>((coz) => (cevapla = coz))),
+      barkodluKalem: vi.fn(() => yerel),
+    };
+    const d = new BarkodSekmesiDurumu(stok);
+    const bitti = d.barkodOkundu('869');
+    await Promise.resolve();
+    expect(stok.partiler).toHaveBeenCalledTimes(ondenMi ? 1 : 0);
+    cevapla({ id: sunucuId, partiTakipli: true });
+    await bitti;
+    expect(stok.partiler.mock.calls.map(([id]) => id)).toEqual(istenen);
+    expect(d.partiler).toEqual([{ id: 50 }]);
   });
 });
