@@ -90,7 +90,15 @@ const yuzdelik = (l: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 
-async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/sunucu.ts'): Promise<Olcum> {
+/** Entries a second the paced scenario asks for, spread evenly over the devices. */
+const HIZ = 2000;
+
+async function olc(
+  agac: string,
+  dinle: boolean,
+  sunucuDosyasi = 'bench/sayim/sunucu.ts',
+  hiz = 0,
+): Promise<Olcum> {
   // SAYIM_PROFIL=<folder> writes the server's CPU profile there.
   const profil = process.env.SAYIM_PROFIL ? ['--cpu-prof', `--cpu-prof-dir=${process.env.SAYIM_PROFIL}`] : [];
   const sunucu = new Surec(sunucuDosyasi, [agac, String(CIHAZ), String(KALEM)], profil);
@@ -106,7 +114,8 @@ async function olc(agac: string, dinle: boolean, sunucuDosyasi = 'bench/sayim/su
   });
   try {
     await Promise.all(istemciler.map((i) => i.oku()));
-    const faz = (n: number) => Promise.all(istemciler.map((i) => i.sor<Faz>(`faz ${n}`)));
+    const aralik = hiz > 0 ? (CIHAZ * 1000) / hiz : 0;
+    const faz = (n: number) => Promise.all(istemciler.map((i) => i.sor<Faz>(`faz ${n} ${aralik}`)));
     const isinma = await faz(ISINMA);
     const cpuOnce = await sunucu.sor<{ cpuMs: number; sysMs: number; anaMs: number }>('cpu');
     const olcum = await faz(OLCUM);
@@ -178,8 +187,17 @@ function oncekiAgac(commit: string): { ad: string; yol: string } | null {
 
 const agaclar = [...ONCEKI.map(oncekiAgac), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
 const senaryolar = [
-  { ad: 'Canlı soket yok', dinle: false },
-  { ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir`, dinle: true },
+  { ad: 'Canlı soket yok; her cihaz yanıtı alır almaz yeniden girer', dinle: false, hiz: 0 },
+  {
+    ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir; yanıt alınır alınmaz yeniden`,
+    dinle: true,
+    hiz: 0,
+  },
+  {
+    ad: `${CIHAZ} canlı soket, her çerçevede sayım yenilenir; toplam ${HIZ} giriş/saniye hızında (gecikme girişin sırası geldiği andan)`,
+    dinle: true,
+    hiz: HIZ,
+  },
 ];
 
 console.log(
@@ -190,7 +208,7 @@ const sol = 34;
 const sutun = 18;
 for (const s of senaryolar) {
   const sonuclar: Olcum[] = [];
-  for (const a of agaclar) sonuclar.push(await olc(a.yol, s.dinle));
+  for (const a of agaclar) sonuclar.push(await olc(a.yol, s.dinle, undefined, s.hiz));
   console.log(`\n  ${s.ad}`);
   console.log(`  ${''.padEnd(sol)}${agaclar.map((a) => a.ad.padStart(sutun)).join('')}`);
   const satir = (ad: string, f: (o: Olcum) => string) =>
@@ -218,3 +236,7 @@ console.log(
     `${yalin.anaMsGiris.toFixed(2)} ms/istek (makinenin şu anki tavanı)`,
 );
 console.log('\n  Hedef: ≥ 2000 giriş/saniye (50 canlı soketle), medyan ≤ 15 ms, kararlı %99 ≤ 50 ms');
+console.log(
+  `  Not: ${CIHAZ} cihaz yanıtı alır almaz yeniden girdiğinde medyan ≈ ${CIHAZ} / (giriş/saniye) olur; ` +
+    `15 ms için saniyede ≈ ${Math.round(CIHAZ / 0.015)} giriş gerekir. Hızlı senaryodaki gecikme ${HIZ} giriş/saniyedeki gecikmedir.`,
+);

@@ -89,10 +89,18 @@ if (ayar.dinle) {
   );
 }
 
+/** Devices of all client processes, to spread paced sends over the interval. */
+const CIHAZ_SAYISI = ayar.oturumlar.length;
+
 const beklenen = new Map<number, number>();
 let sira = 0;
 
-async function faz(adet: number) {
+/**
+ * One phase: each device sends `adet` entries, one after another, or with `aralikMs` at that pace (devices
+ * spread over the interval). Paced latency runs from when the entry was due, so a late server is not hidden
+ * by the devices waiting for it.
+ */
+async function faz(adet: number, aralikMs = 0) {
   const sureler: number[] = [];
   let hatali = 0;
   const bas = sira;
@@ -103,11 +111,17 @@ async function faz(adet: number) {
   await Promise.all(
     ayar.cihazlar.map(async (c) => {
       const o = ayar.oturumlar[c];
+      const ilk = performance.now() + (aralikMs * c) / CIHAZ_SAYISI;
       for (let i = bas; i < bas + adet; i++) {
         const kalem = kalemler[(c * 7 + i * 13) % kalemler.length];
         // Halves add up exactly in binary, so the totals can be compared for equality.
         const miktar = ((c + i) % 6) / 2 + 0.5;
-        const t0 = performance.now();
+        let t0 = performance.now();
+        if (aralikMs > 0) {
+          t0 = ilk + (i - bas) * aralikMs;
+          const bekle = t0 - performance.now();
+          if (bekle > 0) await new Promise((coz) => setTimeout(coz, bekle));
+        }
         const durum = await istek(
           'POST',
           `/api/StokSayimlari/${sayimId}/giris`,
@@ -135,7 +149,7 @@ const satirlar = createInterface({ input: process.stdin });
 satirlar.on('line', (satir) => {
   const [komut, sayi] = satir.split(' ');
   if (komut === 'faz') {
-    void faz(Number(sayi)).then((f) => console.log(JSON.stringify(f)));
+    void faz(Number(sayi), Number(satir.split(' ')[2] ?? 0)).then((f) => console.log(JSON.stringify(f)));
   } else if (komut === 'son') {
     // Frames and refreshes still arriving after the last entry are counted too.
     console.log(JSON.stringify({ cerceve, get, beklenen: [...beklenen] }));

@@ -153,7 +153,6 @@ export async function sunucuKur(
 ): Promise<DemoSunucu> {
   const ayarlar: SunucuAyarlari = { ...varsayilanAyarlar(), ...kismi };
   const db = veritabaniAc(ayarlar.veriKlasoru);
-  const denetimiDurdur = denetimNoktalariniBaslat(db);
   const kayit = kayitciKur(ayarlar.kayitSeviyesi, secenek.kayitAkisi);
   const jetonlar = new JetonUretici(
     imzaGizlisi(ayarlar.jwtGizli, ayarlar.veriKlasoru),
@@ -268,6 +267,8 @@ export async function sunucuKur(
 
   const uygulamalar = [isletme, kopru, guncelleme, ...(uygulama ? [uygulama] : [])];
   const soketler = uygulamalar.map(soketleriIzle);
+  // Started once nothing above can fail, so a start that fails leaves no thread behind.
+  const denetimiDurdur = denetimNoktalariniBaslat(db);
   return {
     ayarlar,
     db,

@@ -15,6 +15,9 @@ export interface VelmorinKartOzellikleri {
   className?: string;
 }
 
+// One element for every card: a card drawn again with other contents leaves its ripple alone.
+const _DALGA = <IonRippleEffect />;
+
 /** The bordered card of lists: radius 5, a 1-unit border, optional stripe, tappable only on request. */
 export function VelmorinKart({
   children,
@@ -45,7 +48,7 @@ export function VelmorinKart({
       <div className="vm-kart-icerik" style={{ padding: kenarlarCss(dolgu) }}>
         {children}
       </div>
-      {dokunulur && <IonRippleEffect />}
+      {dokunulur && _DALGA}
     </div>
   );
 }

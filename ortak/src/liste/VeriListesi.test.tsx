@@ -136,6 +136,28 @@ describe('VeriListesi', () => {
     expect(Math.round(basliklar[0]!.top)).toBe(Math.round(alan.top));
   });
 
+  test('the rows drawn follow the scroll, to the last record, and a search while scrolled far shows its rows', async () => {
+    const cokKayit = Array.from({ length: 500 }, (_, r) => ({
+      ad: `Kalem ${r}`,
+      miktar: r,
+      seviye: 'Normal',
+    }));
+    await kur({ kayitlar: cokKayit, suzgecler: [] });
+    await expect.poll(() => satirlar().length).toBeGreaterThan(5);
+    const kaydirici = await document
+      .querySelector<HTMLIonContentElement>('ion-content.vm-vl-kayitlar')!
+      .getScrollElement();
+    kaydirici.scrollTop = kaydirici.scrollHeight;
+    await expect.poll(() => satirlar().at(-1)).toBe('Kalem 499');
+    expect(satirlar().length).toBeLessThan(60);
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    await userEvent.click(arama);
+    await userEvent.keyboard('kalem 12');
+    await expect
+      .poll(satirlar)
+      .toEqual(['Kalem 12', ...Array.from({ length: 10 }, (_, i) => `Kalem ${120 + i}`)]);
+  });
+
   test('no filters: no filter button and no chips', async () => {
     await kur({ suzgecler: [] });
     await expect.poll(satirlar).toHaveLength(3);

@@ -39,6 +39,7 @@ import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu } from './ListeGorunumuServisi';
 import type { ListeHazirligi, SuzgecDegerleri } from './listeIslemleri';
 import { SuzgecSayfasi } from './SuzgecSayfasi';
+import { useSabitSatirlar } from './useSabitSatirlar';
 import { VeriListesiDurumu } from './VeriListesiDurumu';
 import type { VeriListesiSonucu } from './VeriListesiSonucu';
 import type { VeriKaydi, VeriKolonuTanimi } from './VeriKolonu';
@@ -103,9 +104,12 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
   const gorunumServisi = useGozle(ListeGorunumuBaglami.useServisVarsa());
   const gorunum = gorunumServisi?.gorunum ?? ListeGorunumu.tablo;
   const hazirlik = durum.hazirlik;
-  const sonuc = durum.sonuc;
   const yayin = o.sonucYayini;
-  useEffect(() => yayin?.ayarla(sonuc, o.kolonlar), [yayin, sonuc, o.kolonlar]);
+  // The records themselves are gathered only for a page that asked for them.
+  const sonuc = yayin ? durum.sonuc : null;
+  useEffect(() => {
+    if (yayin && sonuc) yayin.ayarla(sonuc, o.kolonlar);
+  }, [yayin, sonuc, o.kolonlar]);
 
   // Search texts are made while the screen is idle, so even the first keystroke is one cheap pass.
   useEffect(() => {
@@ -389,17 +393,41 @@ function VeriTablosu({
 }) {
   const h = durum.hazirlik;
   const { yerler, toplam } = useMemo(() => _yerler(_genislikler(h)), [h]);
-  // The rows start right under the sticky heading, at the top of the scroll area.
-  const ustBosluk = BASLIK_YUKSEKLIGI;
-  const sanal = useVirtualizer({
-    count: dizin.length,
-    getScrollElement: () => kaydirici,
-    estimateSize: () => SATIR_YUKSEKLIGI,
-    scrollMargin: ustBosluk,
-    overscan: 1,
-    initialRect: { width: 412, height: 720 },
-  });
+  // Every row is as high as the next and starts right under the sticky heading, so the rows on
+  // screen follow from the scroll position alone, without measuring.
+  const { ilk, son } = useSabitSatirlar(kaydirici, dizin.length, SATIR_YUKSEKLIGI, BASLIK_YUKSEKLIGI, 1);
   const stil = { width: `max(100%, ${toplam}px)` };
+  const satirlar: ReactNode[] = [];
+  for (let sira = ilk; sira < son; sira++) {
+    const i = dizin[sira]!;
+    const kayit = h.kayitlar[i]!;
+    const renk = satirRengi?.(kayit) ?? undefined;
+    // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
+    // replacing the rows.
+    satirlar.push(
+      <div
+        key={sira}
+        role="row"
+        aria-rowindex={sira + 2}
+        tabIndex={0}
+        className="vm-vl-satir"
+        style={{ transform: `translateY(${sira * SATIR_YUKSEKLIGI}px)`, background: renk }}
+        onClick={() => dokununca(kayit)}
+        onKeyDown={_tus(() => dokununca(kayit))}
+      >
+        {h.kolonlar.map((k, c) => (
+          <div
+            key={c}
+            role="cell"
+            className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
+            style={yerler[c]}
+          >
+            {h.metin(c, i)}
+          </div>
+        ))}
+      </div>,
+    );
+  }
 
   return (
     <div className="vm-vl-tablo" role="table" aria-rowcount={dizin.length + 1} style={stil}>
@@ -410,37 +438,8 @@ function VeriTablosu({
         siralama={durum.siralamaKolonu}
         artan={durum.artan}
       />
-      <div role="rowgroup" className="vm-vl-govde" style={{ height: sanal.getTotalSize() }}>
-        {sanal.getVirtualItems().map((v) => {
-          const i = dizin[v.index]!;
-          const kayit = h.kayitlar[i]!;
-          const renk = satirRengi?.(kayit) ?? undefined;
-          // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
-          // replacing the rows.
-          return (
-            <div
-              key={v.index}
-              role="row"
-              aria-rowindex={v.index + 2}
-              tabIndex={0}
-              className="vm-vl-satir"
-              style={{ transform: `translateY(${v.start - ustBosluk}px)`, background: renk }}
-              onClick={() => dokununca(kayit)}
-              onKeyDown={_tus(() => dokununca(kayit))}
-            >
-              {h.kolonlar.map((k, c) => (
-                <div
-                  key={c}
-                  role="cell"
-                  className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
-                  style={yerler[c]}
-                >
-                  {h.metin(c, i)}
-                </div>
-              ))}
-            </div>
-          );
-        })}
+      <div role="rowgroup" className="vm-vl-govde" style={{ height: dizin.length * SATIR_YUKSEKLIGI }}>
+        {satirlar}
       </div>
     </div>
   );

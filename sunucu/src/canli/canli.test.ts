@@ -113,10 +113,34 @@ describe('live hub', () => {
     expect(veriler()).toEqual({ yonetici: [13], garson: [11], mudur: [] });
   });
 
-  it('frames are JSON text with kanal, olayTipi and veri (null when absent)', async () => {
-    const ham = new Promise<string>((coz) => s.mudur.soket.once('message', (m) => coz(m.toString())));
+  it('frames are JSON text with kanal, olayTipi and veri (null when absent), merged ones too', async () => {
+    const sonraki = (ad: 'mudur' | 'yonetici' = 'mudur') =>
+      new Promise<[string, boolean]>((coz) =>
+        s[ad].soket.once('message', (m, ikili) => coz([m.toString(), ikili])),
+      );
+    let ham = sonraki();
     demo.merkez.kullaniciya(o.mudur.kullanici.id, { kanal: 'Stok', olayTipi: 'SayimGuncellendi' });
-    expect(JSON.parse(await ham)).toEqual({ kanal: 'Stok', olayTipi: 'SayimGuncellendi', veri: null });
+    expect(await ham).toEqual([
+      JSON.stringify({ kanal: 'Stok', olayTipi: 'SayimGuncellendi', veri: null }),
+      false,
+    ]);
+    // A merged frame is written once at the window's end and still goes out as text.
+    const birlesik = (n: number) =>
+      demo.merkez.subeye(
+        1,
+        { kanal: 'Stok', olayTipi: 'SayimGirisi', veri: { n } },
+        { birlestir: 'Metin:1' },
+      );
+    const birinci = sonraki('yonetici');
+    birlesik(1);
+    expect((await birinci)[1]).toBe(false);
+    ham = sonraki('yonetici');
+    birlesik(2);
+    birlesik(3);
+    expect(await ham).toEqual([
+      JSON.stringify({ kanal: 'Stok', olayTipi: 'SayimGirisi', veri: { n: 3 } }),
+      false,
+    ]);
     await alinanlar();
   });
 

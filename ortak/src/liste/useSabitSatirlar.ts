@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+
+/** The rows to draw: from `ilk` up to, not including, `son`. */
+export interface SatirAraligi {
+  ilk: number;
+  son: number;
+}
+
+/**
+ * The rows near the screen of a list whose rows all have the same height, in the scroll element
+ * `kaydirici`, the rows starting `ust` pixels below its top. With one height for every row the
+ * range is plain arithmetic on the scroll position: nothing is measured, and a new row count costs
+ * nothing. The component redraws on scrolling only when the range changes.
+ */
+export function useSabitSatirlar(
+  kaydirici: HTMLElement | null,
+  sayi: number,
+  yukseklik: number,
+  ust: number,
+  fazla: number,
+): SatirAraligi {
+  // First and past-the-last row on screen; before the scroll element is known, a phone's screen.
+  const [gorunen, setGorunen] = useState<readonly [number, number]>(() => [0, Math.ceil(720 / yukseklik)]);
+  useEffect(() => {
+    if (!kaydirici) return;
+    const oku = () => {
+      const ustKenar = kaydirici.scrollTop - ust;
+      const ilk = Math.floor(Math.max(0, ustKenar) / yukseklik);
+      const son = Math.ceil(Math.max(0, ustKenar + kaydirici.clientHeight) / yukseklik);
+      setGorunen((g) => (g[0] === ilk && g[1] === son ? g : [ilk, son]));
+    };
+    oku();
+    kaydirici.addEventListener('scroll', oku, { passive: true });
+    const boyut = typeof ResizeObserver === 'function' ? new ResizeObserver(oku) : null;
+    boyut?.observe(kaydirici);
+    return () => {
+      kaydirici.removeEventListener('scroll', oku);
+      boyut?.disconnect();
+    };
+  }, [kaydirici, yukseklik, ust]);
+  return {
+    ilk: Math.min(sayi, Math.max(0, gorunen[0] - fazla)),
+    son: Math.min(sayi, gorunen[1] + fazla),
+  };
+}
