@@ -137,11 +137,16 @@ export interface SiparisSatiri extends Kayit {
 export interface SatinAlmaSiparisi extends Kayit {
   id?: Kimlik;
   siparisNo?: string;
+  tedarikciId?: Kimlik | null;
   tedarikciAdi?: string | null;
   durum?: string;
   siparisTarihi?: string;
   beklenenTeslimTarihi?: string | null;
+  aciklama?: string | null;
+  /** Delivered share of the ordered quantity in percent; above 100 when more arrived than was ordered. */
   teslimOrani?: number;
+  toplamTutar?: number;
+  /** Only on an open order that is late. */
   gecikmeGunu?: number;
   /** SiparisSatiri records as the server sent them; not checked, so read each as a possible object. */
   satirlar?: unknown;
