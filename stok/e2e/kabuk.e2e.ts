@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { oturumAc } from '../../sunucu/src/testYardimcisi';
+import { okuyucuTuslari } from './okutma';
 import { ekranGoruntusu, expect, girisYap, test, yerelBaglan } from './ortam';
 
 const CIKIS_MESAJI = 'Çıkmak için geri tuşuna bir kez daha basın';
@@ -14,13 +15,8 @@ async function kabugaGir(sayfa: Page, demo: DemoSunucu, kullanici = 'yonetici'):
 const baslik = (sayfa: Page) => sayfa.locator('.vm-stok-kabugu ion-title');
 const sekme = (sayfa: Page, ad: string) => sayfa.getByRole('tab', { name: ad, exact: false });
 
-/**
- * What a keyboard-wedge reader does: the code's keys 5 ms apart, then Enter, in one burst (a separate
- * `press` would come one round trip later, past the reader's 60 ms gap).
- */
-async function okut(sayfa: Page, kod: string): Promise<void> {
-  await sayfa.keyboard.type(`${kod}\n`, { delay: 5 });
-}
+/** What a keyboard-wedge reader does: the code's keys 5 ms apart, then Enter, in one burst. */
+const okut = okuyucuTuslari;
 
 const odaktakiEtiket = (sayfa: Page) =>
   sayfa.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
+import { elleYaz, kabugaGir, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
 
 // Every scan here is a keyboard wedge: keys 5 ms apart and Enter, wherever the focus is.
 
@@ -63,7 +63,7 @@ test("the user's own typing of 12,5 (keys 60 ms apart) reaches the quantity fiel
   const miktar = katman(sayfa).getByLabel('Miktar (adet)');
   await expect(miktar).toBeFocused();
   await miktar.fill('');
-  await sayfa.keyboard.type('12,5', { delay: 60 });
+  await elleYaz(sayfa, '12,5', 60);
   await expect(miktar).toHaveValue('12,5');
 });
 
@@ -148,7 +148,7 @@ test('receipt: a scan after "+" or "−" changes only the scanned line; a typed 
 
   const parti = sut.getByLabel('Parti no');
   await parti.click();
-  await sayfa.keyboard.type('TYPED', { delay: 80 });
+  await elleYaz(sayfa, 'TYPED', 80);
   await expect(parti).toHaveValue('TYPED');
   await okut(sayfa, PEYNIR_ETIKETI);
   await expect(gelen('Beyaz Peynir')).toHaveText('2');

@@ -1,7 +1,7 @@
 import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, kartDegeri, katman, okut, sekmeIci, SUT, trBicim, trSayi } from './okutma';
+import { elleYaz, kabugaGir, kartDegeri, katman, okut, sekmeIci, SUT, trBicim, trSayi } from './okutma';
 
 const CIHAZ = {
   ...devices['Pixel 7'],
@@ -40,7 +40,7 @@ async function miktarGir(sayfa: Page, miktar: string, aciklama = 'Sayılan mikta
   await expect(pencere.getByText(aciklama)).toBeVisible();
   const alan = pencere.getByLabel('Miktar').first();
   await expect(alan).toBeFocused();
-  await sayfa.keyboard.type(miktar, { delay: 120 });
+  await elleYaz(sayfa, miktar, 120);
   await expect(alan).toHaveValue(miktar);
   await pencere.getByRole('button', { name: 'Ekle' }).click();
   await expect(pencere).toBeHidden();
@@ -116,7 +116,7 @@ test('three devices count one count, then finish, send the uncounted back and ap
   const mSekme = sekmeIci(mutfak, 'Sayım');
   const domates = mSekme.getByLabel('Domates miktarı').first();
   await domates.click();
-  await mutfak.keyboard.type('1,5', { delay: 120 });
+  await elleYaz(mutfak, '1,5', 120);
   await ikiTema(mutfak, 'sayim-barkodsuz');
   await mSekme.getByRole('button', { name: 'Domates ekle' }).click();
   await expect(mSekme.getByText('Domates: 1,5 kg')).toBeVisible();

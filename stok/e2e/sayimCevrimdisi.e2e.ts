@@ -1,7 +1,7 @@
 import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
+import { elleYaz, kabugaGir, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
 
 const CIHAZ = {
   ...devices['Pixel 7'],
@@ -44,7 +44,7 @@ async function miktarGir(sayfa: Page, miktar: string, aciklama = 'Sayılan mikta
   await expect(pencere.getByText(aciklama)).toBeVisible();
   const alan = pencere.getByLabel('Miktar').first();
   await expect(alan).toBeFocused();
-  await sayfa.keyboard.type(miktar, { delay: 60 });
+  await elleYaz(sayfa, miktar, 60);
   await expect(alan).toHaveValue(miktar);
   await pencere.getByRole('button', { name: 'Ekle' }).click();
   await expect(pencere).toBeHidden();
@@ -131,7 +131,7 @@ test('entries made without network wait on the device and are counted once when 
   ).toBeVisible();
   const domates = sekme(mutfak).getByLabel('Domates miktarı').first();
   await domates.click();
-  await mutfak.keyboard.type('1,5', { delay: 60 });
+  await elleYaz(mutfak, '1,5', 60);
   await sekme(mutfak).getByRole('button', { name: 'Domates ekle' }).click();
   await expect(sekme(mutfak).getByText(/^Çevrimdışı kaydedildi: Domates \+1,5 /)).toBeVisible();
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ekranGoruntusu, expect, test } from './ortam';
 import { kamerali, kamerayiAcikTut, parcaBaslayinca, siraliVideo, yalnizYerel } from './kameraVideosu';
-import { kabugaGir, sekmeIci, SUT, YOGURT } from './okutma';
+import { elleYaz, kabugaGir, sekmeIci, SUT, YOGURT } from './okutma';
 
 const SUT_ADI = 'Süt 1 L';
 const YOGURT_ADI = 'Yoğurt 5 kg';
@@ -86,7 +86,7 @@ test('the camera loop counts two different items in one go, then ends when the c
     const alan = pencere.getByLabel('Miktar').first();
     await expect(alan).toBeFocused();
     const miktar = miktarlar[sayilan.size]!;
-    await sayfa.keyboard.type(miktar, { delay: 80 });
+    await elleYaz(sayfa, miktar, 80);
     await expect(alan).toHaveValue(miktar);
     if (n === 1) {
       await ekranGoruntusu(sayfa, 'sayim-kamera-miktar-acik');

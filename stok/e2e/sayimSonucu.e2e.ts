@@ -3,7 +3,7 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { oturumAc, type TestOturumu } from '../../sunucu/src/testYardimcisi';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman, okut, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
+import { elleYaz, kabugaGir, katman, okut, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
 
 const CIHAZ = {
   ...devices['Pixel 7'],
@@ -110,7 +110,7 @@ async function miktarGir(sayfa: Page, miktar: string): Promise<void> {
   await expect(pencere.getByText('Sayılan miktar')).toBeVisible();
   const alan = pencere.getByLabel('Miktar').first();
   await expect(alan).toBeFocused();
-  await sayfa.keyboard.type(miktar, { delay: 120 });
+  await elleYaz(sayfa, miktar, 120);
   await expect(alan).toHaveValue(miktar);
   await pencere.getByRole('button', { name: 'Ekle' }).click();
   await expect(pencere).toBeHidden();
@@ -154,7 +154,7 @@ test('a count with a short, an over, an equal and uncounted items: the counts li
   await miktarGir(yonetici, trBicim(yogurt + 3));
   const mSekme = sekmeIci(mutfak, 'Sayım');
   await mSekme.getByLabel('Domates miktarı').first().click();
-  await mutfak.keyboard.type(trBicim(domates), { delay: 120 });
+  await elleYaz(mutfak, trBicim(domates), 120);
   await mSekme.getByRole('button', { name: 'Domates ekle' }).click();
   for (const d of [yonetici, mutfak]) await expect(ozet(d)).toContainText('3 kalem · 3 giriş · 2 cihaz');
 

@@ -2,10 +2,21 @@ import { devices, type Browser, type Locator, type Page } from '@playwright/test
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { oturumAc } from '../../sunucu/src/testYardimcisi';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, kartDegeri, katman, okut, SUT, trBicim, trSayi, YOGURT } from './okutma';
+import {
+  elleYaz,
+  kabugaGir,
+  kartDegeri,
+  katman,
+  okut,
+  okuyucuTuslari,
+  SUT,
+  trBicim,
+  trSayi,
+  YOGURT,
+} from './okutma';
 
 /** A reader's burst into whatever has the focus: the keys 5 ms apart and the Enter in the same burst. */
-const okutAlana = (sayfa: Page, kod: string) => sayfa.keyboard.type(`${kod}\n`, { delay: 5 });
+const okutAlana = okuyucuTuslari;
 
 const sekme = (sayfa: Page, ad: string) => sayfa.getByRole('tab', { name: ad, exact: false });
 const sekmeIci = (sayfa: Page, ad: string) => sayfa.locator(`.vm-sekme[data-sekme="${ad}"]`);
@@ -128,7 +139,7 @@ for (const koyu of [false, true]) {
     const red = sayfa.getByRole('dialog', { name: 'Talebi reddet' });
     await expect(red.getByRole('textbox', { name: 'Reddetme nedeni' })).toBeFocused();
     // A person's keys: machine-speed keys are a scan, which the scanner channel keeps from fields.
-    await sayfa.keyboard.type('   ', { delay: 80 });
+    await elleYaz(sayfa, '   ', 80);
     await sayfa.getByRole('button', { name: 'Reddet', exact: true }).last().click();
     await expect(red).toHaveCount(0);
     await expect(sayfa.getByText('Talep reddedildi.')).toHaveCount(0);
