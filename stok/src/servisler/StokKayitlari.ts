@@ -43,9 +43,18 @@ export interface StokKalemi extends Kayit {
 /** A lot of an item ("/api/StokHareketleri/partiler/…"). */
 export interface StokPartisi extends Kayit {
   id?: Kimlik;
+  partiId?: Kimlik;
+  stokKalemId?: Kimlik;
+  stokKalemAdi?: string;
   partiNo?: string | null;
   sonKullanmaTarihi?: string | null;
+  /** Days until the expiry date; null without one. */
+  kalanGun?: number | null;
+  /** "Normal", "Yaklasiyor", "Kritik" or "Gecti". */
+  seviye?: string;
   kalanMiktar?: number;
+  partiMiktari?: number;
+  birim?: string;
   konum?: string | null;
   rafKodu?: string | null;
 }
