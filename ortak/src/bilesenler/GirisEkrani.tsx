@@ -21,7 +21,11 @@ import { FormAlani } from './FormAlani';
 import { GirisEkraniDurumu } from './GirisEkraniDurumu';
 import './GirisEkrani.css';
 
-export { GIZLI_DOKUNUS_PENCERESI_MS, GIZLI_DOKUNUS_SAYISI, HATIRLANAN_YENILEME_MS } from './GirisEkraniDurumu';
+export {
+  GIZLI_DOKUNUS_PENCERESI_MS,
+  GIZLI_DOKUNUS_SAYISI,
+  HATIRLANAN_YENILEME_MS,
+} from './GirisEkraniDurumu';
 
 export interface GirisEkraniOzellikleri {
   servis: OturumServisi;

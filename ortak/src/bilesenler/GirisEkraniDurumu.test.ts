@@ -172,7 +172,11 @@ describe('the hidden gesture on the logo', () => {
     ['four quick taps do nothing', [0, 100, 200, 300], 0],
     ['a fifth within the window of the first opens the page', [0, 500, 1000, 2000, P], 1],
     ['five taps spread wider than the window do not', [0, 1000, 2000, 3000, P + 1000], 0],
-    ['a late tap starts a new window that can still open it', [0, P + 1, P + 100, P + 200, P + 300, P + 400], 1],
+    [
+      'a late tap starts a new window that can still open it',
+      [0, P + 1, P + 100, P + 200, P + 300, P + 400],
+      1,
+    ],
     ['ten quick taps open it twice', [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], 2],
   ])('%s', (_ad, anlar, acilis) => {
     const { d, saat } = kur();

@@ -20,7 +20,12 @@ import {
 } from './IsletmeBaglantiSayfasiDurumu';
 import './IsletmeBaglantiSayfasi.css';
 
-export { DOGRULANDI, KAYDEDILEMEDI, ULASILAMADI, type IsletmeBaglantiServisi } from './IsletmeBaglantiSayfasiDurumu';
+export {
+  DOGRULANDI,
+  KAYDEDILEMEDI,
+  ULASILAMADI,
+  type IsletmeBaglantiServisi,
+} from './IsletmeBaglantiSayfasiDurumu';
 
 export interface IsletmeBaglantiSayfasiOzellikleri {
   servis: IsletmeBaglantiServisi;
@@ -97,18 +102,8 @@ export function IsletmeBaglantiSayfasi({ servis, kapat }: IsletmeBaglantiSayfasi
           </>
         ) : (
           <>
-            <FormAlani
-              etiket="İşletme kodu"
-              ikon={storefrontOutline}
-              tusEylemi="next"
-              {...alan('isletme')}
-            />
-            <FormAlani
-              etiket="Şube kodu"
-              ikon={businessOutline}
-              tusEylemi="next"
-              {...alan('sube')}
-            />
+            <FormAlani etiket="İşletme kodu" ikon={storefrontOutline} tusEylemi="next" {...alan('isletme')} />
+            <FormAlani etiket="Şube kodu" ikon={businessOutline} tusEylemi="next" {...alan('sube')} />
             <FormAlani
               etiket="İşletme No"
               ikon={idCardOutline}

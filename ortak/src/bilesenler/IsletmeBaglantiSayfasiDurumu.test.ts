@@ -56,7 +56,12 @@ describe('the fields and their rules', () => {
       { isletme: 'a', sube: 'b', no: 'VL2345ABC' },
       { isletme: undefined, sube: undefined, no: 'İşletme No VL ile başlayan 10 karakter olmalı' },
     ],
-    ['a local address of blanks', YEREL, { adres: '  ' }, { adres: 'Sunucu adresi zorunlu', port: undefined }],
+    [
+      'a local address of blanks',
+      YEREL,
+      { adres: '  ' },
+      { adres: 'Sunucu adresi zorunlu', port: undefined },
+    ],
   ] as const)('%s: the test is refused with the field texts', async (_ad, ayarlar, degerler, hatalar) => {
     const coz = cozucu(async () => 'http://x');
     const cevrimici = vi.spyOn(ApiIstemcisi.prototype, 'cevrimiciMi');
@@ -64,9 +69,9 @@ describe('the fields and their rules', () => {
     for (const [ad, deger] of Object.entries(degerler)) d.alanDegisti(ad as keyof typeof degerler, deger);
     for (const ad of Object.keys(hatalar)) expect(d.hata(ad as keyof typeof hatalar)).toBeUndefined();
     await d.testEt();
-    expect(Object.fromEntries(Object.keys(hatalar).map((ad) => [ad, d.hata(ad as keyof typeof hatalar)]))).toEqual(
-      hatalar,
-    );
+    expect(
+      Object.fromEntries(Object.keys(hatalar).map((ad) => [ad, d.hata(ad as keyof typeof hatalar)])),
+    ).toEqual(hatalar);
     expect([d.test, d.mesaj]).toEqual(['yapilmadi', undefined]);
     expect(coz).not.toHaveBeenCalled();
     expect(cevrimici).not.toHaveBeenCalled();
@@ -166,7 +171,12 @@ describe('the save', () => {
     await d.testEt();
     expect(await d.kaydet()).toBe(false);
     expect(servis.yerelSunucuKaydet).toHaveBeenCalledWith('10.0.0.5', '8080');
-    expect([d.mesaj, d.test, d.kaydediliyor, d.kaydedilebilir]).toEqual([KAYDEDILEMEDI, 'basarisiz', false, false]);
+    expect([d.mesaj, d.test, d.kaydediliyor, d.kaydedilebilir]).toEqual([
+      KAYDEDILEMEDI,
+      'basarisiz',
+      false,
+      false,
+    ]);
   });
 
   test('a save that ends after the page was released does not ask it to close', async () => {

@@ -188,7 +188,9 @@ export class IsletmeBaglantiSayfasiDurumu extends Gozlemlenebilir {
     const { isletme, sube, no, adres, port } = this._alanlar;
     if (this._ipModu) {
       const p = port.trim();
-      return (await SunucuCozucu.coz(adres.trim(), p !== '' ? p : undefined, this._servis.httpYap())) !== undefined;
+      return (
+        (await SunucuCozucu.coz(adres.trim(), p !== '' ? p : undefined, this._servis.httpYap())) !== undefined
+      );
     }
     const ayarlar = KopruAyarlari.kopru(
       this._servis.kopruAdresi,

@@ -133,7 +133,9 @@ const _Partiler = memo(function Partiler({
         <IonLabel>Partiler</IonLabel>
       </IonListHeader>
       {partiler.map((p, i) => (
-        <_PartiSatiri key={jsonMetniYaBos(p.id) || i} parti={p} birim={birim} dokun={() => void dokun(p)} />
+        // Keyed by place: the rows hold no state of their own, and the next item's lots reuse the
+        // list's elements instead of building new ones.
+        <_PartiSatiri key={i} parti={p} birim={birim} dokun={() => void dokun(p)} />
       ))}
     </IonList>
   );
