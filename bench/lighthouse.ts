@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { sunucuKur } from '../sunucu/src/sunucuKur';
 // @ts-expect-error plain JS helper
-import { oncekiDist } from '../scripts/oncekiDerleme.mjs';
+import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 // @ts-expect-error plain JS helper
 import { chromiumBul } from '../scripts/chromium.mjs';
 
@@ -186,7 +186,8 @@ function ortanca(x: number[]): number {
 }
 
 const sayfalar: { ad: string; sun: () => Promise<{ adres: string; kapat: () => Promise<unknown> }> }[] = [];
-const onceki: string | undefined = oncekiDist();
+const [oncekiKod] = oncekiKodlar() as string[];
+const onceki: string | undefined = oncekiKod ? oncekiDist(oncekiKod) : undefined;
 if (onceki) sayfalar.push({ ad: 'uygulama (önceki)', sun: () => uygulamaSun(onceki) });
 sayfalar.push({ ad: 'uygulama', sun: () => uygulamaSun(dist) });
 sayfalar.push({ ad: 'yalın Ionic sayfası', sun: () => yalinSayfaSun(true) });
