@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
-import { oncekiDist } from '../scripts/oncekiDerleme.mjs';
+import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 
 const dist = 'stok/dist';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -44,7 +44,8 @@ const simdi = ilkYukleme(dist);
 console.log('dosya'.padEnd(44), '      ham', '   gzip');
 for (const [yol, ham, gz] of simdi.dosyalar) console.log(yol.padEnd(44), kb(ham), kb(gz));
 
-const oncekiKlasor = oncekiDist();
+const [oncekiKod] = oncekiKodlar();
+const oncekiKlasor = oncekiKod ? oncekiDist(oncekiKod) : undefined;
 const once = oncekiKlasor ? ilkYukleme(oncekiKlasor) : undefined;
 const satir = (ad, sec) =>
   console.log(ad.padEnd(26), once ? kb(sec(once.toplam)) : ''.padStart(11), kb(sec(simdi.toplam)));

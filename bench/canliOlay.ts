@@ -14,6 +14,8 @@ const PENCERE = 1200;
 
 interface Olcum {
   isMs: number[];
+  /** Of that, script, style and layout: the handling and the redraw, without the network's own tasks. */
+  cizimMs: number[];
   kayit: number[];
   ozellik: number[];
 }
@@ -27,11 +29,16 @@ const GOZLEMCI = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })()`;
 
-async function gorevSuresi(c: Cihaz): Promise<number> {
+/** The page's cumulative main-thread times (ms): all tasks, and script + style + layout. */
+async function gorevSuresi(c: Cihaz): Promise<{ is: number; cizim: number }> {
   const { metrics } = (await c.cdp.send('Performance.getMetrics')) as {
     metrics: { name: string; value: number }[];
   };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const al = (ad: string) => (metrics.find((m) => m.name === ad)?.value ?? 0) * 1000;
+  return {
+    is: al('TaskDuration'),
+    cizim: al('ScriptDuration') + al('RecalcStyleDuration') + al('LayoutDuration'),
+  };
 }
 
 const bekle = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -40,7 +47,7 @@ const bekle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function pencere(
   c: Cihaz,
   is?: () => Promise<void>,
-): Promise<{ ms: number; kayit: number; ozellik: number }> {
+): Promise<{ ms: number; cizimMs: number; kayit: number; ozellik: number }> {
   const m0 = (await c.sayfa.evaluate('({ ...window.__vmMutasyon })')) as { kayit: number; ozellik: number };
   const t0 = await gorevSuresi(c);
   const bas = Date.now();
@@ -48,7 +55,12 @@ async function pencere(
   await bekle(PENCERE - (Date.now() - bas));
   const t1 = await gorevSuresi(c);
   const m1 = (await c.sayfa.evaluate('({ ...window.__vmMutasyon })')) as { kayit: number; ozellik: number };
-  return { ms: t1 - t0, kayit: m1.kayit - m0.kayit, ozellik: m1.ozellik - m0.ozellik };
+  return {
+    ms: t1.is - t0.is,
+    cizimMs: t1.cizim - t0.cizim,
+    kayit: m1.kayit - m0.kayit,
+    ozellik: m1.ozellik - m0.ozellik,
+  };
 }
 
 async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
@@ -91,14 +103,16 @@ async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
     await bekle(1500);
 
     const seri = async (): Promise<Olcum> => {
-      const bos: number[] = [];
-      for (let i = 0; i < 4; i++) bos.push((await pencere(c)).ms);
-      const taban = medyan(bos);
-      const o: Olcum = { isMs: [], kayit: [], ozellik: [] };
+      const bos: { ms: number; cizimMs: number }[] = [];
+      for (let i = 0; i < 4; i++) bos.push(await pencere(c));
+      const taban = medyan(bos.map((b) => b.ms));
+      const cizimTabani = medyan(bos.map((b) => b.cizimMs));
+      const o: Olcum = { isMs: [], cizimMs: [], kayit: [], ozellik: [] };
       await pencere(c, giris); // warms the path
       for (let i = 0; i < OLAY; i++) {
         const p = await pencere(c, giris);
         o.isMs.push(Math.max(0, p.ms - taban));
+        o.cizimMs.push(Math.max(0, p.cizimMs - cizimTabani));
         o.kayit.push(p.kayit);
         o.ozellik.push(p.ozellik);
       }
@@ -142,7 +156,16 @@ if (!liste.some((y) => y.ad === 'şimdi')) {
       (o) => `${medyan(o.isMs).toFixed(1)} ms (en çok ${Math.max(...o.isMs).toFixed(0)})`,
       k,
     );
+    satir(
+      '  bunun betik + stil + yerleşim kısmı',
+      (o) => `${medyan(o.cizimMs).toFixed(1)} ms (en çok ${Math.max(...o.cizimMs).toFixed(0)})`,
+      k,
+    );
     satir('  DOM kaydı / öznitelik yazımı', (o) => `${medyan(o.kayit)} / ${medyan(o.ozellik)}`, k);
   }
+  console.log(
+    '  (iş: olay penceresindeki bütün ana iş parçacığı görevleri, olaysız aynı pencere düşülerek; ağ ve\n' +
+      '  soket görevleri de içindedir: olay başına bir soket çerçevesi ve iki GET yanıtı)',
+  );
   console.log('  Hedef: ekranda değişen yokken ≤ 8 ms');
 }

@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 import { sunucuKur } from '../sunucu/src/sunucuKur';
 // @ts-expect-error plain JS helper
-import { oncekiDist } from '../scripts/oncekiDerleme.mjs';
+import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 // @ts-expect-error plain JS helper
 import { chromiumBul } from '../scripts/chromium.mjs';
 
@@ -63,8 +63,16 @@ const TURLER: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-/** The bare page, built aside and served as plain files. */
-async function yalinSayfaSun() {
+let yalinCikti: Promise<string> | undefined;
+
+/** The bare page, built aside once and served as plain files, compressed (`sikistir`) or not. */
+async function yalinSayfaSun(sikistir: boolean) {
+  yalinCikti ??= yalinSayfaDerle();
+  const cikti = await yalinCikti;
+  return dosyaSun(cikti, sikistir);
+}
+
+async function yalinSayfaDerle(): Promise<string> {
   const cikti = join(gecici, 'yalin');
   await build({
     configFile: false,
@@ -74,6 +82,10 @@ async function yalinSayfaSun() {
     plugins: [react()],
     build: { outDir: cikti, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
   });
+  return cikti;
+}
+
+async function dosyaSun(cikti: string, sikistir: boolean) {
   const sikistirilmis = new Map<string, Buffer>();
   const sunucu: Server = createServer((istek, yanit) => {
     const yol = normalize(decodeURIComponent(new URL(istek.url ?? '/', 'http://x').pathname)).replace(
@@ -87,7 +99,11 @@ async function yalinSayfaSun() {
     }
     const tur = TURLER[extname(dosya)] ?? 'application/octet-stream';
     // Compressed as the demo's app server sends the app's files, so that both pages pay alike.
-    if (tur !== 'application/octet-stream' && /\bbr\b/.test(String(istek.headers['accept-encoding']))) {
+    if (
+      sikistir &&
+      tur !== 'application/octet-stream' &&
+      /\bbr\b/.test(String(istek.headers['accept-encoding']))
+    ) {
       let br = sikistirilmis.get(dosya);
       if (!br) sikistirilmis.set(dosya, (br = brotliCompressSync(readFileSync(dosya))));
       yanit.writeHead(200, { 'Content-Type': tur, 'Content-Encoding': 'br', Vary: 'Accept-Encoding' });
@@ -170,10 +186,13 @@ function ortanca(x: number[]): number {
 }
 
 const sayfalar: { ad: string; sun: () => Promise<{ adres: string; kapat: () => Promise<unknown> }> }[] = [];
-const onceki: string | undefined = oncekiDist();
+const [oncekiKod] = oncekiKodlar() as string[];
+const onceki: string | undefined = oncekiKod ? oncekiDist(oncekiKod) : undefined;
 if (onceki) sayfalar.push({ ad: 'uygulama (önceki)', sun: () => uygulamaSun(onceki) });
 sayfalar.push({ ad: 'uygulama', sun: () => uygulamaSun(dist) });
-sayfalar.push({ ad: 'yalın Ionic sayfası', sun: yalinSayfaSun });
+sayfalar.push({ ad: 'yalın Ionic sayfası', sun: () => yalinSayfaSun(true) });
+// As it was measured before the app's files were sent compressed.
+sayfalar.push({ ad: 'yalın (sıkıştırmasız)', sun: () => yalinSayfaSun(false) });
 
 const acik = await Promise.all(sayfalar.map(async (s) => ({ ...s, ...(await s.sun()) })));
 const olcumler = new Map<string, Olcum[]>(acik.map((s) => [s.ad, []]));
@@ -211,10 +230,12 @@ for (const [ad, liste] of olcumler) {
   );
 }
 const yalin = ozet.get('yalın Ionic sayfası')!;
+const sikistirmasiz = ozet.get('yalın (sıkıştırmasız)')!;
 for (const ad of ['uygulama (önceki)', 'uygulama']) {
   const o = ozet.get(ad);
   if (!o) continue;
   console.log(
-    `${ad}: FCP ${saniye(o.fcp).trim()} (hedef ≤ 1.8 s), LCP yalın sayfanınkinin ${(o.lcp / yalin.lcp).toFixed(2)} katı (hedef ≤ 0.80)`,
+    `${ad}: FCP ${saniye(o.fcp).trim()} (hedef ≤ 1.8 s); LCP yalın sayfanınkinin ${(o.lcp / yalin.lcp).toFixed(2)} katı, ` +
+      `sıkıştırmasız yalın sayfanınkinin ${(o.lcp / sikistirmasiz.lcp).toFixed(2)} katı (hedef ≤ 0.80)`,
   );
 }

@@ -4,20 +4,20 @@
 // refreshing on each frame as the app does. The same figures are measured side by side on earlier servers:
 // as it was before its count totals, statements, token check and live events were reworked, and before its
 // answer render, hooks and live fan-out were reworked (each commit is unpacked into a temporary folder;
-// SAYIM_ONCEKI=<commit>,<commit> picks others, SAYIM_ONCEKI= skips them).
-import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// VELMORIN_ONCEKI=<commit>,<commit> picks others, VELMORIN_ONCEKI= skips them).
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JS helper
+import { ONCEKI_KOD, oncekiAgac, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 
 const CIHAZ = 50;
 const SUREC = 4;
 const KALEM = 40;
 const ISINMA = 10;
 const OLCUM = 60;
-const ONCEKI = (process.env.SAYIM_ONCEKI ?? 'a0ab6b0,5e644f8').split(',').filter(Boolean);
+const ONCEKI: string[] = oncekiKodlar(['a0ab6b0', ONCEKI_KOD]);
 
 const kok = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -161,31 +161,13 @@ async function olc(
   }
 }
 
-/** The server tree of the earlier commit, unpacked beside the temporary files; null when it is not at hand. */
-function oncekiAgac(commit: string): { ad: string; yol: string } | null {
-  const r = spawnSync('git', ['rev-parse', '--verify', '--short', `${commit}^{commit}`], {
-    cwd: kok,
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) return null;
-  const surum = r.stdout.trim();
-  const yol = join(tmpdir(), `velmorin-sayim-onceki-${surum}`);
-  if (!existsSync(join(yol, 'sunucu/src/testYardimcisi.ts'))) {
-    mkdirSync(yol, { recursive: true });
-    const ac = spawnSync('sh', ['-c', `git archive ${surum} sunucu package.json | tar -x -C "${yol}"`], {
-      cwd: kok,
-    });
-    if (ac.status !== 0) return null;
-  }
-  // A link left by a worktree that is gone no longer resolves: link this one's modules instead.
-  if (!existsSync(join(yol, 'node_modules'))) {
-    rmSync(join(yol, 'node_modules'), { force: true });
-    symlinkSync(join(kok, 'node_modules'), join(yol, 'node_modules'));
-  }
-  return { ad: `önce (${surum})`, yol };
-}
-
-const agaclar = [...ONCEKI.map(oncekiAgac), { ad: 'şimdi', yol: kok }].filter((a) => a !== null);
+const agaclar = [
+  ...ONCEKI.flatMap((kod) => {
+    const a = oncekiAgac(kod) as { surum: string; yol: string } | undefined;
+    return a ? [{ ad: `önce (${kod})`, yol: a.yol }] : [];
+  }),
+  { ad: 'şimdi', yol: kok },
+];
 const senaryolar = [
   { ad: 'Canlı soket yok; her cihaz yanıtı alır almaz yeniden girer', dinle: false, hiz: 0 },
   {

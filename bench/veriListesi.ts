@@ -2,9 +2,8 @@
 // throttling: a search keystroke to the painted result, the compute part alone, sorting by a column,
 // and the number of DOM nodes of the list. Figures only; nothing is asserted.
 //
-// Given the folder of another build of the app (say, of the previous commit:
-// `git worktree add /tmp/onceki HEAD~1`, `npm ci && npm run build` there), the keystroke figures of
-// both builds are measured in turns in the same run and printed side by side:
+// The keystroke figures of the earlier commit's build (scripts/oncekiDerleme.mjs) are measured in turns
+// with the current build's in the same run and printed side by side; another build's folder may be given:
 //   npx tsx bench/veriListesi.ts /tmp/onceki/stok/dist
 import { existsSync } from 'node:fs';
 import { register } from 'node:module';
@@ -12,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright';
 // @ts-expect-error plain JS helper
 import { chromiumBul } from '../scripts/chromium.mjs';
+// @ts-expect-error plain JS helper
+import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 import { testDemosuBaslat } from '../sunucu/src/testYardimcisi';
 
 // The client code imports shared code by its alias; map it here, as the client's bundler does.
@@ -195,7 +196,8 @@ async function main(): Promise<void> {
     console.log('veri listesi: atlandı (önce npm run build)');
     return;
   }
-  const onceki = process.argv[2];
+  const [oncekiKod] = oncekiKodlar() as string[];
+  const onceki: string | undefined = process.argv[2] ?? (oncekiKod ? oncekiDist(oncekiKod) : undefined);
   if (onceki && !existsSync(`${onceki}/onizleme.html`)) {
     console.log(`veri listesi: ${onceki} içinde onizleme.html yok`);
     return;

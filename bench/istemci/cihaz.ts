@@ -18,12 +18,24 @@ export interface Cihaz {
 }
 
 /** Opens the app, connects it to the demo and signs in; the shell is on screen when it resolves. */
-export async function cihazAc(tarayici: Browser, demo: TestDemosu, kullanici = 'yonetici'): Promise<Cihaz> {
+export async function cihazAc(
+  tarayici: Browser,
+  demo: TestDemosu,
+  secenek: {
+    kullanici?: string;
+    ekran?: { width: number; height: number };
+    izinler?: string[];
+    onBetik?: string;
+  } = {},
+): Promise<Cihaz> {
   const baglam = await tarayici.newContext({
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    viewport: { width: 412, height: 860 },
+    viewport: secenek.ekran ?? { width: 412, height: 860 },
+    permissions: secenek.izinler,
   });
+  if (secenek.onBetik) await baglam.addInitScript(secenek.onBetik);
+  const kullanici = secenek.kullanici ?? 'yonetici';
   const sayfa = await baglam.newPage();
   await sayfa.goto(demo.adresler.uygulama!);
   await sayfa.getByLabel('Sunucu adresi').first().fill('localhost');

@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { denetimNoktalariniBaslat, veritabaniAc } from './veritabani';
 
@@ -30,5 +32,24 @@ describe('checkpoints on their own thread', () => {
     yaz.run('son');
     expect((db.prepare('SELECT COUNT(*) AS n FROM dolgu').get() as { n: number }).n).toBe(301);
     db.close();
+  });
+
+  it('a process that awaits the stop and has nothing else to do exits normally', () => {
+    const klasor = mkdtempSync(join(tmpdir(), 'velmorin-vt-'));
+    klasorler.push(klasor);
+    const modul = fileURLToPath(new URL('./veritabani.ts', import.meta.url));
+    // Node ends a process whose loop empties while a top-level await still waits, with code 13.
+    const betik = `const v = await import(${JSON.stringify(modul)});
+const db = v.veritabaniAc(${JSON.stringify(klasor)});
+await v.denetimNoktalariniBaslat(db, 20)();
+db.close();
+console.log('kapandi');`;
+    const r = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', betik], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(r.stderr).toBe('');
+    expect(r.stdout.trim()).toBe('kapandi');
+    expect(r.status).toBe(0);
   });
 });

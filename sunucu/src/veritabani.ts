@@ -70,6 +70,8 @@ export function denetimNoktalariniBaslat(db: Veritabani, aralikMs = DENETIM_ARAL
   // A worker that fails leaves the serving connection's own checkpoints in charge.
   isci.on('error', () => undefined);
   return () => {
+    // Held while it stops, so a process awaiting its close does not exit with the worker's teardown pending.
+    isci.ref();
     isci.postMessage('dur');
     return bitti;
   };

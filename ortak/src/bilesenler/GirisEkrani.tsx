@@ -8,22 +8,24 @@ import {
   lockClosedOutline,
   storefrontOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { GuncellemeServisi } from '../guncelleme/GuncellemeServisi';
 import { GuncellemeSeridi } from '../guncelleme/GuncellemeSeridi';
 import type { HatirlananKullanici } from '../kimlik/HatirlananKullanici';
 import type { OturumServisi } from '../kimlik/OturumServisi';
 import { sayfaAc } from '../kimlik/VelmorinGezinici';
+import { useDurum } from '../temel/react/useDurum';
 import { useGozle } from '../temel/react/useGozle';
-import { useHalaAcik } from '../temel/react/useHalaAcik';
 import { BaglantiIsigi } from './BaglantiIsigi';
 import { FormAlani } from './FormAlani';
+import { GirisEkraniDurumu } from './GirisEkraniDurumu';
 import './GirisEkrani.css';
 
-export const HATIRLANAN_YENILEME_MS = 10_000;
-/** Five taps on the logo within this window open the business connection page. */
-export const GIZLI_DOKUNUS_PENCERESI_MS = 3_000;
-export const GIZLI_DOKUNUS_SAYISI = 5;
+export {
+  GIZLI_DOKUNUS_PENCERESI_MS,
+  GIZLI_DOKUNUS_SAYISI,
+  HATIRLANAN_YENILEME_MS,
+} from './GirisEkraniDurumu';
 
 export interface GirisEkraniOzellikleri {
   servis: OturumServisi;
@@ -52,92 +54,21 @@ export function GirisEkrani({
   saat = Date.now,
 }: GirisEkraniOzellikleri) {
   useGozle(servis);
-  const [kullaniciAdi, setKullaniciAdi] = useState('');
-  const [sifre, setSifre] = useState('');
-  const [hatirlananlar, setHatirlananlar] = useState<readonly HatirlananKullanici[]>([]);
-  const [mesgul, setMesgul] = useState(false);
+  const d = useDurum(
+    () => new GirisEkraniDurumu(servis, saat),
+    (durum) => durum.baslat(),
+  );
   const [sifreGizli, setSifreGizli] = useState(true);
-  const [beniHatirla, setBeniHatirla] = useState(false);
-  const [denendi, setDenendi] = useState(false);
-  const dokunuslar = useRef<{ sayi: number; ilk: number | undefined }>({ sayi: 0, ilk: undefined });
-  const calisiyor = useRef(false);
   const sifreAlani = useRef<HTMLIonInputElement>(null);
-  const { halaAcik } = useHalaAcik();
-  const depo = servis.depo;
 
-  const hatirlananlariYukle = useCallback(() => {
-    servis.hatirlananAktifler().then(
-      (liste) => {
-        if (halaAcik()) setHatirlananlar(liste);
-      },
-      () => {
-        if (halaAcik()) setHatirlananlar([]);
-      },
-    );
-  }, [servis, halaAcik]);
-
-  useEffect(() => {
-    hatirlananlariYukle();
-    const zamanlayici = setInterval(hatirlananlariYukle, HATIRLANAN_YENILEME_MS);
-    return () => clearInterval(zamanlayici);
-  }, [hatirlananlariYukle]);
-
-  const kullaniciHatasi = denendi && kullaniciAdi.trim() === '' ? 'Kullanıcı adı zorunlu' : undefined;
-  const sifreHatasi = denendi && sifre === '' ? 'Şifre zorunlu' : undefined;
-
-  async function sec(k: HatirlananKullanici) {
-    const kayitli = await depo.hatirlananSifre(k.kullaniciAdi);
-    if (!halaAcik()) return;
-    setKullaniciAdi(k.kullaniciAdi);
-    setSifre(kayitli ?? '');
-    setBeniHatirla(true);
-    if (kayitli === undefined) void sifreAlani.current?.setFocus();
-  }
-
-  async function unut(k: HatirlananKullanici) {
-    await depo.unut(k.kullaniciAdi);
-    if (halaAcik()) setHatirlananlar((l) => l.filter((x) => x.kullaniciAdi !== k.kullaniciAdi));
-  }
-
-  async function girisYap() {
-    if (calisiyor.current) return;
-    setDenendi(true);
-    if (kullaniciAdi.trim() === '' || sifre === '') return;
-    calisiyor.current = true;
-    setMesgul(true);
-    const ad = kullaniciAdi;
-    const parola = sifre;
-    const hatirla = beniHatirla;
-    try {
-      let basarili = false;
-      try {
-        basarili = await servis.girisYap(ad, parola);
-      } finally {
-        if (!hatirla) await depo.unut(ad);
-      }
-      if (hatirla && basarili) await depo.hatirla(ad, parola);
-    } catch (hata) {
-      console.error('Giriş tamamlanamadı:', hata);
-    } finally {
-      calisiyor.current = false;
-      if (halaAcik()) setMesgul(false);
-    }
+  function sec(k: HatirlananKullanici) {
+    void d.sec(k).then((sifreEksik) => {
+      if (sifreEksik) void sifreAlani.current?.setFocus();
+    });
   }
 
   function logoyaDokun() {
-    const d = dokunuslar.current;
-    const simdi = saat();
-    if (d.ilk === undefined || simdi - d.ilk > GIZLI_DOKUNUS_PENCERESI_MS) {
-      d.ilk = simdi;
-      d.sayi = 1;
-      return;
-    }
-    d.sayi++;
-    if (d.sayi >= GIZLI_DOKUNUS_SAYISI) {
-      d.sayi = 0;
-      d.ilk = undefined;
-      (baglantiSayfasiAc ?? (() => _baglantiSayfasiniAc(servis)))();
-    }
+    if (d.logoyaDokun()) (baglantiSayfasiAc ?? (() => _baglantiSayfasiniAc(servis)))();
   }
 
   const anonim = servis.anonimMod;
@@ -156,7 +87,7 @@ export function GirisEkrani({
             noValidate
             onSubmit={(o) => {
               o.preventDefault();
-              void girisYap();
+              void d.girisYap();
             }}
             className="vm-giris-formu"
           >
@@ -175,16 +106,16 @@ export function GirisEkrani({
               <div className="vm-giris-sube">{ayarlar.isletmeSlug + ' · ' + ayarlar.subeSlug}</div>
             )}
             <h2 className="vm-giris-alt-baslik">Oturum Açın</h2>
-            {hatirlananlar.length > 0 && (
+            {d.hatirlananlar.length > 0 && (
               <section aria-label="Bu cihazda kayıtlı kullanıcılar" className="vm-hatirlananlar">
                 <div className="vm-hatirlananlar-basligi">Bu cihazda kayıtlı kullanıcılar</div>
-                {hatirlananlar.map((k, i) => (
+                {d.hatirlananlar.map((k, i) => (
                   <_HatirlananKarti
                     key={`${k.kullaniciAdi}-${i}`}
                     kullanici={k}
-                    secili={kullaniciAdi === k.kullaniciAdi}
-                    sec={() => void sec(k)}
-                    unut={() => void unut(k)}
+                    secili={d.kullaniciAdi === k.kullaniciAdi}
+                    sec={() => sec(k)}
+                    unut={() => void d.unut(k)}
                   />
                 ))}
               </section>
@@ -193,9 +124,9 @@ export function GirisEkrani({
               etiket="Kullanıcı adı"
               ikon={idCardOutline}
               tusEylemi="next"
-              deger={kullaniciAdi}
-              degisti={setKullaniciAdi}
-              hata={kullaniciHatasi}
+              deger={d.kullaniciAdi}
+              degisti={(x) => d.kullaniciAdiDegisti(x)}
+              hata={d.kullaniciHatasi}
               gonder={() => void sifreAlani.current?.setFocus()}
             />
             <FormAlani
@@ -204,10 +135,10 @@ export function GirisEkrani({
               ikon={lockClosedOutline}
               tur={sifreGizli ? 'password' : 'text'}
               tusEylemi="go"
-              deger={sifre}
-              degisti={setSifre}
-              hata={sifreHatasi}
-              gonder={() => void girisYap()}
+              deger={d.sifre}
+              degisti={(x) => d.sifreDegisti(x)}
+              hata={d.sifreHatasi}
+              gonder={() => void d.girisYap()}
               sonEk={
                 <IonButton
                   slot="end"
@@ -221,8 +152,8 @@ export function GirisEkrani({
               }
             />
             <IonCheckbox
-              checked={beniHatirla}
-              onIonChange={(o) => setBeniHatirla(o.detail.checked)}
+              checked={d.beniHatirla}
+              onIonChange={(o) => d.beniHatirlaDegisti(o.detail.checked)}
               labelPlacement="end"
               justify="start"
               className="vm-beni-hatirla"
@@ -235,8 +166,8 @@ export function GirisEkrani({
                 <span>{hata}</span>
               </div>
             )}
-            <IonButton type="submit" expand="block" disabled={mesgul} className="vm-giris-dugmesi">
-              {mesgul ? 'GİRİŞ YAPILIYOR...' : 'GİRİŞ YAP'}
+            <IonButton type="submit" expand="block" disabled={d.mesgul} className="vm-giris-dugmesi">
+              {d.mesgul ? 'GİRİŞ YAPILIYOR...' : 'GİRİŞ YAP'}
             </IonButton>
           </form>
         </div>

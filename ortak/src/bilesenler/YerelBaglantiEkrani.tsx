@@ -1,29 +1,16 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { SunucuCozucu } from '../api/SunucuCozucu';
-import type { OturumServisi } from '../kimlik/OturumServisi';
-import { useHalaAcik } from '../temel/react/useHalaAcik';
+import { useEffect, useRef } from 'react';
+import { useDurum } from '../temel/react/useDurum';
 import { FormAlani } from './FormAlani';
+import { YerelBaglantiEkraniDurumu, type YerelBaglantiServisi } from './YerelBaglantiEkraniDurumu';
 import './YerelBaglantiEkrani.css';
 
-export const ADRES_GIRIN = 'Sunucu adresini girin.';
-export const YEREL_ULASILAMADI = 'Sunucuya ulaşılamadı. Adresi ve aynı ağda olduğunuzu kontrol edin.';
-
-export type YerelBaglantiServisi = Pick<OturumServisi, 'ayarlar' | 'yerelSunucuKaydet'>;
+export { ADRES_GIRIN, YEREL_ULASILAMADI, type YerelBaglantiServisi } from './YerelBaglantiEkraniDurumu';
 
 /** Shown while no connection is configured: the address of the business server on the local network. */
 export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiServisi; baslik: string }) {
-  const [ilk] = useState(() => {
-    const yerel = servis.ayarlar?.yerelAdres;
-    return yerel ? SunucuCozucu.parcala(yerel) : (['', ''] as const);
-  });
-  const [adres, setAdres] = useState<string>(ilk[0]);
-  const [port, setPort] = useState<string>(ilk[1]);
-  const [baglaniyor, setBaglaniyor] = useState(false);
-  const [hata, setHata] = useState<string | undefined>(undefined);
-  const calisiyor = useRef(false);
+  const d = useDurum(() => new YerelBaglantiEkraniDurumu(servis));
   const adresAlani = useRef<HTMLIonInputElement>(null);
-  const { halaAcik } = useHalaAcik();
 
   useEffect(() => {
     // The custom element draws its native input a little after mounting; focus it once it is there.
@@ -38,30 +25,6 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
     return () => clearTimeout(zamanlayici);
   }, []);
 
-  async function baglan() {
-    if (calisiyor.current) return;
-    const temiz = adres.trim();
-    if (temiz === '') {
-      setHata(ADRES_GIRIN);
-      return;
-    }
-    calisiyor.current = true;
-    setBaglaniyor(true);
-    setHata(undefined);
-    let tamam = false;
-    try {
-      tamam = await servis.yerelSunucuKaydet(temiz, port);
-    } catch (h) {
-      console.error('Yerel sunucu kaydedilemedi:', h);
-    } finally {
-      calisiyor.current = false;
-      if (halaAcik()) {
-        setBaglaniyor(false);
-        if (!tamam) setHata(YEREL_ULASILAMADI);
-      }
-    }
-  }
-
   return (
     <IonPage className="vm-yerel-baglanti">
       <IonContent className="vm-yerel-baglanti-zemini">
@@ -70,7 +33,7 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
             noValidate
             onSubmit={(o) => {
               o.preventDefault();
-              void baglan();
+              void d.baglan();
             }}
             className="vm-yerel-baglanti-formu"
           >
@@ -82,30 +45,30 @@ export function YerelBaglantiEkrani({ servis, baslik }: { servis: YerelBaglantiS
                 ipucu="192.168.1.50"
                 klavye="url"
                 tusEylemi="next"
-                deger={adres}
-                degisti={setAdres}
+                deger={d.adres}
+                degisti={(v) => d.adresDegisti(v)}
               />
               <FormAlani
                 etiket="Port"
                 ipucu="9923"
                 klavye="numeric"
                 tusEylemi="go"
-                deger={port}
-                degisti={setPort}
-                gonder={() => void baglan()}
+                deger={d.port}
+                degisti={(v) => d.portDegisti(v)}
+                gonder={() => void d.baglan()}
               />
-              {hata && (
+              {d.hata && (
                 <div role="alert" className="vm-yerel-baglanti-hatasi">
-                  {hata}
+                  {d.hata}
                 </div>
               )}
               <IonButton
                 type="submit"
                 expand="block"
-                disabled={baglaniyor}
+                disabled={d.baglaniyor}
                 className="vm-yerel-baglanti-dugmesi"
               >
-                {baglaniyor ? 'BAĞLANILIYOR...' : 'BAĞLAN'}
+                {d.baglaniyor ? 'BAĞLANILIYOR...' : 'BAĞLAN'}
               </IonButton>
             </div>
           </form>

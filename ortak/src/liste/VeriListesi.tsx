@@ -340,7 +340,7 @@ function _tus(is: () => void) {
   };
 }
 
-/** The heading row, drawn again only when the sort changes. */
+/** The heading row, drawn again only when the sort or the columns change, not on a keystroke. */
 const TabloBasligi = memo(function TabloBasligi({
   durum,
   kolonlar,

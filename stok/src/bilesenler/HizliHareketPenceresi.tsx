@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonInput } from '@ionic/react';
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Katman } from '@ortak/bilesenler/Katman';
-import type { Kayit } from '../servisler/StokServisi';
+import type { SayimListesiKalemi } from '../servisler/StokKayitlari';
 import { acilistaOdakla } from './odak';
 import './HizliHareketPenceresi.css';
 
@@ -18,7 +18,13 @@ export interface HizliHareketGirdisi {
   aciklama: string;
 }
 
-function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: HizliHareketGirdisi }) {
+function HizliHareketAlanlari({
+  satir,
+  degerler,
+}: {
+  satir: SayimListesiKalemi;
+  degerler: HizliHareketGirdisi;
+}) {
   const miktar = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     return acilistaOdakla(miktar, 300);
@@ -26,12 +32,12 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
   // Controlled, so the floating labels know the fields hold text.
   const [miktarMetni, setMiktarMetni] = useState('');
   const [aciklama, setAciklama] = useState('');
-  const mevcut = satir['mevcutMiktar'];
+  const mevcut = satir.mevcutMiktar;
   return (
     <div className="vm-hizli-hareket-alanlari">
       {typeof mevcut === 'number' && (
         <div className="vm-hizli-hareket-mevcut">
-          Mevcut: {Bicim.sayi(mevcut)} {String(satir['birim'] ?? '')}
+          Mevcut: {Bicim.sayi(mevcut)} {String(satir.birim ?? '')}
         </div>
       )}
       <IonInput
@@ -65,13 +71,13 @@ function HizliHareketAlanlari({ satir, degerler }: { satir: Kayit; degerler: Hiz
  * nothing when cancelled or dismissed.
  */
 export async function hizliHareketSor(
-  satir: Kayit,
+  satir: SayimListesiKalemi,
   tur: HizliHareketTuru,
 ): Promise<HizliHareketGirdisi | undefined> {
   const degerler: HizliHareketGirdisi = { miktar: '', aciklama: '' };
   const k = KELIMELER[tur];
   const cevap = await Katman.pencereAc<boolean>({
-    baslik: `${k.baslik} — ${String(satir['stokKalemAdi'] ?? '')}`,
+    baslik: `${k.baslik} — ${String(satir.stokKalemAdi ?? '')}`,
     icerik: <HizliHareketAlanlari satir={satir} degerler={degerler} />,
     dugmeler: [
       { metin: 'VAZGEÇ', deger: false, rol: 'iptal' },

@@ -19,7 +19,7 @@ import { useGozle } from '@ortak/temel/react/useGozle';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { HareketFormu, type HareketTuru } from '../bilesenler/HareketFormu';
 import { PartiKonumFormu } from '../bilesenler/PartiKonumFormu';
-import type { Kayit } from '../servisler/StokServisi';
+import type { StokKalemi, StokPartisi } from '../servisler/StokKayitlari';
 import { StokBaglami } from '../baglam/baglamlar';
 import { BarkodSekmesiDurumu } from './BarkodSekmesiDurumu';
 import { dusukMu, konumSatiri, seviyeRengi, sktSatiri } from './kalemBilgisi';
@@ -63,7 +63,7 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
   // While the next lookup loads, the card on screen is the previous item's: it takes no action.
   // Stable handlers, so a lookup's busy and result draws pass the parts whose data did not change.
   const konumDegistir = useCallback(
-    async (parti: Kayit) => {
+    async (parti: StokPartisi) => {
       if (d.yukleniyor) return;
       await d.formKapandi(await PartiKonumFormu.ac(parti, servis));
     },
@@ -97,7 +97,7 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
               {d.partiler.length > 0 && (
                 <_Partiler
                   partiler={d.partiler}
-                  birim={jsonMetniYaBos(d.kalem['birim'])}
+                  birim={jsonMetniYaBos(d.kalem.birim)}
                   dokun={konumDegistir}
                 />
               )}
@@ -123,9 +123,9 @@ const _Partiler = memo(function Partiler({
   birim,
   dokun,
 }: {
-  partiler: readonly Kayit[];
+  partiler: readonly StokPartisi[];
   birim: string;
-  dokun: (parti: Kayit) => Promise<void>;
+  dokun: (parti: StokPartisi) => Promise<void>;
 }) {
   return (
     <IonList lines="full" className="vm-partiler">
@@ -133,25 +133,22 @@ const _Partiler = memo(function Partiler({
         <IonLabel>Partiler</IonLabel>
       </IonListHeader>
       {partiler.map((p, i) => (
-        <_PartiSatiri
-          key={jsonMetniYaBos(p['id']) || i}
-          parti={p}
-          birim={birim}
-          dokun={() => void dokun(p)}
-        />
+        // Keyed by place: the rows hold no state of their own, and the next item's lots reuse the
+        // list's elements instead of building new ones.
+        <_PartiSatiri key={i} parti={p} birim={birim} dokun={() => void dokun(p)} />
       ))}
     </IonList>
   );
 });
 
-const _KalemKarti = memo(function KalemKarti({ kalem }: { kalem: Kayit }) {
-  const birim = jsonMetniYaBos(kalem['birim']);
-  const mevcut = kalem['mevcutMiktar'];
-  const kritik = typeof kalem['kritikSeviye'] === 'number' ? kalem['kritikSeviye'] : 0;
-  const tedarikci = kalem['tedarikciAdi'];
+const _KalemKarti = memo(function KalemKarti({ kalem }: { kalem: StokKalemi }) {
+  const birim = jsonMetniYaBos(kalem.birim);
+  const mevcut = kalem.mevcutMiktar;
+  const kritik = typeof kalem.kritikSeviye === 'number' ? kalem.kritikSeviye : 0;
+  const tedarikci = kalem.tedarikciAdi;
   return (
     <div className="vm-kalem-karti">
-      <h2>{jsonMetniYaBos(kalem['ad'])}</h2>
+      <h2>{jsonMetniYaBos(kalem.ad)}</h2>
       {tedarikci !== null && tedarikci !== undefined && (
         <div className="vm-kalem-tedarikci">{jsonMetniYaBos(tedarikci)}</div>
       )}
@@ -162,7 +159,7 @@ const _KalemKarti = memo(function KalemKarti({ kalem }: { kalem: Kayit }) {
         <_Bilgi etiket="Kritik seviye" deger={`${Bicim.sayi(kritik)} ${birim}`} />
         <_Bilgi
           etiket="Ortalama maliyet"
-          deger={Bicim.para(typeof kalem['ortalamaMaliyet'] === 'number' ? kalem['ortalamaMaliyet'] : 0)}
+          deger={Bicim.para(typeof kalem.ortalamaMaliyet === 'number' ? kalem.ortalamaMaliyet : 0)}
         />
       </div>
     </div>
@@ -188,19 +185,19 @@ const _Eylemler = memo(function Eylemler({ ac }: { ac: (tur: HareketTuru) => Pro
   );
 });
 
-function _PartiSatiri({ parti, birim, dokun }: { parti: Kayit; birim: string; dokun: () => void }) {
-  const renk = seviyeRengi(parti['seviye']);
-  const kalan = parti['kalanMiktar'];
+function _PartiSatiri({ parti, birim, dokun }: { parti: StokPartisi; birim: string; dokun: () => void }) {
+  const renk = seviyeRengi(parti.seviye);
+  const kalan = parti.kalanMiktar;
   return (
     <IonItem button detail={false} onClick={dokun} className="vm-parti-satiri">
       <IonIcon
         slot="start"
-        icon={_konumSimgesi(parti['konum'])}
+        icon={_konumSimgesi(parti.konum)}
         aria-hidden="true"
         className={renk ? `vm-parti-simgesi vm-seviye-${renk}` : 'vm-parti-simgesi'}
       />
       <IonLabel>
-        <h3>{jsonMetniYaBos(parti['partiNo'])}</h3>
+        <h3>{jsonMetniYaBos(parti.partiNo)}</h3>
         <p>{sktSatiri(parti)}</p>
         <p>{konumSatiri(parti)}</p>
       </IonLabel>

@@ -1,6 +1,7 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetni, jsonMetniYaBos } from '@ortak/temel/metin';
-import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import type { StokKalemi, StokPartisi } from '../servisler/StokKayitlari';
+import type { StokServisi } from '../servisler/StokServisi';
 import { BULUNAMADI } from './kalemBilgisi';
 
 /**
@@ -20,8 +21,8 @@ export type BarkodSekmesiStoku = Pick<StokServisi, 'barkodlaBul' | 'partiler' | 
  */
 export class BarkodSekmesiDurumu extends Gozlemlenebilir {
   private readonly _stok: BarkodSekmesiStoku;
-  private _kalem: Kayit | null = null;
-  private _partiler: readonly Kayit[] = [];
+  private _kalem: StokKalemi | null = null;
+  private _partiler: readonly StokPartisi[] = [];
   private _sonBarkod: string | null = null;
   private _hata: string | null = null;
   private _yukleniyor = false;
@@ -39,10 +40,10 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
     this._red = red ?? null;
   }
 
-  get kalem(): Kayit | null {
+  get kalem(): StokKalemi | null {
     return this._kalem;
   }
-  get partiler(): readonly Kayit[] {
+  get partiler(): readonly StokPartisi[] {
     return this._partiler;
   }
   get sonBarkod(): string | null {
@@ -72,8 +73,8 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
     this._hata = null;
     this._iskeletiKur();
     this.bildir();
-    let kalem: Kayit | null = null;
-    let partiler: Kayit[] = [];
+    let kalem: StokKalemi | null = null;
+    let partiler: StokPartisi[] = [];
     let hata: string | null;
     try {
       // The counting list on the device names the item and whether it is lot-tracked: its lots are asked
@@ -83,8 +84,8 @@ export class BarkodSekmesiDurumu extends Gozlemlenebilir {
       const ondenPartiler = yerelId !== null ? this._stok.partiler(yerelId) : null;
       ondenPartiler?.catch(() => {});
       kalem = await this._stok.barkodlaBul(barkod);
-      if (kalem && kalem['partiTakipli'] === true) {
-        const id = jsonMetniYaBos(kalem['id']);
+      if (kalem && kalem.partiTakipli === true) {
+        const id = jsonMetniYaBos(kalem.id);
         partiler = await (ondenPartiler && id === yerelId ? ondenPartiler : this._stok.partiler(id));
       }
       hata = kalem ? null : (this._stok.hata ?? BULUNAMADI);

@@ -27,14 +27,14 @@ import { HareketFormu } from '../bilesenler/HareketFormu';
 import { hizliHareketSor, type HizliHareketTuru } from '../bilesenler/HizliHareketPenceresi';
 import { SanalListe } from '../bilesenler/SanalListe';
 import { sayiOku } from '../bilesenler/sayiGirdisi';
-import type { Kayit } from '../servisler/StokServisi';
+import type { SatinAlmaSiparisi, SayimListesiKalemi } from '../servisler/StokKayitlari';
 import { StokBaglami } from '../baglam/baglamlar';
 import { kalemleriSuz } from './kalemBilgisi';
 import { SiparisTeslimGorunumu } from './SiparisTeslimGorunumu';
 import './HareketSekmesi.css';
 
-const _kalemAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['stokKalemId']) || i;
-const _siparisAnahtari = (s: Kayit, i: number) => jsonMetniYaBos(s['id']) || i;
+const _kalemAnahtari = (s: SayimListesiKalemi, i: number) => jsonMetniYaBos(s.stokKalemId) || i;
+const _siparisAnahtari = (s: SatinAlmaSiparisi, i: number) => jsonMetniYaBos(s.id) || i;
 
 /** Goods in and out from the item list, and receipt of open purchase orders. */
 export function HareketSekmesi({ aktif }: { aktif: boolean }) {
@@ -47,13 +47,13 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
   const satirlar = servis.sayimListesi;
   const gorunen = useMemo(() => kalemleriSuz(satirlar, arama), [satirlar, arama]);
 
-  const hareketSor = async (satir: Kayit, tur: HizliHareketTuru) => {
+  const hareketSor = async (satir: SayimListesiKalemi, tur: HizliHareketTuru) => {
     // A lot-tracked item takes goods in only with a lot number: the full form asks for it and the expiry.
-    if (tur === 'Giris' && satir['partiTakipli'] === true) {
+    if (tur === 'Giris' && satir.partiTakipli === true) {
       const kalem = {
-        id: satir['stokKalemId'],
-        ad: satir['stokKalemAdi'],
-        birim: satir['birim'],
+        id: satir.stokKalemId,
+        ad: satir.stokKalemAdi,
+        birim: satir.birim,
         partiTakipli: true,
       };
       if ((await HareketFormu.ac(kalem, 'Giris', servis)) === true && halaAcik())
@@ -66,7 +66,7 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
     if (miktar === null || miktar <= 0) return;
     const aciklama = girdi.aciklama.trim();
     const tamam = await servis.hareketGir(
-      jsonMetniYaBos(satir['stokKalemId']),
+      jsonMetniYaBos(satir.stokKalemId),
       tur,
       miktar,
       aciklama === '' ? null : aciklama,
@@ -119,7 +119,7 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
               ogeler={siparisler}
               anahtar={_siparisAnahtari}
               tahminiYukseklik={73}
-              ciz={(s) => <_SiparisKarti siparis={s} sec={() => setSecili(jsonMetniYaBos(s['id']))} />}
+              ciz={(s) => <_SiparisKarti siparis={s} sec={() => setSecili(jsonMetniYaBos(s.id))} />}
             />
           </IonList>
         )
@@ -152,10 +152,18 @@ export function HareketSekmesi({ aktif }: { aktif: boolean }) {
   );
 }
 
-function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void; cikis: () => void }) {
-  const ad = jsonMetniYaBos(satir['stokKalemAdi']);
-  const birim = jsonMetniYaBos(satir['birim']);
-  const mevcut = satir['mevcutMiktar'];
+function _KalemKarti({
+  satir,
+  giris,
+  cikis,
+}: {
+  satir: SayimListesiKalemi;
+  giris: () => void;
+  cikis: () => void;
+}) {
+  const ad = jsonMetniYaBos(satir.stokKalemAdi);
+  const birim = jsonMetniYaBos(satir.birim);
+  const mevcut = satir.mevcutMiktar;
   return (
     <div className="vm-hareket-kalemi" role="group" aria-label={ad}>
       <div className="vm-hareket-kalemi-metni">
@@ -174,16 +182,16 @@ function _KalemKarti({ satir, giris, cikis }: { satir: Kayit; giris: () => void;
   );
 }
 
-function _SiparisKarti({ siparis, sec }: { siparis: Kayit; sec: () => void }) {
-  const satirlar = Array.isArray(siparis['satirlar']) ? siparis['satirlar'].length : 0;
-  const gecikme = siparis['gecikmeGunu'];
+function _SiparisKarti({ siparis, sec }: { siparis: SatinAlmaSiparisi; sec: () => void }) {
+  const satirlar = Array.isArray(siparis.satirlar) ? siparis.satirlar.length : 0;
+  const gecikme = siparis.gecikmeGunu;
   const gecikti = gecikme !== null && gecikme !== undefined;
-  const oran = typeof siparis['teslimOrani'] === 'number' ? siparis['teslimOrani'] : 0;
+  const oran = typeof siparis.teslimOrani === 'number' ? siparis.teslimOrani : 0;
   return (
     <IonItem button detail={false} onClick={sec} className="vm-siparis-karti">
       <IonLabel>
         <h3>
-          {jsonMetniYaBos(siparis['siparisNo'])} · {jsonMetniYaBos(siparis['tedarikciAdi'])}
+          {jsonMetniYaBos(siparis.siparisNo)} · {jsonMetniYaBos(siparis.tedarikciAdi)}
         </h3>
         <p className={gecikti ? 'vm-gecikti' : undefined}>
           {satirlar} kalem

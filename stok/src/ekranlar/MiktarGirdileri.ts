@@ -1,7 +1,7 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { duzSayi, sayiOku } from '../bilesenler/sayiGirdisi';
-import type { Kayit } from '../servisler/StokServisi';
+import type { TalepSatiri, TransferSatiri } from '../servisler/StokKayitlari';
 
 /** One line of a quantity dialog. */
 export interface MiktarSatiri {
@@ -19,11 +19,11 @@ export class MiktarGirdileri extends Gozlemlenebilir {
   private _not = '';
 
   /** `miktarAnahtari`: the line field that prefills the quantity ("istenenMiktar", "miktar"). */
-  constructor(satirlar: readonly Kayit[], miktarAnahtari: string) {
+  constructor(satirlar: readonly (TalepSatiri | TransferSatiri)[], miktarAnahtari: string) {
     super();
     this.satirlar = satirlar.map((s) => ({
-      id: jsonMetniYaBos(s['id']),
-      ad: jsonMetniYaBos(s['stokKalemAdi']),
+      id: jsonMetniYaBos(s.id),
+      ad: jsonMetniYaBos(s.stokKalemAdi),
     }));
     satirlar.forEach((s, i) => this._metinler.set(this.satirlar[i]!.id, duzSayi(s[miktarAnahtari])));
   }

@@ -3,7 +3,8 @@ import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos as metin } from '@ortak/temel/metin';
 import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import type { BekleyenSayimGirisi, GonderilemeyenSayimGirisi } from '../servisler/SayimGidenKutusu';
-import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import type { SayimListesiKalemi, StokSayimi } from '../servisler/StokKayitlari';
+import type { StokServisi } from '../servisler/StokServisi';
 import { sayiOku } from '../bilesenler/sayiGirdisi';
 
 /** The answer of the recount question. */
@@ -59,7 +60,7 @@ export interface SayimSekmesiBaglantilari {
   /** The "Gönderilemeyen sayım girişleri" dialog; resolves when it is closed. */
   gonderilemeyenleriGoster?: (satirlar: readonly GonderilemeyenSatir[]) => Promise<unknown>;
   /** The count result page; the tab opens nothing while there is none. */
-  sonucuAc?: (sayimId: string, sayimlar: readonly Kayit[]) => unknown;
+  sonucuAc?: (sayimId: string, sayimlar: readonly StokSayimi[]) => unknown;
   simdi?: () => Date;
 }
 
@@ -226,42 +227,42 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     const liste = this._b.stok.sayimlar;
     if (liste.length <= 1) return [];
     return liste.map((s) => {
-      const ad = metin(s['ad']).trim() || 'Adsız sayım';
-      return { id: metin(s['id']), etiket: `${ad} · ${Bicim.tarihSaat(Bicim.tarihCoz(s['sayimTarihi']))}` };
+      const ad = metin(s.ad).trim() || 'Adsız sayım';
+      return { id: metin(s.id), etiket: `${ad} · ${Bicim.tarihSaat(Bicim.tarihCoz(s.sayimTarihi))}` };
     });
   }
 
   /** The selector's value: the open count when it is in the list. */
   get seciliSayimId(): string | undefined {
-    const id = metin(this._b.stok.sayim?.['id']);
-    return this._b.stok.sayimlar.some((s) => metin(s['id']) === id) ? id : undefined;
+    const id = metin(this._b.stok.sayim?.id);
+    return this._b.stok.sayimlar.some((s) => metin(s.id) === id) ? id : undefined;
   }
 
   get ozetBasligi(): string {
-    const s = this._b.stok.sayim ?? {};
-    const ad = metin(s['ad']) || metin(s['aciklama']) || 'Sayım';
+    const s: StokSayimi = this._b.stok.sayim ?? {};
+    const ad = metin(s.ad) || metin(s.aciklama) || 'Sayım';
     return `${ad} · ${this._b.stok.sayimOnayBekliyor ? 'Onay bekliyor' : 'Açık'}`;
   }
 
   get ozetSatiri(): string {
-    const s = this._b.stok.sayim ?? {};
-    const ham = s['baslangicTarihi'];
+    const s: StokSayimi = this._b.stok.sayim ?? {};
+    const ham = s.baslangicTarihi;
     // The server writes the start time in UTC without a zone.
     const baslangic = typeof ham === 'string' && ham !== '' ? Bicim.tarihCoz(ham + 'Z') : null;
     return (
-      `${Bicim.tarihSaat(baslangic)} · ${sayi(s['sayilanKalem'])} kalem · ` +
-      `${sayi(s['girisSayisi'])} giriş · ${sayi(s['cihazSayisi'])} cihaz`
+      `${Bicim.tarihSaat(baslangic)} · ${sayi(s.sayilanKalem)} kalem · ` +
+      `${sayi(s.girisSayisi)} giriş · ${sayi(s.cihazSayisi)} cihaz`
     );
   }
 
   get eksikSatirlari(): EksikSatiri[] {
     return this._b.stok.sayimEksikKalemleri.map((e) => {
-      const sayildi = e['sayildiMi'] === true;
-      const id = metin(e['stokKalemId']);
+      const sayildi = e.sayildiMi === true;
+      const id = metin(e.stokKalemId);
       return {
         stokKalemId: id,
-        ad: metin(e['ad']),
-        altBaslik: sayildi ? 'Sayıldı' : metin(e['barkod']),
+        ad: metin(e.ad),
+        altBaslik: sayildi ? 'Sayıldı' : metin(e.barkod),
         sayildi,
         dokunulur: this._listeKalemi(id) !== null,
       };
@@ -271,19 +272,19 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   /** "Sayılması istenen kalemler 3 / (5)". */
   get eksikBasligi(): string {
     const satirlar = this._b.stok.sayimEksikKalemleri;
-    const kalan = satirlar.filter((e) => e['sayildiMi'] !== true).length;
+    const kalan = satirlar.filter((e) => e.sayildiMi !== true).length;
     return _baslik(`Sayılması istenen kalemler ${kalan} /`, satirlar.length);
   }
 
   get barkodsuzSatirlar(): BarkodsuzSatir[] {
-    const sayilan = new Set(this._b.stok.sayilanKalemler.map((k) => metin(k['stokKalemId'])));
+    const sayilan = new Set(this._b.stok.sayilanKalemler.map((k) => metin(k.stokKalemId)));
     for (const g of this._b.stok.bekleyenSayimGirisleri) sayilan.add(g.stokKalemId);
     return this._b.stok.sayimListesi
-      .filter((k) => metin(k['barkod']).trim() === '' && !sayilan.has(metin(k['stokKalemId'])))
+      .filter((k) => metin(k.barkod).trim() === '' && !sayilan.has(metin(k.stokKalemId)))
       .map((k) => ({
-        stokKalemId: metin(k['stokKalemId']),
-        ad: metin(k['stokKalemAdi']),
-        birim: metin(k['birim']),
+        stokKalemId: metin(k.stokKalemId),
+        ad: metin(k.stokKalemAdi),
+        birim: metin(k.birim),
       }));
   }
 
@@ -296,15 +297,15 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
       bekleyenler.set(g.stokKalemId, liste);
     }
     const satirlar: SayilanSatir[] = this._b.stok.sayilanKalemler.map((k) => {
-      const id = metin(k['stokKalemId']);
-      const birim = metin(k['birim']);
+      const id = metin(k.stokKalemId);
+      const birim = metin(k.birim);
       const bekleyen = bekleyenMiktar(bekleyenler.get(id) ?? [], birim);
       bekleyenler.delete(id);
       return {
         stokKalemId: id,
-        ad: metin(k['ad']),
-        sayanlar: metin(k['sayanlar']),
-        miktar: `${Bicim.sayi(sayi(k['sayilan']))} ${birim}`.trim(),
+        ad: metin(k.ad),
+        sayanlar: metin(k.sayanlar),
+        miktar: `${Bicim.sayi(sayi(k.sayilan))} ${birim}`.trim(),
         dokunulur: this._listeKalemi(id) !== null,
         bekleyen,
       };
@@ -379,7 +380,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   }
 
   sonucuGor(): void {
-    const id = metin(this._b.stok.sayim?.['id']);
+    const id = metin(this._b.stok.sayim?.id);
     if (id !== '') this._b.sonucuAc?.(id, this._b.stok.sayimlar);
   }
 
@@ -412,11 +413,11 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     if (kalem) await this._kalemiSay(kalem);
   }
 
-  async _kalemiSay(kalem: Kayit): Promise<void> {
+  async _kalemiSay(kalem: SayimListesiKalemi): Promise<void> {
     if (this._pencereAcik) return;
-    const id = metin(kalem['stokKalemId']);
-    const ad = metin(kalem['stokKalemAdi']);
-    const birim = metin(kalem['birim']);
+    const id = metin(kalem.stokKalemId);
+    const ad = metin(kalem.stokKalemAdi);
+    const birim = metin(kalem.birim);
     const onceki = this._b.stok.sayilanKalem(id);
     this._pencereAcik = true;
     this.bildir();
@@ -426,7 +427,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
       if (onceki) {
         const secim = await this._b.tekrarSor(
           ad,
-          `Bu ürün daha önce sayıldı: ${Bicim.sayi(sayi(onceki['sayilan']))} ${birim}`,
+          `Bu ürün daha önce sayıldı: ${Bicim.sayi(sayi(onceki.sayilan))} ${birim}`,
         );
         if (!secim || this.birakildiMi) return;
         degistir = secim === 'tekrarSay';
@@ -446,10 +447,10 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     await this._kaydet(kalem, miktar, degistir);
   }
 
-  async _kaydet(kalem: Kayit, miktar: number, degistir: boolean): Promise<void> {
-    const id = metin(kalem['stokKalemId']);
-    const ad = metin(kalem['stokKalemAdi']);
-    const birim = metin(kalem['birim']);
+  async _kaydet(kalem: SayimListesiKalemi, miktar: number, degistir: boolean): Promise<void> {
+    const id = metin(kalem.stokKalemId);
+    const ad = metin(kalem.stokKalemAdi);
+    const birim = metin(kalem.birim);
     const ok = await this._b.stok.sayimGiris(id, miktar, degistir, { ad, birim });
     if (this.birakildiMi) return;
     if (!ok) {
@@ -465,7 +466,7 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     }
     const satir = this._b.stok.sayilanKalem(id);
     this._durumMesajiYaz(
-      `${metin(kalem['stokKalemAdi'])}: ${Bicim.sayi(sayi(satir?.['sayilan']))} ${metin(kalem['birim'])}`,
+      `${metin(kalem.stokKalemAdi)}: ${Bicim.sayi(sayi(satir?.sayilan))} ${metin(kalem.birim)}`,
     );
   }
 
@@ -591,8 +592,8 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     super.birak();
   }
 
-  private _listeKalemi(stokKalemId: string): Kayit | null {
-    return this._b.stok.sayimListesi.find((k) => metin(k['stokKalemId']) === stokKalemId) ?? null;
+  private _listeKalemi(stokKalemId: string): SayimListesiKalemi | null {
+    return this._b.stok.sayimListesi.find((k) => metin(k.stokKalemId) === stokKalemId) ?? null;
   }
 
   private _durumMesajiYaz(mesaj: string): void {

@@ -18,7 +18,7 @@ import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
 import { BarkodBaglami, useBarkodIsleyici } from '../bilesenler/BarkodBaglami';
 import { BarkodOkutmaCubugu } from '../bilesenler/BarkodOkutmaCubugu';
 import { duzSayi } from '../bilesenler/sayiGirdisi';
-import type { Kayit } from '../servisler/StokServisi';
+import type { SiparisSatiri } from '../servisler/StokKayitlari';
 import { StokBaglami } from '../baglam/baglamlar';
 import { SiparisTeslimGorunumuDurumu } from './SiparisTeslimGorunumuDurumu';
 import './SiparisTeslimGorunumu.css';
@@ -95,10 +95,10 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
         </IonButton>
         <div className="vm-teslim-basligi-metni">
           <div className="vm-teslim-siparis">
-            {jsonMetniYaBos(siparis['siparisNo'])} · {jsonMetniYaBos(siparis['tedarikciAdi'])}
+            {jsonMetniYaBos(siparis.siparisNo)} · {jsonMetniYaBos(siparis.tedarikciAdi)}
           </div>
           <div className="vm-teslim-orani">
-            Teslim %{duzSayi(typeof siparis['teslimOrani'] === 'number' ? siparis['teslimOrani'] : 0)}
+            Teslim %{duzSayi(typeof siparis.teslimOrani === 'number' ? siparis.teslimOrani : 0)}
           </div>
         </div>
         <IonButton fill="clear" onClick={() => d.kalanlariDoldur()}>
@@ -116,7 +116,7 @@ export function SiparisTeslimGorunumu({ siparisId, aktif, kapandi }: SiparisTesl
       </div>
       <div className="vm-teslim-satirlari">
         {d.satirlar.map((s, i) => {
-          const id = jsonMetniYaBos(s['id']);
+          const id = jsonMetniYaBos(s.id);
           return (
             <_SatirKarti
               key={id || i}
@@ -161,7 +161,7 @@ function _SatirKarti({
   partiYaz,
   sktSec,
 }: {
-  satir: Kayit;
+  satir: SiparisSatiri;
   alinan: number;
   son: boolean;
   partiNo: string;
@@ -171,14 +171,14 @@ function _SatirKarti({
   partiYaz: (p: string) => void;
   sktSec: () => void;
 }) {
-  const ad = jsonMetniYaBos(satir['stokKalemAdi']);
-  const kalan = typeof satir['kalanMiktar'] === 'number' ? satir['kalanMiktar'] : 0;
+  const ad = jsonMetniYaBos(satir.stokKalemAdi);
+  const kalan = typeof satir.kalanMiktar === 'number' ? satir.kalanMiktar : 0;
   return (
     <div className={son ? 'vm-teslim-satiri vm-son' : 'vm-teslim-satiri'} aria-label={ad} role="group">
       <div className="vm-teslim-satiri-ust">
         <div className="vm-teslim-satiri-adi">{ad}</div>
         <div className="vm-teslim-satiri-kalan">
-          Kalan {duzSayi(kalan)} {jsonMetniYaBos(satir['birim'])}
+          Kalan {duzSayi(kalan)} {jsonMetniYaBos(satir.birim)}
         </div>
       </div>
       <div className="vm-teslim-sayaci">
@@ -192,7 +192,7 @@ function _SatirKarti({
           <IonIcon slot="icon-only" icon={addCircleOutline} />
         </IonButton>
       </div>
-      {satir['partiTakipli'] === true && (
+      {satir.partiTakipli === true && (
         <div className="vm-teslim-partisi">
           <IonInput
             aria-label="Parti no"

@@ -2,7 +2,8 @@ import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { duzSayi } from '../bilesenler/sayiGirdisi';
-import { StokServisi, type Kayit } from '../servisler/StokServisi';
+import type { Gs1Etiketi, SatinAlmaSiparisi, SiparisSatiri } from '../servisler/StokKayitlari';
+import { StokServisi } from '../servisler/StokServisi';
 import { gunOku, yerelGun } from './teslimTarihi';
 
 /** What the receipt uses of the stock service. */
@@ -15,12 +16,12 @@ export const GS1_OKUNUYOR = 'GS1 etiketi okunuyor...';
 export const SIPARISTE_YOK = 'Bu barkod bu siparişte yok: ';
 export const MIKTAR_GIRIN = 'Gelen miktar girin.';
 
-const _kalan = (satir: Kayit) => (typeof satir['kalanMiktar'] === 'number' ? satir['kalanMiktar'] : 0);
+const _kalan = (satir: SiparisSatiri) => (typeof satir.kalanMiktar === 'number' ? satir.kalanMiktar : 0);
 
-function _satirlar(siparis: Kayit | null): Kayit[] {
-  const s = siparis?.['satirlar'];
+function _satirlar(siparis: SatinAlmaSiparisi | null): SiparisSatiri[] {
+  const s = siparis?.satirlar;
   return Array.isArray(s)
-    ? s.filter((x): x is Kayit => typeof x === 'object' && x !== null && !Array.isArray(x))
+    ? s.filter((x): x is SiparisSatiri => typeof x === 'object' && x !== null && !Array.isArray(x))
     : [];
 }
 
@@ -32,7 +33,7 @@ function _satirlar(siparis: Kayit | null): Kayit[] {
 export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   private readonly _stok: SiparisTeslimStoku;
   private readonly _siparisId: string;
-  private _siparis: Kayit | null = null;
+  private _siparis: SatinAlmaSiparisi | null = null;
   private _yuklemeHatasi: string | null = null;
   private readonly _alinan = new Map<string, number>();
   private readonly _partiNo = new Map<string, string>();
@@ -56,7 +57,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
     this._red = red ?? null;
   }
 
-  get siparis(): Kayit | null {
+  get siparis(): SatinAlmaSiparisi | null {
     return this._siparis;
   }
   get yuklemeHatasi(): string | null {
@@ -66,7 +67,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   get baglantiHatasi(): boolean {
     return this._baglantiHatasi;
   }
-  get satirlar(): Kayit[] {
+  get satirlar(): SiparisSatiri[] {
     return _satirlar(this._siparis);
   }
   get not(): string {
@@ -125,7 +126,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
       return '';
     }
     const aranan = barkod.trim();
-    const satir = this.satirlar.find((s) => jsonMetniYaBos(s['barkod']).trim() === aranan);
+    const satir = this.satirlar.find((s) => jsonMetniYaBos(s.barkod).trim() === aranan);
     if (satir) return this._satiraEkle(satir);
     if (StokServisi.gs1OlabilirMi(barkod)) {
       void this._gs1Isle(barkod);
@@ -138,7 +139,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   kalanlariDoldur(): void {
     for (const s of this.satirlar) {
       const kalan = _kalan(s);
-      if (kalan > 0) this._alinan.set(jsonMetniYaBos(s['id']), kalan);
+      if (kalan > 0) this._alinan.set(jsonMetniYaBos(s.id), kalan);
     }
     this.bildir();
   }
@@ -167,21 +168,21 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   /** "Mal kabul": true when the server took the receipt; otherwise the error says why. */
   async kaydet(): Promise<boolean> {
     if (this._stok.isleniyor || this.birakildiMi) return false;
-    const gidecek = this.satirlar.filter((s) => this.alinan(jsonMetniYaBos(s['id'])) > 0);
+    const gidecek = this.satirlar.filter((s) => this.alinan(jsonMetniYaBos(s.id)) > 0);
     if (gidecek.length === 0) return this._hataGoster(MIKTAR_GIRIN);
     const partisiz = gidecek.filter(
-      (s) => s['partiTakipli'] === true && this.partiNo(jsonMetniYaBos(s['id'])).trim() === '',
+      (s) => s.partiTakipli === true && this.partiNo(jsonMetniYaBos(s.id)).trim() === '',
     );
     if (partisiz.length > 0)
       return this._hataGoster(
-        'Parti no girin: ' + partisiz.map((s) => jsonMetniYaBos(s['stokKalemAdi'])).join(', '),
+        'Parti no girin: ' + partisiz.map((s) => jsonMetniYaBos(s.stokKalemAdi)).join(', '),
       );
     const satirlar = gidecek.map((s) => {
-      const id = jsonMetniYaBos(s['id']);
+      const id = jsonMetniYaBos(s.id);
       const parti = this.partiNo(id).trim();
       const skt = this._skt.get(id);
       return {
-        satirId: s['id'],
+        satirId: s.id,
         miktar: this.alinan(id),
         partiNo: parti === '' ? null : parti,
         sonKullanmaTarihi: skt ? yerelGun(skt) : null,
@@ -200,13 +201,13 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
     return false;
   }
 
-  private _satiraEkle(satir: Kayit): string {
-    const id = jsonMetniYaBos(satir['id']);
+  private _satiraEkle(satir: SiparisSatiri): string {
+    const id = jsonMetniYaBos(satir.id);
     const n = this.alinan(id) + 1;
     this._hata = null;
     this._alinan.set(id, n);
     this._sonSatir = id;
-    this._durum = `${jsonMetniYaBos(satir['stokKalemAdi'])}: ${duzSayi(n)} / ${duzSayi(_kalan(satir))}`;
+    this._durum = `${jsonMetniYaBos(satir.stokKalemAdi)}: ${duzSayi(n)} / ${duzSayi(_kalan(satir))}`;
     this.bildir();
     return this._durum;
   }
@@ -219,7 +220,7 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
   }
 
   private async _gs1Isle(barkod: string): Promise<void> {
-    let cozulen: Kayit | null;
+    let cozulen: Gs1Etiketi | null;
     try {
       cozulen = await this._stok.gs1Coz(barkod);
     } catch (e) {
@@ -228,19 +229,19 @@ export class SiparisTeslimGorunumuDurumu extends Gozlemlenebilir {
       cozulen = null;
     }
     if (this.birakildiMi) return;
-    const kalemId = cozulen ? cozulen['stokKalemId'] : null;
+    const kalemId = cozulen ? cozulen.stokKalemId : null;
     const satir =
       kalemId === null || kalemId === undefined
         ? undefined
-        : this.satirlar.find((s) => jsonMetniYaBos(s['stokKalemId']) === jsonMetniYaBos(kalemId));
+        : this.satirlar.find((s) => jsonMetniYaBos(s.stokKalemId) === jsonMetniYaBos(kalemId));
     if (!cozulen || !satir) {
       this._yok(barkod);
       return;
     }
-    const id = jsonMetniYaBos(satir['id']);
-    const parti = jsonMetniYaBos(cozulen['partiNo']);
+    const id = jsonMetniYaBos(satir.id);
+    const parti = jsonMetniYaBos(cozulen.partiNo);
     if (parti !== '') this._partiNo.set(id, parti);
-    const skt = gunOku(cozulen['sonKullanmaTarihi']);
+    const skt = gunOku(cozulen.sonKullanmaTarihi);
     if (skt) this._skt.set(id, skt);
     this._satiraEkle(satir);
   }

@@ -11,7 +11,7 @@ import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { StokBaglami } from '../baglam/baglamlar';
-import type { Kayit } from '../servisler/StokServisi';
+import type { StokTalebi } from '../servisler/StokKayitlari';
 import { DurumRozeti, talepRozetRengi } from './DurumRozeti';
 import { miktarlariSor, reddetmeNedeniSor } from './MiktarPenceresi';
 import { TALEP_KOLONLARI, TALEP_SUZGECLERI } from './talepListesi';
@@ -25,7 +25,7 @@ import {
 import './talepTransfer.css';
 
 const _satirRengi = StokSatirRenkleri.alan('durum');
-const _kartSonu = (t: Kayit) => <DurumRozeti durum={t['durum']} renk={talepRozetRengi(t['durum'])} />;
+const _kartSonu = (t: StokTalebi) => <DurumRozeti durum={t.durum} renk={talepRozetRengi(t.durum)} />;
 
 /** Requests of kitchen stations and staff: waiting or all, fulfilled line by line or rejected. */
 export function TalepSekmesi(_: { aktif: boolean }) {
@@ -43,7 +43,7 @@ export function TalepSekmesi(_: { aktif: boolean }) {
 
   const [sonuc] = useState(() => new VeriListesiSonucu());
 
-  const ac = (talep: Kayit) =>
+  const ac = (talep: StokTalebi) =>
     void KayitDetayi.goster({
       ...talepDetayi(talep),
       eylemler: bekliyorMu(talep)

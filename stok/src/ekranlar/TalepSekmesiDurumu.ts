@@ -1,7 +1,8 @@
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
-import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import type { StokTalebi, TalepSatiri } from '../servisler/StokKayitlari';
+import type { StokServisi } from '../servisler/StokServisi';
 import {
   type DetayIcerigi,
   ilkMetin,
@@ -25,42 +26,42 @@ export type TalepServisi = Pick<
 /** The screen's side: the dialogs and the snack bar. */
 export interface TalepArayuzu {
   /** The fulfil dialog over `girdiler`; true when "Karşıla" was pressed. */
-  karsilamaSor(talep: Kayit, girdiler: MiktarGirdileri): Promise<boolean>;
+  karsilamaSor(talep: StokTalebi, girdiler: MiktarGirdileri): Promise<boolean>;
   /** The reject dialog; the reason typed when "Reddet" was pressed, nothing otherwise. */
-  reddetmeSor(talep: Kayit): Promise<string | undefined>;
+  reddetmeSor(talep: StokTalebi): Promise<string | undefined>;
   bilgi(metin: string, hata: boolean): void;
 }
 
-export const talepBasligi = (t: Kayit): string => ilkMetin(t, 'kdsIstasyonAdi', 'talepEdenAdi');
+export const talepBasligi = (t: StokTalebi): string => ilkMetin(t, 'kdsIstasyonAdi', 'talepEdenAdi');
 
 /** Card subtitle: the item names, " · ", the request time. */
-export const talepAltMetni = (t: Kayit): string => `${malzemeleri(t)} · ${kayitZamani(t['talepTarihi'])}`;
+export const talepAltMetni = (t: StokTalebi): string => `${malzemeleri(t)} · ${kayitZamani(t.talepTarihi)}`;
 
-export const bekliyorMu = (t: Kayit): boolean => jsonMetniYaBos(t['durum']) === BEKLIYOR;
+export const bekliyorMu = (t: StokTalebi): boolean => jsonMetniYaBos(t.durum) === BEKLIYOR;
 
-export function talepDetayi(t: Kayit): DetayIcerigi {
-  const satirlar = satirlari(t);
+export function talepDetayi(t: StokTalebi): DetayIcerigi {
+  const satirlar = satirlari<TalepSatiri>(t);
   const stokVar = satirlar.some((s) => Object.hasOwn(s, 'mevcutMiktar'));
   return {
     baslik: talepBasligi(t) || 'Talep',
-    barkod: kayitZamani(t['talepTarihi']),
-    durum: jsonMetniYaBos(t['durum']),
+    barkod: kayitZamani(t.talepTarihi),
+    durum: jsonMetniYaBos(t.durum),
     satirlar: [
-      ['Talep eden', jsonMetniYaBos(t['talepEdenAdi'])],
-      ['Karşılayan', jsonMetniYaBos(t['karsilayanAdi'])],
-      ['Sonuçlanma', kayitZamani(t['sonuclanmaTarihi'])],
-      ['Açıklama', jsonMetniYaBos(t['aciklama'])],
-      ['Sonuç notu', jsonMetniYaBos(t['sonucNotu'])],
+      ['Talep eden', jsonMetniYaBos(t.talepEdenAdi)],
+      ['Karşılayan', jsonMetniYaBos(t.karsilayanAdi)],
+      ['Sonuçlanma', kayitZamani(t.sonuclanmaTarihi)],
+      ['Açıklama', jsonMetniYaBos(t.aciklama)],
+      ['Sonuç notu', jsonMetniYaBos(t.sonucNotu)],
     ],
     tablolar: [
       {
         baslik: 'Kalemler',
         basliklar: ['Malzeme', 'İstenen', 'Verilen', ...(stokVar ? ['Stok'] : [])],
         satirlar: satirlar.map((s) => [
-          jsonMetniYaBos(s['stokKalemAdi']),
-          `${Bicim.sayi(miktarDegeri(s['istenenMiktar']))} ${jsonMetniYaBos(s['birim'])}`,
-          Bicim.sayi(miktarDegeri(s['karsilananMiktar'])),
-          ...(stokVar ? [Bicim.sayi(miktarDegeri(s['mevcutMiktar']))] : []),
+          jsonMetniYaBos(s.stokKalemAdi),
+          `${Bicim.sayi(miktarDegeri(s.istenenMiktar))} ${jsonMetniYaBos(s.birim)}`,
+          Bicim.sayi(miktarDegeri(s.karsilananMiktar)),
+          ...(stokVar ? [Bicim.sayi(miktarDegeri(s.mevcutMiktar))] : []),
         ]),
       },
     ],
@@ -77,8 +78,8 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
   private readonly _vazgec: Vazgec;
   private _bekleyenler = true;
   // The waiting view's records, kept while the service's list is the same.
-  private _bekleyenlerKaynagi: readonly Kayit[] | null = null;
-  private _bekleyenlerListesi: readonly Kayit[] = [];
+  private _bekleyenlerKaynagi: readonly StokTalebi[] | null = null;
+  private _bekleyenlerListesi: readonly StokTalebi[] = [];
 
   constructor(stok: TalepServisi, arayuz: TalepArayuzu) {
     super();
@@ -92,7 +93,7 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
   }
 
   /** The records of the chosen segment, in the service's order. */
-  get kayitlar(): readonly Kayit[] {
+  get kayitlar(): readonly StokTalebi[] {
     const hepsi = kalemSayili(this._stok.talepler);
     if (!this._bekleyenler) return hepsi;
     if (this._bekleyenlerKaynagi !== hepsi) {
@@ -113,12 +114,12 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
   }
 
   /** "Karşıla": the dialog, then the service with every line's quantity. */
-  async karsila(talep: Kayit): Promise<void> {
-    const girdiler = new MiktarGirdileri(satirlari(talep), 'istenenMiktar');
+  async karsila(talep: StokTalebi): Promise<void> {
+    const girdiler = new MiktarGirdileri(satirlari<TalepSatiri>(talep), 'istenenMiktar');
     const tamam = await this._arayuz.karsilamaSor(talep, girdiler);
     if (!tamam || this.birakildiMi) return;
     const basarili = await this._stok.talebiKarsila(
-      jsonMetniYaBos(talep['id']),
+      jsonMetniYaBos(talep.id),
       girdiler.miktarlar(),
       girdiler.notMetni(),
     );
@@ -126,10 +127,10 @@ export class TalepSekmesiDurumu extends Gozlemlenebilir {
   }
 
   /** "Reddet": a reason of spaces (or none) does nothing. */
-  async reddet(talep: Kayit): Promise<void> {
+  async reddet(talep: StokTalebi): Promise<void> {
     const neden = (await this._arayuz.reddetmeSor(talep))?.trim();
     if (!neden || this.birakildiMi) return;
-    const basarili = await this._stok.talebiReddet(jsonMetniYaBos(talep['id']), neden);
+    const basarili = await this._stok.talebiReddet(jsonMetniYaBos(talep.id), neden);
     this._sonuc(basarili, 'Talep reddedildi.');
   }
 

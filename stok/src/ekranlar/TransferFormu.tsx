@@ -9,12 +9,12 @@ import { memo, useState } from 'react';
 import type { OkutmaKalkani } from '../bilesenler/OkutmaKalkani';
 import { SanalListe } from '../bilesenler/SanalListe';
 import type { TusOkumasiKaynagi } from '../servisler/BarkodOkuyucu';
-import type { Kayit } from '../servisler/StokServisi';
+import type { SayimListesiKalemi, Sube } from '../servisler/StokKayitlari';
 import { kalemKimligi, TransferFormuDurumu, type TransferFormuServisi } from './TransferFormuDurumu';
 import { okutmaKalkani, okutmaTusu } from './okutmaTusu';
 import './talepTransfer.css';
 
-const _anahtar = (k: Kayit, i: number) => kalemKimligi(k) || i;
+const _anahtar = (k: SayimListesiKalemi, i: number) => kalemKimligi(k) || i;
 
 /** One item; redrawn only when its own tick or quantity text changes, so typing stays light. */
 const _KalemSatiri = memo(function _KalemSatiri({
@@ -24,16 +24,16 @@ const _KalemSatiri = memo(function _KalemSatiri({
   durum,
   kalkan,
 }: {
-  kalem: Kayit;
+  kalem: SayimListesiKalemi;
   isaretli: boolean;
   miktarMetni: string;
   durum: TransferFormuDurumu;
   kalkan: OkutmaKalkani | null;
 }) {
   const id = kalemKimligi(kalem);
-  const ad = jsonMetniYaBos(kalem['stokKalemAdi']);
-  const birim = jsonMetniYaBos(kalem['birim']);
-  const mevcut = kalem['mevcutMiktar'];
+  const ad = jsonMetniYaBos(kalem.stokKalemAdi);
+  const birim = jsonMetniYaBos(kalem.birim);
+  const mevcut = kalem.mevcutMiktar;
   return (
     <VelmorinKart dolgu={{ ust: 6, alt: 6, sol: 8, sag: 12 }}>
       <div className="vm-transfer-kalemi">
@@ -74,7 +74,7 @@ export function TransferFormu({
   kapat,
 }: {
   servis: TransferFormuServisi;
-  subeler: readonly Kayit[];
+  subeler: readonly Sube[];
   /** The reader, so that a wedge scan typed into a field is taken back out of it. */
   okuyucu?: TusOkumasiKaynagi | null;
   kapat: (gonderildi?: true) => void;
@@ -100,8 +100,8 @@ export function TransferFormu({
           onIonChange={(e) => durum.hedefSec(e.detail.value == null ? null : String(e.detail.value))}
         >
           {durum.subeler.map((s) => (
-            <IonSelectOption key={jsonMetniYaBos(s['id'])} value={jsonMetniYaBos(s['id'])}>
-              {jsonMetniYaBos(s['ad'])}
+            <IonSelectOption key={jsonMetniYaBos(s.id)} value={jsonMetniYaBos(s.id)}>
+              {jsonMetniYaBos(s.ad)}
             </IonSelectOption>
           ))}
         </IonSelect>

@@ -2,7 +2,8 @@ import { kucult } from '@ortak/liste/listeIslemleri';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { sayiOku } from '../bilesenler/sayiGirdisi';
-import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import type { SayimListesiKalemi, Sube } from '../servisler/StokKayitlari';
+import type { StokServisi } from '../servisler/StokServisi';
 
 const GONDERILEMEDI = 'Transfer gönderilemedi.';
 
@@ -18,7 +19,7 @@ export interface TransferFormuArayuzu {
   bilgi(metin: string): void;
 }
 
-export const kalemKimligi = (k: Kayit): string => jsonMetniYaBos(k['stokKalemId']);
+export const kalemKimligi = (k: SayimListesiKalemi): string => jsonMetniYaBos(k.stokKalemId);
 
 /**
  * The new-transfer form: a target branch, the ticked items with their quantities, a description.
@@ -27,7 +28,7 @@ export const kalemKimligi = (k: Kayit): string => jsonMetniYaBos(k['stokKalemId'
  */
 export class TransferFormuDurumu extends Gozlemlenebilir {
   /** The candidate target branches. */
-  readonly subeler: readonly Kayit[];
+  readonly subeler: readonly Sube[];
   private readonly _stok: TransferFormuServisi;
   private readonly _arayuz: TransferFormuArayuzu;
   private readonly _vazgec: Vazgec;
@@ -39,7 +40,7 @@ export class TransferFormuDurumu extends Gozlemlenebilir {
   private _aciklama = '';
   private _gonderiliyor = false;
 
-  constructor(stok: TransferFormuServisi, subeler: readonly Kayit[], arayuz: TransferFormuArayuzu) {
+  constructor(stok: TransferFormuServisi, subeler: readonly Sube[], arayuz: TransferFormuArayuzu) {
     super();
     this._stok = stok;
     this.subeler = subeler;
@@ -79,11 +80,11 @@ export class TransferFormuDurumu extends Gozlemlenebilir {
   }
 
   /** The items whose name contains the trimmed search text, both lower-cased alike on every device. */
-  get gorunenKalemler(): readonly Kayit[] {
+  get gorunenKalemler(): readonly SayimListesiKalemi[] {
     const aranan = kucult(this._arama.trim());
     const hepsi = this._stok.sayimListesi;
     if (aranan === '') return hepsi;
-    return hepsi.filter((k) => kucult(jsonMetniYaBos(k['stokKalemAdi'])).includes(aranan));
+    return hepsi.filter((k) => kucult(jsonMetniYaBos(k.stokKalemAdi)).includes(aranan));
   }
 
   /** Item id → quantity of the ticked items. */

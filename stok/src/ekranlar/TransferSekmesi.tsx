@@ -13,7 +13,7 @@ import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
 import { KayitDetayi, type DetayEylemi } from '../bilesenler/KayitDetayi';
 import { StokSatirRenkleri } from '../bilesenler/StokSatirRenkleri';
 import { StokBaglami } from '../baglam/baglamlar';
-import type { Kayit } from '../servisler/StokServisi';
+import type { StokTransferi } from '../servisler/StokKayitlari';
 import { DurumRozeti, transferRozetRengi } from './DurumRozeti';
 import { miktarlariSor } from './MiktarPenceresi';
 import { SEKME_SIMGELERI } from './sekmeSimgeleri';
@@ -28,8 +28,8 @@ import {
 import './talepTransfer.css';
 
 const _satirRengi = StokSatirRenkleri.alan('durum');
-const _kartSonu = (t: Kayit) => <DurumRozeti durum={t['durum']} renk={transferRozetRengi(t['durum'])} />;
-const _altMetin = (t: Kayit) => transferAltMetni(t, DurumMetni.cevir);
+const _kartSonu = (t: StokTransferi) => <DurumRozeti durum={t.durum} renk={transferRozetRengi(t.durum)} />;
+const _altMetin = (t: StokTransferi) => transferAltMetni(t, DurumMetni.cevir);
 
 /** Transfers sent and coming: receive what arrived, cancel one still on its way, send a new one. */
 export function TransferSekmesi(_: { aktif: boolean }) {
@@ -51,7 +51,7 @@ export function TransferSekmesi(_: { aktif: boolean }) {
 
   const [sonuc] = useState(() => new VeriListesiSonucu());
 
-  const ac = (transfer: Kayit) => {
+  const ac = (transfer: StokTransferi) => {
     const eylem = durum.eylem(transfer);
     const eylemler: DetayEylemi[] =
       eylem === 'teslimAl'

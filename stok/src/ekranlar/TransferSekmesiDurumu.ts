@@ -1,7 +1,8 @@
 import { Bicim } from '@ortak/bicim/Bicim';
 import { Gozlemlenebilir, type Vazgec } from '@ortak/temel/Gozlemlenebilir';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
-import type { Kayit, StokServisi } from '../servisler/StokServisi';
+import type { StokTransferi, Sube, TransferSatiri } from '../servisler/StokKayitlari';
+import type { StokServisi } from '../servisler/StokServisi';
 import { type DetayIcerigi, kalemSayili, kayitZamani, miktarDegeri, satirlari } from './kayitBilgisi';
 import { MiktarGirdileri } from './MiktarGirdileri';
 
@@ -34,44 +35,44 @@ export type TransferServisi = Pick<
 /** The screen's side: the dialog, the form page and the snack bar. */
 export interface TransferArayuzu {
   /** The receive dialog over `girdiler`; true when "Teslim al" was pressed. */
-  teslimSor(transfer: Kayit, girdiler: MiktarGirdileri): Promise<boolean>;
+  teslimSor(transfer: StokTransferi, girdiler: MiktarGirdileri): Promise<boolean>;
   /** Opens the new-transfer form; true when it sent a transfer. */
-  formAc(subeler: readonly Kayit[]): Promise<boolean | undefined>;
+  formAc(subeler: readonly Sube[]): Promise<boolean | undefined>;
   bilgi(metin: string, hata: boolean, sure?: number): void;
 }
 
-export const transferBasligi = (t: Kayit): string =>
-  `${jsonMetniYaBos(t['kaynakSubeAdi'])} → ${jsonMetniYaBos(t['hedefSubeAdi'])}`;
+export const transferBasligi = (t: StokTransferi): string =>
+  `${jsonMetniYaBos(t.kaynakSubeAdi)} → ${jsonMetniYaBos(t.hedefSubeAdi)}`;
 
 /** Card subtitle: status text, line count, sending time. */
-export const transferAltMetni = (t: Kayit, durumMetni: (kod: unknown) => string): string =>
-  `${durumMetni(t['durum'])} · ${satirlari(t).length} kalem · ${kayitZamani(t['gonderimTarihi'])}`;
+export const transferAltMetni = (t: StokTransferi, durumMetni: (kod: unknown) => string): string =>
+  `${durumMetni(t.durum)} · ${satirlari(t).length} kalem · ${kayitZamani(t.gonderimTarihi)}`;
 
-export const yoldaMi = (t: Kayit): boolean => jsonMetniYaBos(t['durum']) === YOLDA;
+export const yoldaMi = (t: StokTransferi): boolean => jsonMetniYaBos(t.durum) === YOLDA;
 
-export function transferDetayi(t: Kayit): DetayIcerigi {
-  const teslimVar = TESLIM_DURUMLARI.has(jsonMetniYaBos(t['durum']));
+export function transferDetayi(t: StokTransferi): DetayIcerigi {
+  const teslimVar = TESLIM_DURUMLARI.has(jsonMetniYaBos(t.durum));
   return {
     baslik: transferBasligi(t),
-    barkod: kayitZamani(t['gonderimTarihi']),
-    durum: jsonMetniYaBos(t['durum']),
+    barkod: kayitZamani(t.gonderimTarihi),
+    durum: jsonMetniYaBos(t.durum),
     satirlar: [
-      ['Kaynak depo', jsonMetniYaBos(t['kaynakDepoAdi'])],
-      ['Hedef depo', jsonMetniYaBos(t['hedefDepoAdi'])],
-      ['Gönderen', jsonMetniYaBos(t['gonderenAdi'])],
-      ['Teslim alan', jsonMetniYaBos(t['teslimAlanAdi'])],
-      ['Teslim tarihi', kayitZamani(t['teslimTarihi'])],
-      ['Açıklama', jsonMetniYaBos(t['aciklama'])],
-      ['Sonuç notu', jsonMetniYaBos(t['sonucNotu'])],
+      ['Kaynak depo', jsonMetniYaBos(t.kaynakDepoAdi)],
+      ['Hedef depo', jsonMetniYaBos(t.hedefDepoAdi)],
+      ['Gönderen', jsonMetniYaBos(t.gonderenAdi)],
+      ['Teslim alan', jsonMetniYaBos(t.teslimAlanAdi)],
+      ['Teslim tarihi', kayitZamani(t.teslimTarihi)],
+      ['Açıklama', jsonMetniYaBos(t.aciklama)],
+      ['Sonuç notu', jsonMetniYaBos(t.sonucNotu)],
     ],
     tablolar: [
       {
         baslik: 'Kalemler',
         basliklar: ['Malzeme', 'Gönderilen', 'Teslim alınan'],
-        satirlar: satirlari(t).map((s) => [
-          jsonMetniYaBos(s['stokKalemAdi']),
-          `${Bicim.sayi(miktarDegeri(s['miktar']))} ${jsonMetniYaBos(s['birim'])}`,
-          teslimVar ? Bicim.sayi(miktarDegeri(s['teslimAlinanMiktar'])) : BOS,
+        satirlar: satirlari<TransferSatiri>(t).map((s) => [
+          jsonMetniYaBos(s.stokKalemAdi),
+          `${Bicim.sayi(miktarDegeri(s.miktar))} ${jsonMetniYaBos(s.birim)}`,
+          teslimVar ? Bicim.sayi(miktarDegeri(s.teslimAlinanMiktar)) : BOS,
         ]),
       },
     ],
@@ -99,7 +100,7 @@ export class TransferSekmesiDurumu extends Gozlemlenebilir {
     return this._gelenler;
   }
 
-  get kayitlar(): readonly Kayit[] {
+  get kayitlar(): readonly StokTransferi[] {
     return kalemSayili(this._gelenler ? this._stok.gelenTransferler : this._stok.gidenTransferler);
   }
 
@@ -119,27 +120,27 @@ export class TransferSekmesiDurumu extends Gozlemlenebilir {
   }
 
   /** The detail's actions while on its way: receive when incoming, cancel when outgoing. */
-  eylem(transfer: Kayit): 'teslimAl' | 'iptal' | null {
+  eylem(transfer: StokTransferi): 'teslimAl' | 'iptal' | null {
     if (!yoldaMi(transfer)) return null;
     return this._gelenler ? 'teslimAl' : 'iptal';
   }
 
   /** Branches other than the current one. */
-  get adaySubeler(): readonly Kayit[] {
-    return this._stok.subeler.filter((s) => jsonMetniYaBos(s['id']) !== this._stok.subeId);
+  get adaySubeler(): readonly Sube[] {
+    return this._stok.subeler.filter((s) => jsonMetniYaBos(s.id) !== this._stok.subeId);
   }
 
-  async teslimAl(transfer: Kayit): Promise<void> {
-    const girdiler = new MiktarGirdileri(satirlari(transfer), 'miktar');
+  async teslimAl(transfer: StokTransferi): Promise<void> {
+    const girdiler = new MiktarGirdileri(satirlari<TransferSatiri>(transfer), 'miktar');
     const tamam = await this._arayuz.teslimSor(transfer, girdiler);
     if (!tamam || this.birakildiMi) return;
-    const basarili = await this._stok.transferTeslimAl(jsonMetniYaBos(transfer['id']), girdiler.miktarlar());
+    const basarili = await this._stok.transferTeslimAl(jsonMetniYaBos(transfer.id), girdiler.miktarlar());
     this._sonuc(basarili, 'Transfer teslim alındı.');
   }
 
   /** No confirmation is asked. */
-  async iptal(transfer: Kayit): Promise<void> {
-    const basarili = await this._stok.transferIptal(jsonMetniYaBos(transfer['id']));
+  async iptal(transfer: StokTransferi): Promise<void> {
+    const basarili = await this._stok.transferIptal(jsonMetniYaBos(transfer.id));
     this._sonuc(basarili, 'Transfer iptal edildi.');
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { Kayit } from '../servisler/StokKayitlari';
 import { dusukMu, kalanGunMetni, kalemleriSuz, konumSatiri, seviyeRengi, sktSatiri } from './kalemBilgisi';
 
 describe('item card rules', () => {
@@ -37,7 +38,8 @@ describe('lot rows', () => {
     [{ konum: 'Raf', rafKodu: 'A-12' }, 'Raf · A-12'],
     [{ konum: 'Depo', rafKodu: '' }, 'Depo'],
     [{ konum: 'Karantina', rafKodu: null }, 'Karantina'],
-    [{ rafKodu: 7 }, ' · 7'],
+    // A server may send what the record's type does not say.
+    [{ rafKodu: 7 } as Kayit, ' · 7'],
   ])('place line of %j', (parti, beklenen) => {
     expect(konumSatiri(parti)).toBe(beklenen);
   });

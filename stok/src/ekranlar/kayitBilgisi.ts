@@ -1,7 +1,7 @@
 import { Bicim } from '@ortak/bicim/Bicim';
 import { jsonMetniYaBos } from '@ortak/temel/metin';
 import { nesneMi } from '@ortak/temel/nesneMi';
-import type { Kayit } from '../servisler/StokServisi';
+import type { Kayit, TalepSatiri, TransferSatiri } from '../servisler/StokKayitlari';
 
 /**
  * A server time as "dd.MM.yyyy HH:mm" in local time; a value without a zone is UTC. Nothing or a
@@ -12,16 +12,19 @@ export function kayitZamani(deger: unknown): string {
   return an && !Number.isNaN(an.getTime()) ? Bicim.tarihSaat(an) : '';
 }
 
-/** The record's lines ("satirlar"), JSON objects only. */
-export function satirlari(kayit: Kayit): Kayit[] {
-  const s = kayit['satirlar'];
-  return Array.isArray(s) ? s.filter((x): x is Kayit => nesneMi(x)) : [];
+/**
+ * The record's lines ("satirlar"), JSON objects only, under the type of its lines. Only that they are
+ * objects is checked: their fields are still read defensively.
+ */
+export function satirlari<S extends Kayit = Kayit>(kayit: { readonly satirlar?: unknown }): S[] {
+  const s = kayit.satirlar;
+  return Array.isArray(s) ? s.filter((x): x is S => nesneMi(x)) : [];
 }
 
 /** The lines' item names joined with ", " (the computed "Malzeme" filter and the request card). */
 export function malzemeleri(kayit: Kayit): string {
-  return satirlari(kayit)
-    .map((s) => jsonMetniYaBos(s['stokKalemAdi']))
+  return satirlari<TalepSatiri | TransferSatiri>(kayit)
+    .map((s) => jsonMetniYaBos(s.stokKalemAdi))
     .join(', ');
 }
 
@@ -54,8 +57,8 @@ const _sayililar = new WeakMap<readonly Kayit[], readonly Kayit[]>();
  * The records with their line count under "kalem", so the "Kalem" column sorts by it (a list sorts
  * by the raw field). Built once per list the service holds.
  */
-export function kalemSayili(kayitlar: readonly Kayit[]): readonly Kayit[] {
-  let sonuc = _sayililar.get(kayitlar);
+export function kalemSayili<T extends Kayit>(kayitlar: readonly T[]): readonly (T & { kalem: number })[] {
+  let sonuc = _sayililar.get(kayitlar) as readonly (T & { kalem: number })[] | undefined;
   if (!sonuc) {
     sonuc = kayitlar.map((k) => ({ ...k, kalem: satirlari(k).length }));
     _sayililar.set(kayitlar, sonuc);

@@ -1,5 +1,11 @@
 import { Gozlemlenebilir } from '@ortak/temel/Gozlemlenebilir';
-import type { Kayit, Miktarlar } from '../servisler/StokServisi';
+import type {
+  Miktarlar,
+  SayimListesiKalemi,
+  StokTalebi,
+  StokTransferi,
+  Sube,
+} from '../servisler/StokKayitlari';
 
 type Cagri = { ad: string; argumanlar: unknown[] };
 
@@ -8,11 +14,11 @@ type Cagri = { ad: string; argumanlar: unknown[] };
  * tests: operations answer with `sonuc` (set `hata` for failures) and are recorded in `cagrilar`.
  */
 export class SahteStok extends Gozlemlenebilir {
-  talepler: Kayit[] = [];
-  gidenTransferler: Kayit[] = [];
-  gelenTransferler: Kayit[] = [];
-  subeler: Kayit[] = [];
-  sayimListesi: Kayit[] = [];
+  talepler: StokTalebi[] = [];
+  gidenTransferler: StokTransferi[] = [];
+  gelenTransferler: StokTransferi[] = [];
+  subeler: Sube[] = [];
+  sayimListesi: SayimListesiKalemi[] = [];
   subeId = '1';
   yukleniyor = false;
   isleniyor = false;
@@ -24,11 +30,11 @@ export class SahteStok extends Gozlemlenebilir {
   readonly cagrilar: Cagri[] = [];
 
   get bekleyenTalepSayisi(): number {
-    return this.talepler.filter((t) => t['durum'] === 'Bekliyor').length;
+    return this.talepler.filter((t) => t.durum === 'Bekliyor').length;
   }
 
   get bekleyenTransferSayisi(): number {
-    return this.gelenTransferler.filter((t) => t['durum'] === 'Yolda').length;
+    return this.gelenTransferler.filter((t) => t.durum === 'Yolda').length;
   }
 
   degisti(): void {

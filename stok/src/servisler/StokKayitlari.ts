@@ -43,9 +43,18 @@ export interface StokKalemi extends Kayit {
 /** A lot of an item ("/api/StokHareketleri/partiler/…"). */
 export interface StokPartisi extends Kayit {
   id?: Kimlik;
+  partiId?: Kimlik;
+  stokKalemId?: Kimlik;
+  stokKalemAdi?: string;
   partiNo?: string | null;
   sonKullanmaTarihi?: string | null;
+  /** Days until the expiry date; null without one. */
+  kalanGun?: number | null;
+  /** "Normal", "Yaklasiyor", "Kritik" or "Gecti". */
+  seviye?: string;
   kalanMiktar?: number;
+  partiMiktari?: number;
+  birim?: string;
   konum?: string | null;
   rafKodu?: string | null;
 }
@@ -92,6 +101,8 @@ export interface StokTransferi extends Kayit {
   kaynakSubeAdi?: string;
   hedefSubeId?: Kimlik;
   hedefSubeAdi?: string;
+  kaynakDepoAdi?: string;
+  hedefDepoAdi?: string;
   gonderenAdi?: string | null;
   teslimAlanAdi?: string | null;
   gonderimTarihi?: string;
@@ -126,11 +137,16 @@ export interface SiparisSatiri extends Kayit {
 export interface SatinAlmaSiparisi extends Kayit {
   id?: Kimlik;
   siparisNo?: string;
+  tedarikciId?: Kimlik | null;
   tedarikciAdi?: string | null;
   durum?: string;
   siparisTarihi?: string;
   beklenenTeslimTarihi?: string | null;
+  aciklama?: string | null;
+  /** Delivered share of the ordered quantity in percent; above 100 when more arrived than was ordered. */
   teslimOrani?: number;
+  toplamTutar?: number;
+  /** Only on an open order that is late. */
   gecikmeGunu?: number;
   /** SiparisSatiri records as the server sent them; not checked, so read each as a possible object. */
   satirlar?: unknown;
@@ -158,8 +174,15 @@ export interface EksikKalem extends Kayit {
 export interface StokSayimi extends Kayit {
   id?: Kimlik;
   ad?: string | null;
+  aciklama?: string | null;
   durum?: string;
   sayimTarihi?: string;
+  /** When the count was started, in UTC without a zone. */
+  baslangicTarihi?: string;
+  bitisTarihi?: string | null;
+  kapanisTarihi?: string | null;
+  baslatanAdi?: string | null;
+  onaylayanAdi?: string | null;
   sonucGorunurMu?: boolean;
   sayilanKalem?: number;
   toplamKalem?: number;
