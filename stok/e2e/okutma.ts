@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
+import { DamgaliKlavye } from '../src/bilesenler/damgaliKlavye.deneme';
 import { expect, girisYap, yerelBaglan } from './ortam';
 
 /** Item 1 of the demo catalogue, "Süt 1 L" (lot-tracked), and item 2, "Yoğurt 5 kg". */
@@ -30,80 +31,19 @@ export function elleYaz(sayfa: Page, metin: string, aralikMs: number): Promise<v
   return tuslariBas(sayfa, metin, aralikMs);
 }
 
-const cdpOturumlari = new WeakMap<Page, Promise<CDPSession>>();
-/** Per page, the earliest moment (ms since epoch) the next key may be stamped with. */
-const siradakiDamgalar = new WeakMap<Page, number>();
+const klavyeler = new WeakMap<Page, Promise<DamgaliKlavye>>();
 
-/**
- * Real key presses, as Playwright's keyboard sends them (trusted events that type into the focused
- * field unless the page stops them), each stamped `aralikMs` after the last. The app tells a reader
- * from a person by the keys' own times (`KeyboardEvent.timeStamp`), and on a loaded machine the keys
- * reach the page late, bunched or spread; the browser takes the stamp as the key's time, so the page
- * sees the pace the test means. No key is sent before its stamp, and the call ends one interval after
- * the last key, so whatever the test does next comes later, as it would by hand.
- */
+/** Real keys stamped `aralikMs` apart, through the page's own CDP session (see `DamgaliKlavye`). */
 async function tuslariBas(sayfa: Page, metin: string, aralikMs: number): Promise<void> {
-  let oturum = cdpOturumlari.get(sayfa);
-  if (!oturum) {
-    oturum = sayfa.context().newCDPSession(sayfa);
-    cdpOturumlari.set(sayfa, oturum);
+  let klavye = klavyeler.get(sayfa);
+  if (!klavye) {
+    klavye = sayfa
+      .context()
+      .newCDPSession(sayfa)
+      .then((cdp) => new DamgaliKlavye((yontem, parametreler) => cdp.send(yontem, parametreler)));
+    klavyeler.set(sayfa, klavye);
   }
-  const cdp = await oturum;
-  let damga = Math.max(Date.now(), siradakiDamgalar.get(sayfa) ?? 0);
-  for (const karakter of metin) {
-    await bekle(damga - Date.now());
-    const { text, ...tus } = tusTanimi(karakter);
-    const timestamp = damga / 1000;
-    await cdp.send('Input.dispatchKeyEvent', {
-      type: 'keyDown',
-      ...tus,
-      text,
-      unmodifiedText: text,
-      timestamp,
-    });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...tus, timestamp });
-    damga += aralikMs;
-    siradakiDamgalar.set(sayfa, damga);
-  }
-  await bekle(damga - Date.now());
-}
-
-function bekle(ms: number): Promise<void> {
-  return ms > 0 ? new Promise((r) => setTimeout(r, ms)) : Promise.resolve();
-}
-
-const ISARETLER: Record<string, [code: string, tusKodu: number]> = {
-  ' ': ['Space', 32],
-  ',': ['Comma', 188],
-  '.': ['Period', 190],
-  '-': ['Minus', 189],
-  '/': ['Slash', 191],
-};
-
-/** A character's key on a US keyboard, as Playwright describes it. */
-function tusTanimi(karakter: string): {
-  key: string;
-  code: string;
-  windowsVirtualKeyCode: number;
-  text: string;
-} {
-  if (karakter === '\n') return { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
-  if (/^[0-9]$/.test(karakter)) {
-    return {
-      key: karakter,
-      code: `Digit${karakter}`,
-      windowsVirtualKeyCode: karakter.charCodeAt(0),
-      text: karakter,
-    };
-  }
-  if (/^[a-zA-Z]$/.test(karakter)) {
-    const buyuk = karakter.toUpperCase();
-    return { key: karakter, code: `Key${buyuk}`, windowsVirtualKeyCode: buyuk.charCodeAt(0), text: karakter };
-  }
-  const isaret = ISARETLER[karakter];
-  if (isaret) return { key: karakter, code: isaret[0], windowsVirtualKeyCode: isaret[1], text: karakter };
-  // A character with no key of its own still arrives as a key-down that types it.
-  return { key: karakter, code: '', windowsVirtualKeyCode: 0, text: karakter };
+  await (await klavye).yaz(metin, aralikMs);
 }
 
 /** A number as the app writes it ("1.234,5") read back. */

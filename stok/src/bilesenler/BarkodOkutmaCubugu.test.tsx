@@ -10,6 +10,7 @@ import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
 import { BarkodOkuyucu, TETIK_KANALI } from '../servisler/BarkodOkuyucu';
 import { BarkodBaglami, type KameraOkuyucuAcici } from './BarkodBaglami';
 import { BarkodOkutmaCubugu } from './BarkodOkutmaCubugu';
+import { elleYaz, okuyucuTuslari } from './tarayiciKlavyesi.deneme';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -162,10 +163,7 @@ describe('typing and keyboard modes', () => {
     await ekran.getByRole('button', { name: 'Elle yaz' }).click();
     await expect.poll(() => document.activeElement).toBe(alan);
     // Typed slowly by a person: the window's keystroke reader sees no code, the field does.
-    for (const c of '  ab1 ') {
-      await userEvent.keyboard(c === ' ' ? '{Space}' : c);
-      await new Promise((r) => setTimeout(r, 70));
-    }
+    await elleYaz('  ab1 ', 70);
     await expect.poll(() => alan.value).toBe('  ab1 ');
     await userEvent.keyboard('{Enter}');
     await expect.poll(() => okunan).toEqual(['ab1']);
@@ -182,7 +180,7 @@ describe('typing and keyboard modes', () => {
     );
     const alan = await alanBul(ekran);
     await expect.poll(() => document.activeElement).toBe(alan);
-    await userEvent.keyboard('8690504000019{Enter}');
+    await okuyucuTuslari('8690504000019');
     await expect.poll(() => alan.value).toBe('');
     expect(okunan).toEqual(['8690504000019']);
   });

@@ -9,6 +9,7 @@ import { WebDonanimKlavyesi } from '@ortak/platform/DonanimKlavyesi';
 import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
 import { StokBaglami } from '../baglam/baglamlar';
 import { BarkodBaglami } from '../bilesenler/BarkodBaglami';
+import { elleYaz, okuyucuTuslari } from '../bilesenler/tarayiciKlavyesi.deneme';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
 import { StokServisi } from '../servisler/StokServisi';
@@ -62,12 +63,7 @@ const miktarAlani = () => page.getByRole('textbox', { name: 'Miktar', exact: tru
  * A person typing into the focused field: keys further apart than a reader's, which the scanner
  * channel would otherwise take for a scan and keep from the field.
  */
-async function insanGibiYaz(metin: string) {
-  for (const c of metin) {
-    await userEvent.keyboard(c);
-    await new Promise((r) => setTimeout(r, 70));
-  }
-}
+const insanGibiYaz = (metin: string) => elleYaz(metin, 70);
 
 async function miktarGir(metin: string) {
   await expect.element(miktarAlani()).toHaveFocus();
@@ -126,11 +122,10 @@ describe('counting a scanned item', () => {
     const o = await kur();
     o.yonlendirici.ilet('8690000000012');
     await expect.element(miktarAlani()).toHaveFocus();
-    await userEvent.type(miktarAlani(), '2');
     // The user's key, then a pause longer than a reader's.
-    await new Promise((r) => setTimeout(r, 150));
-    // The wedge: the code's keys a few milliseconds apart, then Enter.
-    await userEvent.keyboard('8690000000029{Enter}');
+    await elleYaz('2', 150);
+    // The wedge: the code's keys 5 ms apart, then Enter.
+    await okuyucuTuslari('8690000000029');
     await expect.element(miktarAlani()).toHaveValue('2');
     expect(document.querySelectorAll('ion-modal.show-modal')).toHaveLength(1);
     expect(o.girisler()).toEqual([]);
