@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraReverseOutline, flashOffOutline, flashOutline, qrCodeOutline } from 'ionicons/icons';
 import type { Dokunsal } from '@ortak/platform/Dokunsal';
-import { KameraHatasi, type Kamera, type KameraAkisi, type KameraYonu } from '@ortak/platform/Kamera';
+import type { Kamera } from '@ortak/platform/Kamera';
 import { sayfaAc, useSayfaKapat } from '@ortak/kimlik/VelmorinGezinici';
-import { useHalaAcik } from '@ortak/temel/react/useHalaAcik';
+import { useDurum } from '@ortak/temel/react/useDurum';
 import { HataKutusu } from '@ortak/bilesenler/HataKutusu';
 import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
 import { KameraCozucu, type CozmeYaniti } from './kamera/KameraCozucu';
 import type { KameraCihazi } from './kamera/KameraCihazi';
-import { KameraOkumasi, kaynakBolgesi, taramaPenceresi, type Dikdortgen } from './kamera/KameraOkumasi';
+import { kaynakBolgesi, type Dikdortgen } from './kamera/KameraOkumasi';
+import { KameraOkuyucuSayfasiDurumu } from './KameraOkuyucuSayfasiDurumu';
 import './KameraOkuyucuSayfasi.css';
 
 /** What the page needs of a decoder; the worker by default. */
@@ -33,9 +34,6 @@ export interface KameraOkuyucuSayfasiOzellikleri {
   cozucuUret?: () => BarkodCozucu;
 }
 
-const ILK_DURUM = 'Barkodu çerçeveye getirin';
-const IZIN_METNI = 'Kamera izni verilmedi. Telefon ayarlarından izin verin.';
-const ACILAMADI_METNI = 'Kamera açılamadı.';
 // Wider crops only cost decode time; barcodes stay readable at this width.
 const EN_GENIS_KARE = 1024;
 
@@ -81,57 +79,28 @@ export function KameraOkuyucuSayfasi({
 }: KameraOkuyucuSayfasiOzellikleri) {
   const sayfaKapat = useSayfaKapat<string>();
   const kapat = kapatDisaridan ?? sayfaKapat;
-  const { halaAcik } = useHalaAcik();
-  const [okuma] = useState(() => new KameraOkumasi(surekli, Date.now, oncekiKod));
-
-  const video = useRef<HTMLVideoElement>(null);
-  const alan = useRef<HTMLDivElement>(null);
-  const [yon, setYon] = useState<KameraYonu>('arka');
-  const [akis, setAkis] = useState<KameraAkisi | null>(null);
-  const [hata, setHata] = useState<string | null>(null);
-  const [fener, setFener] = useState(false);
-  const [degistirilebilir, setDegistirilebilir] = useState(false);
-  const [durum, setDurum] = useState(ILK_DURUM);
-  const [sayi, setSayi] = useState(0);
-  const [pencere, setPencere] = useState<Dikdortgen | null>(null);
-
   const sonOkununca = useRef(okununca);
   const sonKapat = useRef(kapat);
   useEffect(() => {
     sonOkununca.current = okununca;
     sonKapat.current = kapat;
   });
+  const d = useDurum(
+    () =>
+      new KameraOkuyucuSayfasiDurumu({
+        kamera,
+        dokunsal,
+        surekli,
+        oncekiKod,
+        okununca: (kod) => sonOkununca.current?.(kod),
+        kapat: (kod) => sonKapat.current(kod),
+      }),
+    (durum) => durum.baslat(),
+  );
+  const { akis, pencere, hata } = d;
 
-  // The camera, for the chosen direction; released when the direction changes or the page closes.
-  useEffect(() => {
-    let iptal = false;
-    let acilan: KameraAkisi | null = null;
-    setHata(null);
-    kamera.ac(yon).then(
-      (a) => {
-        if (iptal) {
-          a.kapat();
-          return;
-        }
-        acilan = a;
-        setAkis(a);
-        setFener(false);
-      },
-      (e: unknown) => {
-        if (iptal) return;
-        setAkis(null);
-        setHata(e instanceof KameraHatasi && e.tur === 'izin' ? IZIN_METNI : ACILAMADI_METNI);
-      },
-    );
-    return () => {
-      iptal = true;
-      acilan?.kapat();
-    };
-  }, [kamera, yon]);
-
-  useEffect(() => {
-    void kamera.degistirilebilirMi().then((d) => halaAcik() && setDegistirilebilir(d));
-  }, [kamera, halaAcik]);
+  const video = useRef<HTMLVideoElement>(null);
+  const alan = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const v = video.current;
@@ -144,31 +113,12 @@ export function KameraOkuyucuSayfasi({
   useEffect(() => {
     const el = alan.current;
     if (!el) return;
-    const olc = () => setPencere(taramaPenceresi(el.clientWidth, el.clientHeight));
+    const olc = () => d.alanOlculdu(el.clientWidth, el.clientHeight);
     olc();
     const gozlemci = new ResizeObserver(olc);
     gozlemci.observe(el);
     return () => gozlemci.disconnect();
-  }, []);
-
-  const algilandi = useCallback(
-    async (kodlar: string[]) => {
-      const kod = okuma.algilandi(kodlar);
-      if (kod === null) return;
-      void dokunsal.titret('orta');
-      void dokunsal.tikSesi();
-      if (!surekli) {
-        sonKapat.current(kod);
-        return;
-      }
-      const eylem = sonOkununca.current;
-      const yanit = eylem ? await eylem(kod) : undefined;
-      if (!halaAcik()) return;
-      setDurum(yanit === undefined || yanit === null ? kod : String(yanit));
-      setSayi((s) => s + 1);
-    },
-    [okuma, dokunsal, surekli, halaAcik],
-  );
+  }, [d]);
 
   // Frames go to the decoder one at a time; while one is in flight the next animation frame waits.
   useEffect(() => {
@@ -180,12 +130,12 @@ export function KameraOkuyucuSayfasi({
     const dongu = () => {
       if (bitti) return;
       const v = video.current;
-      if (v && !cozucu.mesgul && !okuma.bitti) {
+      if (v && !cozucu.mesgul && !d.okumaBitti) {
         const goruntu = pencereKaresi(v, tuval, pencere);
         if (goruntu) {
-          okuma.kareGeldi();
+          d.kareGeldi();
           void cozucu.coz(goruntu).then((y) => {
-            if (!bitti && y.kodlar.length > 0) void algilandi(y.kodlar);
+            if (!bitti && y.kodlar.length > 0) void d.algilandi(y.kodlar);
           });
         }
       }
@@ -197,13 +147,7 @@ export function KameraOkuyucuSayfasi({
       cancelAnimationFrame(kare);
       cozucu.kapat();
     };
-  }, [akis, pencere, okuma, algilandi, cozucuUret]);
-
-  const fenerDegistir = async () => {
-    if (!akis?.fenerVar) return;
-    const yeni = !fener;
-    if ((await akis.fenerAyarla(yeni)) && halaAcik()) setFener(yeni);
-  };
+  }, [akis, pencere, d, cozucuUret]);
 
   return (
     <VelmorinSayfasi
@@ -215,16 +159,16 @@ export function KameraOkuyucuSayfasi({
           <IonButton
             title="Fener"
             aria-label="Fener"
-            disabled={!akis?.fenerVar}
-            onClick={() => void fenerDegistir()}
+            disabled={!d.fenerVar}
+            onClick={() => void d.fenerDegistir()}
           >
-            <IonIcon slot="icon-only" icon={fener ? flashOffOutline : flashOutline} />
+            <IonIcon slot="icon-only" icon={d.fener ? flashOffOutline : flashOutline} />
           </IonButton>
           <IonButton
             title="Kamerayı değiştir"
             aria-label="Kamerayı değiştir"
-            disabled={!degistirilebilir}
-            onClick={() => setYon((y) => (y === 'arka' ? 'on' : 'arka'))}
+            disabled={!d.degistirilebilir}
+            onClick={() => d.yonDegistir()}
           >
             <IonIcon slot="icon-only" icon={cameraReverseOutline} />
           </IonButton>
@@ -237,13 +181,12 @@ export function KameraOkuyucuSayfasi({
         <div className="vm-kamera-durum">
           <IonIcon icon={qrCodeOutline} aria-hidden="true" className="vm-kamera-durum-simgesi" />
           <div aria-live="polite" className="vm-kamera-durum-metni">
-            {/* The framing hint means nothing while the camera cannot show a frame. */}
-            {hata && durum === ILK_DURUM ? '' : durum}
+            {d.durumMetni}
           </div>
           {surekli && (
             <>
               <div aria-label="Okunan" className="vm-kamera-sayi">
-                {sayi}
+                {d.sayi}
               </div>
               <IonButton onClick={() => kapat()}>Bitti</IonButton>
             </>
