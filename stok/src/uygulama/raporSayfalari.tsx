@@ -1,6 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { IskeletBicimi, VelmorinIskelet } from '@ortak/bilesenler/VelmorinIskelet';
-import { VelmorinSayfasi } from '@ortak/bilesenler/VelmorinSayfasi';
+import { lazy, type ComponentType } from 'react';
+import { yuklenenSayfa } from './YuklenenSayfa';
 import type { SktSayfasiOzellikleri } from '../sayfalar/SktSayfasi';
 
 // The report pages load on first open, each in its own chunk, so they weigh nothing at start.
@@ -17,24 +16,9 @@ const SktSayfasi: ComponentType<SktSayfasiOzellikleri> = lazy(() =>
   import('../sayfalar/SktSayfasi').then((m) => ({ default: m.SktSayfasi })),
 );
 
-/** While the chunk loads: the page's title bar over the list placeholder, so the push is not empty. */
-function _yuklenirken(baslik: string, sayfa: ReactNode): ReactNode {
-  return (
-    <Suspense
-      fallback={
-        <VelmorinSayfasi baslik={baslik} kaydirma={false}>
-          <VelmorinIskelet bicim={IskeletBicimi.liste} satirSayisi={6} dolgu={16} />
-        </VelmorinSayfasi>
-      }
-    >
-      {sayfa}
-    </Suspense>
-  );
-}
-
 export const raporSayfasi = {
-  hareketler: () => _yuklenirken('Hareketler', <HareketlerSayfasi />),
-  stokDurumu: () => _yuklenirken('Stok Durumu', <StokDurumuSayfasi />),
-  stokAnalizi: () => _yuklenirken('Stok Analizi', <StokAnaliziSayfasi />),
-  skt: (seviye: string | null) => _yuklenirken('SKT Takibi', <SktSayfasi seviye={seviye} />),
+  hareketler: () => yuklenenSayfa('Hareketler', <HareketlerSayfasi />),
+  stokDurumu: () => yuklenenSayfa('Stok Durumu', <StokDurumuSayfasi />),
+  stokAnalizi: () => yuklenenSayfa('Stok Analizi', <StokAnaliziSayfasi />),
+  skt: (seviye: string | null) => yuklenenSayfa('SKT Takibi', <SktSayfasi seviye={seviye} />),
 };
