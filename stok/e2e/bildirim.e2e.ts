@@ -1,33 +1,7 @@
-import { devices, type Browser, type Page } from '@playwright/test';
-import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
+import type { Page } from '@playwright/test';
 import { oturumAc } from '../../sunucu/src/testYardimcisi';
-import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman, sekmeIci } from './okutma';
-
-const CIHAZ = {
-  ...devices['Pixel 7'],
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  viewport: { width: 412, height: 860 },
-  permissions: ['notifications'],
-};
-
-async function cihazAc(browser: Browser, demo: DemoSunucu, kullanici: string): Promise<Page> {
-  const baglam = await browser.newContext(CIHAZ);
-  const sayfa = await baglam.newPage();
-  await sayfa.goto(demo.adresler.uygulama!);
-  await kabugaGir(sayfa, demo, kullanici);
-  return sayfa;
-}
-
-async function ikiTema(sayfa: Page, ad: string): Promise<void> {
-  await ekranGoruntusu(sayfa, `${ad}-acik`);
-  await sayfa.emulateMedia({ colorScheme: 'dark' });
-  await sayfa.waitForTimeout(600);
-  await ekranGoruntusu(sayfa, `${ad}-koyu`);
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await sayfa.waitForTimeout(600);
-}
+import { ekranGoruntusu, expect, ikiTema, test } from './ortam';
+import { cihazAc, katman, sekmeIci } from './okutma';
 
 /** The bell's badge in the shell's title bar ("" when it is hidden). */
 const rozet = (sayfa: Page) => sayfa.locator('.vm-stok-kabugu ion-header .vm-rozet');
@@ -45,8 +19,8 @@ test('a finished count reaches the approver: bell, centre, read mark and the tar
   demo,
 }) => {
   test.setTimeout(150_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
-  const garson = await cihazAc(browser, demo, 'garson');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { izinler: ['notifications'] });
+  const garson = await cihazAc(browser, demo, 'garson', { izinler: ['notifications'] });
   await expect.poll(() => rozetSayisi(yonetici)).toBeGreaterThan(0);
   const onceki = await rozetSayisi(yonetici);
 
@@ -119,7 +93,7 @@ test('a finished count reaches the approver: bell, centre, read mark and the tar
 });
 
 test('a notification shown by the service worker, clicked, opens its target', async ({ browser, demo }) => {
-  const sayfa = await cihazAc(browser, demo, 'yonetici');
+  const sayfa = await cihazAc(browser, demo, 'yonetici', { izinler: ['notifications'] });
   // The worker shows it as it shows a push that arrives in the background.
   const yuk = JSON.stringify({ tip: 'SktUyarisi', seviye: 'Gecti' });
   await sayfa.evaluate(async (yuk) => {

@@ -1,5 +1,6 @@
 import type { Download, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import readXlsxFile from 'read-excel-file/node';
 import { ekranGoruntusu, expect, test } from './ortam';
 import { kabugaGir, katman, okut, SUT } from './okutma';
@@ -44,32 +45,10 @@ function gosterilenSayi(metin: string): number {
 /** Reads the CSV as a spreadsheet does: BOM off, rows at CRLF outside quotes, cells at ";". */
 function csvOku(metin: string): string[][] {
   expect(metin.charCodeAt(0), 'a UTF-8 byte-order mark').toBe(0xfeff);
-  const satirlar: string[][] = [];
-  let satir: string[] = [];
-  let hucre = '';
-  let tirnakta = false;
-  for (let i = 1; i < metin.length; i++) {
-    const c = metin[i]!;
-    if (tirnakta) {
-      if (c === '"' && metin[i + 1] === '"') {
-        hucre += '"';
-        i++;
-      } else if (c === '"') tirnakta = false;
-      else hucre += c;
-    } else if (c === '"') tirnakta = true;
-    else if (c === ';') {
-      satir.push(hucre);
-      hucre = '';
-    } else if (c === '\r' && metin[i + 1] === '\n') {
-      satir.push(hucre);
-      satirlar.push(satir);
-      satir = [];
-      hucre = '';
-      i++;
-    } else hucre += c;
-  }
-  expect(satir.length + hucre.length, 'every row ends with CRLF').toBe(0);
-  return satirlar;
+  expect(metin.endsWith('\r\n'), 'every row ends with CRLF').toBe(true);
+  const { data, errors } = Papa.parse<string[]>(metin.slice(1, -2), { delimiter: ';', newline: '\r\n' });
+  expect(errors).toEqual([]);
+  return data;
 }
 
 /** The rows the table shows, cell by cell. */

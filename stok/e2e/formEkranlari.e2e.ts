@@ -18,7 +18,10 @@ async function buyukYazi(sayfa: Page): Promise<void> {
 
 /** Where a field's floated label sits against its box and its typed text, in CSS pixels. */
 async function etiketYeri(sayfa: Page, etiket: string) {
-  const alan = sayfa.locator('ion-input').filter({ has: sayfa.getByLabel(etiket, { exact: true }) }).first();
+  const alan = sayfa
+    .locator('ion-input')
+    .filter({ has: sayfa.getByLabel(etiket, { exact: true }) })
+    .first();
   return alan.evaluate((el) => {
     const kutu = el.getBoundingClientRect();
     const yazi = el.querySelector('.label-text')!.getBoundingClientRect();

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { DamgaliKlavye } from '../src/bilesenler/damgaliKlavye.deneme';
 import { expect, girisYap, yerelBaglan } from './ortam';
@@ -6,6 +6,29 @@ import { expect, girisYap, yerelBaglan } from './ortam';
 /** Item 1 of the demo catalogue, "Süt 1 L" (lot-tracked), and item 2, "Yoğurt 5 kg". */
 export const SUT = '8690000000012';
 export const YOGURT = '8690000000029';
+
+/** A phone of its own for tests with several devices: Turkish, on the branch's clock, 412 wide. */
+export const TELEFON: BrowserContextOptions = {
+  ...devices['Pixel 7'],
+  locale: 'tr-TR',
+  timezoneId: 'Europe/Istanbul',
+  viewport: { width: 412, height: 860 },
+};
+
+/** A new device signed in as `kullanici`, on the tab `sekme` when given. */
+export async function cihazAc(
+  browser: Browser,
+  demo: DemoSunucu,
+  kullanici: string,
+  { sekme, izinler }: { sekme?: string; izinler?: string[] } = {},
+): Promise<Page> {
+  const baglam = await browser.newContext({ ...TELEFON, permissions: izinler });
+  const sayfa = await baglam.newPage();
+  await sayfa.goto(demo.adresler.uygulama!);
+  await kabugaGir(sayfa, demo, kullanici);
+  if (sekme) await sayfa.getByRole('tab', { name: sekme }).click();
+  return sayfa;
+}
 
 /** Pairs, signs in and waits for the shell. */
 export async function kabugaGir(sayfa: Page, demo: DemoSunucu, kullanici = 'yonetici'): Promise<void> {

@@ -120,4 +120,35 @@ export async function ekranGoruntusu(sayfa: Page, ad: string): Promise<void> {
   await sayfa.screenshot({ path: join(klasor, `${ad}.png`) });
 }
 
+/**
+ * Waits until the theme change and any sheet animation have finished, so a screenshot shows the
+ * settled picture (endless animations such as spinners do not count).
+ */
+export async function renklerOtursun(sayfa: Page, koyu: boolean): Promise<void> {
+  await bekle(sayfa.locator('html')).toHaveClass(koyu ? /tema-koyu/ : /^(?!.*tema-koyu)/);
+  await bekle
+    .poll(() =>
+      sayfa.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** A screenshot in the light theme and one in the dark, each once the colours have settled. */
+export async function ikiTema(sayfa: Page, ad: string): Promise<void> {
+  await sayfa.emulateMedia({ colorScheme: 'light' });
+  await renklerOtursun(sayfa, false);
+  await ekranGoruntusu(sayfa, `${ad}-acik`);
+  await sayfa.emulateMedia({ colorScheme: 'dark' });
+  await renklerOtursun(sayfa, true);
+  await ekranGoruntusu(sayfa, `${ad}-koyu`);
+  await sayfa.emulateMedia({ colorScheme: 'light' });
+  await renklerOtursun(sayfa, false);
+}
+
 export { expect } from '@playwright/test';

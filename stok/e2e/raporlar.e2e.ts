@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ekranGoruntusu, expect, test } from './ortam';
+import { ekranGoruntusu, expect, ikiTema, test } from './ortam';
 import { kabugaGir, katman, okut, SUT } from './okutma';
 
 /** The report page on top of the navigator. */
@@ -19,18 +19,6 @@ async function sayfaAc(sayfa: Page, baslik: string): Promise<Locator> {
 async function kapat(sayfa: Page, alan: Locator): Promise<void> {
   await sayfa.evaluate(() => history.back());
   await expect(alan).toHaveCount(0);
-}
-
-/** A screenshot in the light theme and one in the dark. */
-async function ikiTema(sayfa: Page, ad: string): Promise<void> {
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await sayfa.waitForTimeout(400);
-  await ekranGoruntusu(sayfa, `${ad}-acik`);
-  await sayfa.emulateMedia({ colorScheme: 'dark' });
-  await sayfa.waitForTimeout(600);
-  await ekranGoruntusu(sayfa, `${ad}-koyu`);
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await sayfa.waitForTimeout(400);
 }
 
 async function ara(alan: Locator, metin: string): Promise<void> {

@@ -1,34 +1,6 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
-import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
-import { ekranGoruntusu, expect, test } from './ortam';
-import { elleYaz, kabugaGir, kartDegeri, katman, okut, sekmeIci, SUT, trBicim, trSayi } from './okutma';
-
-const CIHAZ = {
-  ...devices['Pixel 7'],
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  viewport: { width: 412, height: 860 },
-};
-
-async function cihazAc(browser: Browser, demo: DemoSunucu, kullanici: string): Promise<Page> {
-  const baglam = await browser.newContext(CIHAZ);
-  const sayfa = await baglam.newPage();
-  await sayfa.goto(demo.adresler.uygulama!);
-  await kabugaGir(sayfa, demo, kullanici);
-  await sayfa.getByRole('tab', { name: 'Sayım' }).click();
-  return sayfa;
-}
-
-/** A screenshot in the light theme and one in the dark. */
-async function ikiTema(sayfa: Page, ad: string): Promise<void> {
-  await ekranGoruntusu(sayfa, `${ad}-acik`);
-  await sayfa.emulateMedia({ colorScheme: 'dark' });
-  // The colours change with a short transition.
-  await sayfa.waitForTimeout(600);
-  await ekranGoruntusu(sayfa, `${ad}-koyu`);
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await sayfa.waitForTimeout(600);
-}
+import type { Locator, Page } from '@playwright/test';
+import { expect, ikiTema, test } from './ortam';
+import { cihazAc, elleYaz, kartDegeri, katman, okut, sekmeIci, SUT, trBicim, trSayi } from './okutma';
 
 const ozet = (sayfa: Page) => sekmeIci(sayfa, 'Sayım').getByLabel('Sayım özeti');
 const sayilan = (sayfa: Page, ad: string): Locator =>
@@ -51,9 +23,9 @@ test('three devices count one count, then finish, send the uncounted back and ap
   demo,
 }) => {
   test.setTimeout(180_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
-  const mutfak = await cihazAc(browser, demo, 'mutfak');
-  const garson = await cihazAc(browser, demo, 'garson');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { sekme: 'Sayım' });
+  const mutfak = await cihazAc(browser, demo, 'mutfak', { sekme: 'Sayım' });
+  const garson = await cihazAc(browser, demo, 'garson', { sekme: 'Sayım' });
   const cihazlar = [yonetici, mutfak, garson];
 
   // The demo already has an open count: the manager starts another one.

@@ -1,35 +1,10 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
-import { ekranGoruntusu, expect, test } from './ortam';
-import { elleYaz, kabugaGir, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
-
-const CIHAZ = {
-  ...devices['Pixel 7'],
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  viewport: { width: 412, height: 860 },
-};
+import { expect, ikiTema, test } from './ortam';
+import { cihazAc, elleYaz, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
 
 /** The network comes back: the device notices by itself (light check, live channel, any request). */
 const GERI_GELINCE = { timeout: 40_000 };
-
-async function cihazAc(browser: Browser, demo: DemoSunucu, kullanici: string): Promise<Page> {
-  const baglam = await browser.newContext(CIHAZ);
-  const sayfa = await baglam.newPage();
-  await sayfa.goto(demo.adresler.uygulama!);
-  await kabugaGir(sayfa, demo, kullanici);
-  await sayfa.getByRole('tab', { name: 'Sayım' }).click();
-  return sayfa;
-}
-
-async function ikiTema(sayfa: Page, ad: string): Promise<void> {
-  await ekranGoruntusu(sayfa, `${ad}-acik`);
-  await sayfa.emulateMedia({ colorScheme: 'dark' });
-  await sayfa.waitForTimeout(600);
-  await ekranGoruntusu(sayfa, `${ad}-koyu`);
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await sayfa.waitForTimeout(600);
-}
 
 const sekme = (sayfa: Page) => sekmeIci(sayfa, 'Sayım');
 const ozet = (sayfa: Page) => sekme(sayfa).getByLabel('Sayım özeti');
@@ -101,8 +76,8 @@ test('entries made without network wait on the device and are counted once when 
   demo,
 }) => {
   test.setTimeout(180_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
-  const mutfak = await cihazAc(browser, demo, 'mutfak');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { sekme: 'Sayım' });
+  const mutfak = await cihazAc(browser, demo, 'mutfak', { sekme: 'Sayım' });
   const AD = 'Soğuk oda sayımı';
   await sayimBaslat(yonetici, AD, [mutfak]);
   // The kitchen picks the new count by hand (away and back), so it keeps it once it awaits approval;
@@ -198,7 +173,7 @@ test('a resend whose answer is lost is still counted once; signing out warns fir
   demo,
 }) => {
   test.setTimeout(120_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { sekme: 'Sayım' });
   const AD = 'Kiler sayımı';
   await sayimBaslat(yonetici, AD);
   await okut(yonetici, SUT);
@@ -253,8 +228,8 @@ test('an entry the server refuses after the count was finished is listed once in
   demo,
 }) => {
   test.setTimeout(120_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
-  const mutfak = await cihazAc(browser, demo, 'mutfak');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { sekme: 'Sayım' });
+  const mutfak = await cihazAc(browser, demo, 'mutfak', { sekme: 'Sayım' });
   const AD = 'Depo sayımı';
   await sayimBaslat(yonetici, AD, [mutfak]);
   await okut(mutfak, SUT);

@@ -1,16 +1,10 @@
-import { devices, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { Bicim } from '@ortak/bicim/Bicim';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { oturumAc, type TestOturumu } from '../../sunucu/src/testYardimcisi';
-import { ekranGoruntusu, expect, test } from './ortam';
-import { elleYaz, kabugaGir, katman, okut, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
+import { expect, ikiTema, test } from './ortam';
+import { cihazAc, elleYaz, katman, okut, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
 
-const CIHAZ = {
-  ...devices['Pixel 7'],
-  locale: 'tr-TR',
-  timezoneId: 'Europe/Istanbul',
-  viewport: { width: 412, height: 860 },
-};
 const SAYIM_ADI = 'E2E sonuç sayımı';
 
 interface RaporSatiri {
@@ -28,45 +22,6 @@ interface Rapor {
   fazlaTutar: number;
   netTutarEtkisi: number;
   satirlar: RaporSatiri[];
-}
-
-async function cihazAc(browser: Browser, demo: DemoSunucu, kullanici: string): Promise<Page> {
-  const baglam = await browser.newContext(CIHAZ);
-  const sayfa = await baglam.newPage();
-  await sayfa.goto(demo.adresler.uygulama!);
-  await kabugaGir(sayfa, demo, kullanici);
-  await sayfa.getByRole('tab', { name: 'Sayım' }).click();
-  return sayfa;
-}
-
-/**
- * Waits until the theme change and any sheet animation have finished, so a screenshot shows the
- * settled picture (endless animations such as spinners do not count).
- */
-async function renklerOtursun(sayfa: Page, koyu: boolean): Promise<void> {
-  await expect(sayfa.locator('html')).toHaveClass(koyu ? /tema-koyu/ : /^(?!.*tema-koyu)/);
-  await expect
-    .poll(() =>
-      sayfa.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
-            .length,
-      ),
-    )
-    .toBe(0);
-}
-
-/** A screenshot in the light theme and one in the dark. */
-async function ikiTema(sayfa: Page, ad: string): Promise<void> {
-  await renklerOtursun(sayfa, false);
-  await ekranGoruntusu(sayfa, `${ad}-acik`);
-  await sayfa.emulateMedia({ colorScheme: 'dark' });
-  await renklerOtursun(sayfa, true);
-  await ekranGoruntusu(sayfa, `${ad}-koyu`);
-  await sayfa.emulateMedia({ colorScheme: 'light' });
-  await renklerOtursun(sayfa, false);
 }
 
 /** The report page on top of the navigator with this title. */
@@ -125,8 +80,8 @@ test('a count with a short, an over, an equal and uncounted items: the counts li
   demo,
 }) => {
   test.setTimeout(300_000);
-  const yonetici = await cihazAc(browser, demo, 'yonetici');
-  const mutfak = await cihazAc(browser, demo, 'mutfak');
+  const yonetici = await cihazAc(browser, demo, 'yonetici', { sekme: 'Sayım' });
+  const mutfak = await cihazAc(browser, demo, 'mutfak', { sekme: 'Sayım' });
   const api = await oturumAc(demo, 'yonetici', { baslat: false });
 
   // The demo already has an open count: the manager starts another one, and the kitchen follows it.

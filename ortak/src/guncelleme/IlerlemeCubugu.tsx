@@ -1,12 +1,7 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import { lazy, Suspense } from 'react';
+import type { IlerlemeCubuguOzellikleri } from './IlerlemeCubuguBileseni';
 
-export interface IlerlemeCubuguOzellikleri {
-  className?: string;
-  'data-testid'?: string;
-  style?: CSSProperties;
-  type: 'determinate' | 'indeterminate';
-  value: number;
-}
+export type { IlerlemeCubuguOzellikleri };
 
 // Loaded on the first download: the toolkit's progress bar stays out of the first load.
 const _Cubuk = lazy(() =>

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import Papa from 'papaparse';
 import readXlsxFile from 'read-excel-file/node';
 import { Bicim } from '../bicim/Bicim';
 import {
@@ -13,34 +14,11 @@ import { xlsxBaytlari } from './xlsxYaz';
 
 /** Reads a CSV the way a spreadsheet does: BOM off, rows at CRLF outside quotes, cells at ";". */
 function csvOku(metin: string): string[][] {
-  expect(metin.startsWith('\uFEFF')).toBe(true);
-  const satirlar: string[][] = [];
-  let satir: string[] = [];
-  let hucre = '';
-  let tirnakta = false;
-  const govde = metin.slice(1);
-  for (let i = 0; i < govde.length; i++) {
-    const c = govde[i]!;
-    if (tirnakta) {
-      if (c === '"' && govde[i + 1] === '"') {
-        hucre += '"';
-        i++;
-      } else if (c === '"') tirnakta = false;
-      else hucre += c;
-    } else if (c === '"') tirnakta = true;
-    else if (c === ';') {
-      satir.push(hucre);
-      hucre = '';
-    } else if (c === '\r' && govde[i + 1] === '\n') {
-      satir.push(hucre);
-      satirlar.push(satir);
-      satir = [];
-      hucre = '';
-      i++;
-    } else hucre += c;
-  }
-  expect(satir.length + hucre.length, 'the last row ends with CRLF').toBe(0);
-  return satirlar;
+  expect(metin.charCodeAt(0), 'a UTF-8 byte-order mark').toBe(0xfeff);
+  expect(metin.endsWith('\r\n'), 'the last row ends with CRLF').toBe(true);
+  const { data, errors } = Papa.parse<string[]>(metin.slice(1, -2), { delimiter: ';', newline: '\r\n' });
+  expect(errors).toEqual([]);
+  return data;
 }
 
 const tablo = (satirlar: DisaAktarimTablosu['satirlar'], basliklar = ['A']): DisaAktarimTablosu => ({

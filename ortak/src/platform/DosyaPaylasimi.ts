@@ -1,23 +1,11 @@
-/** A file the application hands to the user: its name, its media type and its bytes. */
-export interface PaylasilacakDosya {
-  ad: string;
-  tur: string;
-  icerik: Blob;
-}
+import type { PaylasilacakDosya, PaylasimGezgini, PaylasimSonucu } from './dosyaPaylasimiTurleri';
 
-/** How a hand-off ended: through the system's share sheet, as a download, or cancelled by the user. */
-export type PaylasimSonucu = 'paylasildi' | 'indirildi' | 'vazgecildi';
+export type { PaylasilacakDosya, PaylasimGezgini, PaylasimSonucu };
 
 /** Hands a file the application made to the user: the share sheet where the device has one, else a download. */
 export interface DosyaPaylasimi {
   /** Fails only when the file could be neither shared nor saved; a cancelled share is not a failure. */
   paylas(dosya: PaylasilacakDosya): Promise<PaylasimSonucu>;
-}
-
-/** What of `navigator` the web implementation uses (tests give their own). */
-export interface PaylasimGezgini {
-  canShare?: (veri: ShareData) => boolean;
-  share?: (veri: ShareData) => Promise<void>;
 }
 
 /**

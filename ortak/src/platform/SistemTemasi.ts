@@ -10,9 +10,13 @@ export interface SistemTemasi {
 export class WebSistemTemasi implements SistemTemasi {
   private readonly _sorgu: MediaQueryList | undefined;
 
-  constructor(pencere: Pick<Window, 'matchMedia'> | undefined = typeof window !== 'undefined' ? window : undefined) {
+  constructor(
+    pencere: Pick<Window, 'matchMedia'> | undefined = typeof window !== 'undefined' ? window : undefined,
+  ) {
     this._sorgu =
-      typeof pencere?.matchMedia === 'function' ? pencere.matchMedia('(prefers-color-scheme: dark)') : undefined;
+      typeof pencere?.matchMedia === 'function'
+        ? pencere.matchMedia('(prefers-color-scheme: dark)')
+        : undefined;
   }
 
   koyuMu(): boolean {

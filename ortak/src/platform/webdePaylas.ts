@@ -1,4 +1,4 @@
-import type { PaylasilacakDosya, PaylasimGezgini, PaylasimSonucu } from './DosyaPaylasimi';
+import type { PaylasilacakDosya, PaylasimGezgini, PaylasimSonucu } from './dosyaPaylasimiTurleri';
 
 function _adi(hata: unknown): string | undefined {
   return hata && typeof hata === 'object' && 'name' in hata ? String(hata.name) : undefined;
