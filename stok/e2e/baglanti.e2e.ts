@@ -7,7 +7,8 @@ test('a fresh device asks for the local server; a wrong port is refused, the rig
   demo,
 }) => {
   const sayfa = await uygulamayiAc();
-  await expect(sayfa.getByText('VELMORIN Stok')).toBeVisible();
+  // The page's own splash still covers the first frames and carries the same words; the screen's title is meant.
+  await expect(sayfa.getByRole('heading', { name: 'VELMORIN Stok' })).toBeVisible();
   await expect(sayfa.getByLabel('Sunucu adresi')).toBeFocused();
   await ekranGoruntusu(sayfa, 'yerel-baglanti-acik');
 
