@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import Papa from 'papaparse';
 import readXlsxFile from 'read-excel-file/node';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman, okut, SUT } from './okutma';
+import { kabugaGir, katman, okut, rapor, SUT } from './okutma';
 
 // The demo's closed count of last month: some items came out short, some over.
 const SAYIM = 'Kasım ayı sayımı';
@@ -18,8 +18,6 @@ const BASLIKLAR = [
 ];
 const SAYISAL = new Set([2, 3, 4, 5]);
 
-const rapor = (sayfa: Page, baslik: string): Locator =>
-  sayfa.locator('.vm-rapor-sayfasi').filter({ has: sayfa.locator('ion-title', { hasText: baslik }) });
 const satirlar = (alan: Locator) => alan.locator('.vm-vl-satir');
 
 /** The device's local day, as the file name carries it. */

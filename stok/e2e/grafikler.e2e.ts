@@ -1,21 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { ekranGoruntusu, expect, test } from './ortam';
-import { kabugaGir, katman } from './okutma';
+import { kabugaGir, katman, rapor, raporAc } from './okutma';
 
 interface Cizilen {
   etiketler: string[];
   seriler: { ad: string; degerler: number[] }[];
-}
-
-const rapor = (sayfa: Page, baslik: string): Locator =>
-  sayfa.locator('.vm-rapor-sayfasi').filter({ has: sayfa.locator('ion-title', { hasText: baslik }) });
-
-async function sayfaAc(sayfa: Page, baslik: string): Promise<Locator> {
-  await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
-  await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: baslik }).click();
-  const alan = rapor(sayfa, baslik);
-  await expect(alan).toBeVisible();
-  return alan;
 }
 
 /** The chart once drawn, and the values it drew. */
@@ -74,7 +63,7 @@ test('count result: the ten largest money differences, both signs, redrawn by a 
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
-  const sayimlar = await sayfaAc(sayfa, 'Sayımlar');
+  const sayimlar = await raporAc(sayfa, 'Sayımlar');
   await sayimlar.locator('.vm-vl-satir').filter({ hasText: 'Kasım ayı sayımı' }).click();
   const sonuc = rapor(sayfa, 'Sayım sonucu');
   const AD = 'En büyük 10 tutar farkı';
@@ -126,7 +115,7 @@ test('stock analysis: ABC classes by number and value, suggestions by supplier, 
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
-  const analiz = await sayfaAc(sayfa, 'Stok Analizi');
+  const analiz = await raporAc(sayfa, 'Stok Analizi');
   const ADET = 'ABC sınıflarına göre kalem sayısı';
   const DEGER = 'ABC sınıflarına göre tüketim değeri';
   const adet = (await grafik(analiz, ADET)).cizilen;
@@ -168,7 +157,7 @@ test('movements: goods in, out and waste per day of the range, following the typ
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
-  const hareketler = await sayfaAc(sayfa, 'Hareketler');
+  const hareketler = await raporAc(sayfa, 'Hareketler');
   const AD = 'Günlük giriş, çıkış ve fire';
   const { cizilen } = await grafik(hareketler, AD);
   expect(cizilen.etiketler).toHaveLength(7);

@@ -113,3 +113,32 @@ export function kartDegeri(sayfa: Page, etiket: string): Locator {
 export function katman(sayfa: Page): Locator {
   return sayfa.locator('ion-modal.show-modal').last();
 }
+
+/** The report page on top of the navigator with this title. */
+export const rapor = (sayfa: Page, baslik: string): Locator =>
+  sayfa.locator('.vm-rapor-sayfasi').filter({ has: sayfa.locator('ion-title', { hasText: baslik }) });
+
+/** Opens a report page from the shell's page grid. */
+export async function raporAc(sayfa: Page, baslik: string): Promise<Locator> {
+  await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
+  await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: baslik }).click();
+  const alan = rapor(sayfa, baslik);
+  await expect(alan).toBeVisible();
+  return alan;
+}
+
+/** Answers the quantity sheet, typed by hand (keys `aralikMs` apart) and sent with "Ekle". */
+export async function miktarGir(
+  sayfa: Page,
+  miktar: string,
+  { aciklama = 'Sayılan miktar', aralikMs = 120 }: { aciklama?: string; aralikMs?: number } = {},
+): Promise<void> {
+  const pencere = katman(sayfa);
+  await expect(pencere.getByText(aciklama)).toBeVisible();
+  const alan = pencere.getByLabel('Miktar').first();
+  await expect(alan).toBeFocused();
+  await elleYaz(sayfa, miktar, aralikMs);
+  await expect(alan).toHaveValue(miktar);
+  await pencere.getByRole('button', { name: 'Ekle' }).click();
+  await expect(pencere).toBeHidden();
+}

@@ -1,20 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { ekranGoruntusu, expect, ikiTema, test } from './ortam';
-import { kabugaGir, katman, okut, SUT } from './okutma';
+import { kabugaGir, katman, okut, raporAc, SUT } from './okutma';
 
-/** The report page on top of the navigator. */
-const rapor = (sayfa: Page, baslik: string): Locator =>
-  sayfa.locator('.vm-rapor-sayfasi').filter({ has: sayfa.locator('ion-title', { hasText: baslik }) });
 const satirlar = (alan: Locator) => alan.locator('.vm-vl-satir');
 const kartlar = (alan: Locator) => alan.locator('.vm-vl-kart');
-
-async function sayfaAc(sayfa: Page, baslik: string): Promise<Locator> {
-  await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
-  await sayfa.locator('.vm-sayfa-izgarasi').getByRole('button', { name: baslik }).click();
-  const alan = rapor(sayfa, baslik);
-  await expect(alan).toBeVisible();
-  return alan;
-}
 
 async function kapat(sayfa: Page, alan: Locator): Promise<void> {
   await sayfa.evaluate(() => history.back());
@@ -45,7 +34,7 @@ test('every report page opens from the grid with its data, in table and card pre
     if (gorunum === 'kart') await kartGorunumu(sayfa);
     const kayitlar = gorunum === 'tablo' ? satirlar : kartlar;
 
-    const hareketler = await sayfaAc(sayfa, 'Hareketler');
+    const hareketler = await raporAc(sayfa, 'Hareketler');
     await expect(kayitlar(hareketler).first()).toBeVisible();
     await expect(hareketler.getByRole('button', { name: '7 gün' })).toHaveAttribute('aria-pressed', 'true');
     if (gorunum === 'tablo')
@@ -60,7 +49,7 @@ test('every report page opens from the grid with its data, in table and card pre
     await expect(katman(sayfa)).toHaveCount(0);
     await kapat(sayfa, hareketler);
 
-    const durum = await sayfaAc(sayfa, 'Stok Durumu');
+    const durum = await raporAc(sayfa, 'Stok Durumu');
     await expect(kayitlar(durum).first()).toBeVisible();
     await ikiTema(sayfa, `rapor-stok-durumu-${gorunum}`);
     // The list draws only the rows on screen; the search brings the item up.
@@ -78,7 +67,7 @@ test('every report page opens from the grid with its data, in table and card pre
     await expect(katman(sayfa)).toHaveCount(0);
     await kapat(sayfa, durum);
 
-    const analiz = await sayfaAc(sayfa, 'Stok Analizi');
+    const analiz = await raporAc(sayfa, 'Stok Analizi');
     await expect(kayitlar(analiz).first()).toBeVisible();
     await expect(analiz.getByRole('button', { name: '30 gün' })).toHaveAttribute('aria-pressed', 'true');
     await ikiTema(sayfa, `rapor-stok-analizi-${gorunum}`);
@@ -92,7 +81,7 @@ test('every report page opens from the grid with its data, in table and card pre
     await expect(katman(sayfa)).toHaveCount(0);
     await kapat(sayfa, analiz);
 
-    const skt = await sayfaAc(sayfa, 'SKT Takibi');
+    const skt = await raporAc(sayfa, 'SKT Takibi');
     await expect(kayitlar(skt).first()).toBeVisible();
     await ikiTema(sayfa, `rapor-skt-${gorunum}`);
     await kayitlar(skt).first().click();
@@ -107,7 +96,7 @@ test('every report page opens from the grid with its data, in table and card pre
 test('the suggestions list amounts; switching modes keeps the search', async ({ uygulamayiAc, demo }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
-  const analiz = await sayfaAc(sayfa, 'Stok Analizi');
+  const analiz = await raporAc(sayfa, 'Stok Analizi');
   await expect(satirlar(analiz).first()).toBeVisible();
   await ara(analiz, 'a');
   await analiz.locator('ion-segment-button').filter({ hasText: 'Sipariş önerisi' }).click();
@@ -140,7 +129,7 @@ test('a goods-in on the barcode tab appears on "Hareketler" under "Bugün"', asy
   await form.getByRole('button', { name: 'Kaydet' }).click();
   await expect(form).toBeHidden();
 
-  const hareketler = await sayfaAc(sayfa, 'Hareketler');
+  const hareketler = await raporAc(sayfa, 'Hareketler');
   await hareketler.getByRole('button', { name: 'Bugün' }).click();
   await expect(hareketler.getByRole('button', { name: 'Bugün' })).toHaveAttribute('aria-pressed', 'true');
   const giris = satirlar(hareketler).filter({ hasText: 'Süt 1 L' }).filter({ hasText: '+7' });
@@ -166,7 +155,7 @@ test('a lot moved to "Karantina" from "SKT Takibi" shows it after the reload', a
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo);
-  const skt = await sayfaAc(sayfa, 'SKT Takibi');
+  const skt = await raporAc(sayfa, 'SKT Takibi');
   const depoda = satirlar(skt).filter({ hasText: 'Depo' }).first();
   await expect(depoda).toBeVisible();
   const partiNo = (await depoda.getByRole('cell').nth(2).textContent())!.trim();
@@ -188,7 +177,7 @@ test('a waiter sees no stock levels: no "Mevcut" column, filter or detail rows',
 }) => {
   const sayfa = await uygulamayiAc();
   await kabugaGir(sayfa, demo, 'garson');
-  const durum = await sayfaAc(sayfa, 'Stok Durumu');
+  const durum = await raporAc(sayfa, 'Stok Durumu');
   await expect(satirlar(durum).first()).toBeVisible();
   await expect(durum.getByRole('columnheader')).toHaveText(
     ['Malzeme', 'Birim', 'Kritik', 'Tedarikçi', 'Barkod'].map((b) => new RegExp(b)),
@@ -210,7 +199,7 @@ test('a waiter sees no stock levels: no "Mevcut" column, filter or detail rows',
   await expect(katman(sayfa)).toHaveCount(0);
   await kapat(sayfa, durum);
 
-  const hareketler = await sayfaAc(sayfa, 'Hareketler');
+  const hareketler = await raporAc(sayfa, 'Hareketler');
   await satirlar(hareketler).first().click();
   await expect(katman(sayfa).getByText('Birim fiyat', { exact: true })).toBeVisible();
   await expect(katman(sayfa).getByText('Öncesi', { exact: true })).toHaveCount(0);
@@ -218,7 +207,7 @@ test('a waiter sees no stock levels: no "Mevcut" column, filter or detail rows',
   await expect(katman(sayfa)).toHaveCount(0);
   await kapat(sayfa, hareketler);
 
-  const skt = await sayfaAc(sayfa, 'SKT Takibi');
+  const skt = await raporAc(sayfa, 'SKT Takibi');
   await satirlar(skt).first().click();
   await expect(katman(sayfa).getByText('Raf kodu', { exact: true })).toBeVisible();
   await expect(katman(sayfa).getByText('Miktar', { exact: true })).toHaveCount(0);

@@ -1,22 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, ikiTema, test } from './ortam';
-import { cihazAc, elleYaz, kartDegeri, katman, okut, sekmeIci, SUT, trBicim, trSayi } from './okutma';
+import {
+  cihazAc,
+  elleYaz,
+  kartDegeri,
+  katman,
+  miktarGir,
+  okut,
+  sekmeIci,
+  SUT,
+  trBicim,
+  trSayi,
+} from './okutma';
 
 const ozet = (sayfa: Page) => sekmeIci(sayfa, 'Sayım').getByLabel('Sayım özeti');
 const sayilan = (sayfa: Page, ad: string): Locator =>
   sekmeIci(sayfa, 'Sayım').locator('.vm-sayim-sayilan').filter({ hasText: ad });
-
-/** Answers the quantity sheet, typed by hand (slow keys) and sent with "Ekle". */
-async function miktarGir(sayfa: Page, miktar: string, aciklama = 'Sayılan miktar'): Promise<void> {
-  const pencere = katman(sayfa);
-  await expect(pencere.getByText(aciklama)).toBeVisible();
-  const alan = pencere.getByLabel('Miktar').first();
-  await expect(alan).toBeFocused();
-  await elleYaz(sayfa, miktar, 120);
-  await expect(alan).toHaveValue(miktar);
-  await pencere.getByRole('button', { name: 'Ekle' }).click();
-  await expect(pencere).toBeHidden();
-}
 
 test('three devices count one count, then finish, send the uncounted back and approve', async ({
   browser,
@@ -81,7 +80,7 @@ test('three devices count one count, then finish, send the uncounted back and ap
   await expect(katman(mutfak).getByLabel('Miktar').first()).toHaveValue('');
   await expect(mutfak.locator('ion-modal.show-modal')).toHaveCount(1);
   await ikiTema(mutfak, 'sayim-miktar-penceresi');
-  await miktarGir(mutfak, '4', 'Tekrar say: önceki sayım silinir');
+  await miktarGir(mutfak, '4', { aciklama: 'Tekrar say: önceki sayım silinir' });
   for (const d of cihazlar) await expect(sayilan(d, 'Süt 1 L')).toContainText('4 adet');
 
   // A barcode-less item by quick entry.

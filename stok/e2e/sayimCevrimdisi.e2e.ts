@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { expect, ikiTema, test } from './ortam';
-import { cihazAc, elleYaz, katman, okut, sekmeIci, SUT, YOGURT } from './okutma';
+import { cihazAc, elleYaz, katman, miktarGir, okut, sekmeIci, SUT, YOGURT } from './okutma';
 
 /** The network comes back: the device notices by itself (light check, live channel, any request). */
 const GERI_GELINCE = { timeout: 40_000 };
@@ -14,26 +14,14 @@ const sayilan = (sayfa: Page, ad: string): Locator =>
     .filter({ has: sayfa.getByRole('heading', { name: ad, exact: true }) });
 const bekleyenler = (sayfa: Page) => sekme(sayfa).locator('.vm-sayim-bekleyen-miktar');
 
-async function miktarGir(sayfa: Page, miktar: string, aciklama = 'Sayılan miktar'): Promise<void> {
-  const pencere = katman(sayfa);
-  await expect(pencere.getByText(aciklama)).toBeVisible();
-  const alan = pencere.getByLabel('Miktar').first();
-  await expect(alan).toBeFocused();
-  await elleYaz(sayfa, miktar, 60);
-  await expect(alan).toHaveValue(miktar);
-  await pencere.getByRole('button', { name: 'Ekle' }).click();
-  await expect(pencere).toBeHidden();
-}
-
 /** Scans an item counted before and answers the question with `secim`, then the quantity. */
 async function yenidenSay(sayfa: Page, kod: string, secim: 'Tekrar say' | 'Üzerine ekle', miktar: string) {
   await okut(sayfa, kod);
   await katman(sayfa).getByRole('button', { name: secim }).click();
-  await miktarGir(
-    sayfa,
-    miktar,
-    secim === 'Tekrar say' ? 'Tekrar say: önceki sayım silinir' : 'Sayılan miktar',
-  );
+  await miktarGir(sayfa, miktar, {
+    aciklama: secim === 'Tekrar say' ? 'Tekrar say: önceki sayım silinir' : 'Sayılan miktar',
+    aralikMs: 60,
+  });
 }
 
 /** The manager starts a fresh count; every device given follows it. */
@@ -87,10 +75,10 @@ test('entries made without network wait on the device and are counted once when 
 
   // Two items online.
   await okut(mutfak, SUT);
-  await miktarGir(mutfak, '2');
+  await miktarGir(mutfak, '2', { aralikMs: 60 });
   await expect(sekme(mutfak).getByText('Süt 1 L: 2 adet')).toBeVisible();
   await okut(mutfak, YOGURT);
-  await miktarGir(mutfak, '1');
+  await miktarGir(mutfak, '1', { aralikMs: 60 });
   await expect(sayilan(mutfak, 'Yoğurt 5 kg')).toBeVisible();
   const birim = ((await sayilan(mutfak, 'Yoğurt 5 kg').locator('.vm-sayim-miktar').textContent()) ?? '')
     .replace(/^[\d.,]+\s*/, '')
@@ -177,7 +165,7 @@ test('a resend whose answer is lost is still counted once; signing out warns fir
   const AD = 'Kiler sayımı';
   await sayimBaslat(yonetici, AD);
   await okut(yonetici, SUT);
-  await miktarGir(yonetici, '2');
+  await miktarGir(yonetici, '2', { aralikMs: 60 });
   await expect(sayilan(yonetici, 'Süt 1 L')).toContainText('2 adet');
 
   // While offline the route refuses as the network would; the first resend reaches the server, but
@@ -233,7 +221,7 @@ test('an entry the server refuses after the count was finished is listed once in
   const AD = 'Depo sayımı';
   await sayimBaslat(yonetici, AD, [mutfak]);
   await okut(mutfak, SUT);
-  await miktarGir(mutfak, '2');
+  await miktarGir(mutfak, '2', { aralikMs: 60 });
   await expect(sayilan(mutfak, 'Süt 1 L')).toContainText('2 adet');
 
   await mutfak.context().setOffline(true);

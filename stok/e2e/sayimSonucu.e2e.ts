@@ -3,7 +3,7 @@ import { Bicim } from '@ortak/bicim/Bicim';
 import type { DemoSunucu } from '../../sunucu/src/sunucuKur';
 import { oturumAc, type TestOturumu } from '../../sunucu/src/testYardimcisi';
 import { expect, ikiTema, test } from './ortam';
-import { cihazAc, elleYaz, katman, okut, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
+import { cihazAc, elleYaz, katman, miktarGir, okut, rapor, sekmeIci, SUT, trBicim, YOGURT } from './okutma';
 
 const SAYIM_ADI = 'E2E sonuç sayımı';
 
@@ -23,10 +23,6 @@ interface Rapor {
   netTutarEtkisi: number;
   satirlar: RaporSatiri[];
 }
-
-/** The report page on top of the navigator with this title. */
-const rapor = (sayfa: Page, baslik: string): Locator =>
-  sayfa.locator('.vm-rapor-sayfasi').filter({ has: sayfa.locator('ion-title', { hasText: baslik }) });
 
 async function sayimlariAc(sayfa: Page): Promise<Locator> {
   await sayfa.getByRole('button', { name: 'Diğer sayfalar' }).click();
@@ -57,18 +53,6 @@ async function raporuAl(demo: DemoSunucu, oturum: TestOturumu, id: number): Prom
   });
   expect(r.status).toBe(200);
   return (await r.json()) as Rapor;
-}
-
-/** Answers the quantity sheet, typed by hand (slow keys) and sent with "Ekle". */
-async function miktarGir(sayfa: Page, miktar: string): Promise<void> {
-  const pencere = katman(sayfa);
-  await expect(pencere.getByText('Sayılan miktar')).toBeVisible();
-  const alan = pencere.getByLabel('Miktar').first();
-  await expect(alan).toBeFocused();
-  await elleYaz(sayfa, miktar, 120);
-  await expect(alan).toHaveValue(miktar);
-  await pencere.getByRole('button', { name: 'Ekle' }).click();
-  await expect(pencere).toBeHidden();
 }
 
 const satirlar = (alan: Locator) => alan.locator('.vm-vl-satir');
