@@ -54,6 +54,10 @@ async function talepYap(demo: DemoSunucu, govde: Record<string, unknown>): Promi
   return ((await cevap.json()) as { id: number }).id;
 }
 
+// Each flow walks two devices through a dozen screens and five stock lookups: about a minute
+// when four workers share the machine, so the default minute is too tight.
+test.describe.configure({ timeout: 150_000 });
+
 for (const koyu of [false, true]) {
   const tema = koyu ? '-koyu' : '';
 
