@@ -15,6 +15,8 @@ interface Suren {
   anahtar: string;
   ozet: string;
   bitti: () => void;
+  /** The answer the route already kept inside its own transaction, if it did. */
+  kayitli?: { durum: number; tip: string; govde: string };
 }
 
 interface Kayit {
@@ -30,13 +32,25 @@ function istekOzeti(istek: FastifyRequest): string {
     .digest('base64url');
 }
 
+export interface TekrarKorumasi {
+  /** Options of the routes it protects. */
+  secenekler: RouteShorthandOptions;
+  /**
+   * Keeps the answer the route is about to give, inside the route's own transaction: the change and its
+   * answer commit together, in one commit instead of two, and a crash cannot leave a change without its
+   * answer (whose retry would book it again). Does nothing for a request without a key. An answer that
+   * then differs from this one (the transaction failed) is kept the usual way, over this one.
+   */
+  islemdeKaydet(istek: FastifyRequest, durum: number, tip: string, govde: string): void;
+}
+
 /**
  * Route options of a stock-changing POST: hooks of that route only, so other routes pay nothing, and a request
  * without the header passes with one header read. The key is per user; a repeat while the first attempt still
  * runs waits for it and then answers what it answered. Answers of 500 and above are not kept, so a retry runs
  * again.
  */
-export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Date()): RouteShorthandOptions {
+export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Date()): TekrarKorumasi {
   const surenler = new Map<string, Promise<void>>();
   const surenIstekler = new WeakMap<FastifyRequest, Suren>();
   let sonTemizlik = 0;
@@ -82,13 +96,15 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     return false;
   };
 
-  /** The record of an answer about to leave, or null when none is kept for it. */
+  /** The record of an answer about to leave, or null when none is kept for it (or it is kept already). */
   const kayitSatiri = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown): unknown[] | null => {
     const s = surenIstekler.get(istek);
     if (!s || yanit.statusCode >= 500) return null;
     if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde))
       return null;
     const tip = yanit.getHeader('content-type');
+    const k = s.kayitli;
+    if (k && k.govde === govde && k.durum === yanit.statusCode && k.tip === tip) return null;
     return [
       s.personelId,
       s.anahtar,
@@ -101,28 +117,31 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
 
   // Answers of one turn of the event loop are kept in one transaction (one commit instead of one each), and
   // each leaves only once its record is committed, so a repeat always finds it.
+  /** Writes records inside the caller's transaction, dropping expired ones now and then. */
+  const yaz = (an: Date, satirlar: unknown[][]) => {
+    if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
+      sonTemizlik = an.getTime();
+      db.prepare('DELETE FROM istek_tekrari WHERE olusturuldu <= ?').run(
+        new Date(an.getTime() - SAKLAMA_MS).toISOString(),
+      );
+    }
+    const ekle = db.prepare(
+      `INSERT INTO istek_tekrari (personel_id, anahtar, istek_ozeti, durum, icerik_tipi, govde, olusturuldu)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (personel_id, anahtar) DO UPDATE SET istek_ozeti = excluded.istek_ozeti, durum = excluded.durum,
+         icerik_tipi = excluded.icerik_tipi, govde = excluded.govde, olusturuldu = excluded.olusturuldu`,
+    );
+    const zaman = an.toISOString();
+    for (const satir of satirlar) ekle.run(...satir, zaman);
+  };
+
   let bekleyen: { satir: unknown[]; istek: FastifyRequest; gonder: () => void }[] = [];
   const kaydet = () => {
     const grup = bekleyen;
     bekleyen = [];
     try {
       const an = simdi();
-      db.transaction(() => {
-        if (an.getTime() - sonTemizlik > TEMIZLIK_ARALIGI_MS) {
-          sonTemizlik = an.getTime();
-          db.prepare('DELETE FROM istek_tekrari WHERE olusturuldu <= ?').run(
-            new Date(an.getTime() - SAKLAMA_MS).toISOString(),
-          );
-        }
-        const yaz = db.prepare(
-          `INSERT INTO istek_tekrari (personel_id, anahtar, istek_ozeti, durum, icerik_tipi, govde, olusturuldu)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (personel_id, anahtar) DO UPDATE SET istek_ozeti = excluded.istek_ozeti, durum = excluded.durum,
-             icerik_tipi = excluded.icerik_tipi, govde = excluded.govde, olusturuldu = excluded.olusturuldu`,
-        );
-        const zaman = an.toISOString();
-        for (const b of grup) yaz.run(...b.satir, zaman);
-      })();
+      db.transaction(() => yaz(an, grup.map((b) => b.satir)))();
     } catch (hata) {
       // Keeping the answers failed; the answers themselves still go out.
       for (const b of grup) b.istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
@@ -130,7 +149,7 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     for (const b of grup) b.gonder();
   };
 
-  return {
+  const secenekler: RouteShorthandOptions = {
     preHandler(istek, yanit, bitti) {
       const ham = istek.headers['idempotency-key'];
       if (ham === undefined) return bitti();
@@ -169,6 +188,16 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     onRequestAbort(istek, bitti) {
       birak(istek);
       bitti();
+    },
+  };
+
+  return {
+    secenekler,
+    islemdeKaydet(istek, durum, tip, govde) {
+      const s = surenIstekler.get(istek);
+      if (!s) return;
+      yaz(simdi(), [[s.personelId, s.anahtar, s.ozet, durum, tip, govde]]);
+      s.kayitli = { durum, tip, govde };
     },
   };
 }
