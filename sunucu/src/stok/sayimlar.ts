@@ -24,7 +24,7 @@ import {
   type SayimToplami,
 } from './sayimToplami';
 import { zamanDamgasi } from './zaman';
-import type { GeriAl, TopluIslem } from './TopluIslem';
+import type { GeriAl } from './TopluIslem';
 
 export interface SayimSatiri {
   id: number;
@@ -294,7 +294,6 @@ function girisYaz(
   k: Kullanici,
   idHam: unknown,
   g: GirisIstegi,
-  kaydet: ((metin: string) => void) | undefined,
   geriAl: GeriAl | undefined,
 ): { sayim: SayimSatiri; metin: string } {
   const toplamlar = sayimToplamlari(a.db);
@@ -324,7 +323,6 @@ function girisYaz(
   toplamlar.girisEklendi(s.id, g.giris, g.kip === 'Degistir', kendi);
   // An entry changes nothing in the count's own row.
   const metin = sayimKaydiMetni(a.db, s, k, toplamlar.al(s.id, kendi));
-  kaydet?.(metin);
   return { sayim: s, metin };
 }
 
@@ -348,7 +346,7 @@ export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unk
   if (geriAl) toplamlar.hazirla();
   let sonuc: { sayim: SayimSatiri; metin: string };
   try {
-    sonuc = a.db.transaction(() => girisYaz(a, k, idHam, g, undefined, geriAl))();
+    sonuc = a.db.transaction(() => girisYaz(a, k, idHam, g, geriAl))();
   } catch (hata) {
     geriAlinacak?.();
     throw hata;
@@ -358,23 +356,28 @@ export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unk
 }
 
 /**
- * POST /api/StokSayimlari/:id/giris: `sayimGirisi` in the group commit of `toplu` (the entries of one turn
- * of the event loop share a commit). `kaydet` gets the answer inside the transaction, so what keeps it
- * commits with the entry.
+ * POST /api/StokSayimlari/:id/giris, inside the transaction of a group commit: `sayimGirisi` without its
+ * own transaction; the kept totals take in the entry at once and `geriAl` learns how to forget them should
+ * the group not commit. Its live event goes out with `sayimGirisiYayinla` once the group committed.
  */
-export async function sayimGirisiToplu(
+export function sayimGirisiYaz(
   a: StokAlani,
-  toplu: TopluIslem,
   k: Kullanici,
   idHam: unknown,
   ham: unknown,
-  kaydet?: (metin: string) => void,
-): Promise<string> {
+  geriAl: GeriAl,
+): { sayimId: number; kalemId: number; metin: string } {
   const g = girisOku(k, ham);
-  sayimToplamlari(a.db).hazirla();
-  const sonuc = await toplu.calistir((geriAl) => girisYaz(a, k, idHam, g, kaydet, geriAl));
-  girisYayinla(a, k, sonuc.sayim.id, g.kalemId);
-  return sonuc.metin;
+  const { sayim, metin } = girisYaz(a, k, idHam, g, geriAl);
+  return { sayimId: sayim.id, kalemId: g.kalemId, metin };
+}
+
+export function sayimGirisiYayinla(
+  a: StokAlani,
+  k: Kullanici,
+  giris: { sayimId: number; kalemId: number },
+): void {
+  girisYayinla(a, k, giris.sayimId, giris.kalemId);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {

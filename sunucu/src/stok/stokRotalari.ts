@@ -19,7 +19,8 @@ import {
   eksikleriGonder,
   sayimBaslat,
   sayimBitir,
-  sayimGirisiToplu,
+  sayimGirisiYaz,
+  sayimGirisiYayinla,
   sayimListesi,
   sayimOku,
   sayimOnayla,
@@ -112,14 +113,20 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
     jsonMetni(y, sayimOku(db, i.kullanici, i.params.id)),
   );
   app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/giris', STOK_DEGISTIREN, async (i, y) =>
-    jsonMetni(
-      y,
-      await sayimGirisiToplu(a, toplu, i.kullanici, (i.params as Istek['params']).id, i.body, (metin) =>
-        tekrar.islemdeKaydet(i, 200, JSON_TIPI, metin),
+  app.post('/api/StokSayimlari/:id/giris', tekrar.islemdeBakan, async (i, y) => {
+    // Looked up, booked and kept in the group's transaction: the entry and its answer commit together.
+    const r = await toplu.calistir((geriAl) =>
+      tekrar.islemde(
+        i,
+        y,
+        () => sayimGirisiYaz(a, i.kullanici, (i.params as Istek['params']).id, i.body, geriAl),
+        (giris) => ({ durum: 200, tip: JSON_TIPI, govde: giris.metin }),
       ),
-    ),
-  );
+    );
+    if ('tekrar' in r) return r.tekrar ?? y.send();
+    sayimGirisiYayinla(a, i.kullanici, r.sonuc);
+    return jsonMetni(y, r.sonuc.metin);
+  });
   app.post('/api/StokSayimlari/:id/bitir', STOK_DEGISTIREN, async (i: Istek) =>
     sayimBitir(a, i.kullanici, i.params.id),
   );

@@ -17,6 +17,10 @@ interface Suren {
   bitti: () => void;
   /** The answer the route already kept inside its own transaction, if it did. */
   kayitli?: { durum: number; tip: string; govde: string };
+  /** The key is still to be looked up, inside the route's transaction (`islemde`). */
+  bakilacak?: boolean;
+  /** The answer is not to be kept: a replay, or a refusal of a key used for another request. */
+  kaydetme?: boolean;
 }
 
 interface Kayit {
@@ -35,13 +39,22 @@ function istekOzeti(istek: FastifyRequest): string {
 export interface TekrarKorumasi {
   /** Options of the routes it protects. */
   secenekler: RouteShorthandOptions;
+  /** Options of protected routes that run their change with `islemde`, which then looks the key up. */
+  islemdeBakan: RouteShorthandOptions;
   /**
-   * Keeps the answer the route is about to give, inside the route's own transaction: the change and its
-   * answer commit together, in one commit instead of two, and a crash cannot leave a change without its
-   * answer (whose retry would book it again). Does nothing for a request without a key. An answer that
-   * then differs from this one (the transaction failed) is kept the usual way, over this one.
+   * Inside the route's own transaction: looks the request's key up and, for a repeat, sets the reply up
+   * to answer again what was answered (`tekrar`, the body); otherwise runs `is` and keeps the answer
+   * `govdesi` renders from its result, so the change and its answer commit together (one commit instead of
+   * two, and no crash can leave a change without the answer a retry must get). For a request without a key
+   * it only runs `is`. An answer that then differs from the one kept (the transaction failed) is kept the
+   * usual way, over it.
    */
-  islemdeKaydet(istek: FastifyRequest, durum: number, tip: string, govde: string): void;
+  islemde<T>(
+    istek: FastifyRequest,
+    yanit: FastifyReply,
+    is: () => T,
+    govdesi: (sonuc: T) => { durum: number; tip: string; govde: string },
+  ): { sonuc: T } | { tekrar: string | undefined };
 }
 
 /**
@@ -72,34 +85,54 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     return anahtar;
   };
 
-  /** True when it answered the request itself (a repeat). Runs once no attempt with the same key runs. */
-  const hazirla = (istek: FastifyRequest, yanit: FastifyReply, anahtar: string, kimlik: string): boolean => {
-    const personelId = istek.kullanici.id;
-    const ozet = istekOzeti(istek);
+  /** The kept answer of the key, if any; throws when it was kept for another request. */
+  const bul = (personelId: number, anahtar: string, ozet: string): Kayit | undefined => {
     const kayit = db
       .prepare(
         'SELECT istek_ozeti, durum, icerik_tipi, govde FROM istek_tekrari WHERE personel_id = ? AND anahtar = ? AND olusturuldu > ?',
       )
       .get(personelId, anahtar, new Date(simdi().getTime() - SAKLAMA_MS).toISOString()) as Kayit | undefined;
+    if (kayit && kayit.istek_ozeti !== ozet) {
+      throw new SunucuHatasi(422, 'Bu işlem anahtarı başka bir istek için kullanıldı.');
+    }
+    return kayit;
+  };
+
+  /** Sets the reply up to answer what was answered; returns the body. */
+  const tekrarla = (yanit: FastifyReply, kayit: Kayit): string | undefined => {
+    yanit.code(kayit.durum).header('Idempotent-Replayed', 'true');
+    if (kayit.icerik_tipi) yanit.type(kayit.icerik_tipi);
+    return kayit.govde === '' ? undefined : kayit.govde;
+  };
+
+  /**
+   * True when it answered the request itself (a repeat). Runs once no attempt with the same key runs.
+   * With `ertele` the key is looked up later, in the route's transaction.
+   */
+  const hazirla = (
+    istek: FastifyRequest,
+    yanit: FastifyReply,
+    anahtar: string,
+    kimlik: string,
+    ertele: boolean,
+  ): boolean => {
+    const personelId = istek.kullanici.id;
+    const ozet = istekOzeti(istek);
+    const kayit = ertele ? undefined : bul(personelId, anahtar, ozet);
     if (kayit) {
-      if (kayit.istek_ozeti !== ozet) {
-        throw new SunucuHatasi(422, 'Bu işlem anahtarı başka bir istek için kullanıldı.');
-      }
-      yanit.code(kayit.durum).header('Idempotent-Replayed', 'true');
-      if (kayit.icerik_tipi) yanit.type(kayit.icerik_tipi);
-      void yanit.send(kayit.govde === '' ? undefined : kayit.govde);
+      void yanit.send(tekrarla(yanit, kayit));
       return true;
     }
     let bitti!: () => void;
     surenler.set(kimlik, new Promise<void>((coz) => (bitti = coz)));
-    surenIstekler.set(istek, { kimlik, personelId, anahtar, ozet, bitti });
+    surenIstekler.set(istek, { kimlik, personelId, anahtar, ozet, bitti, bakilacak: ertele });
     return false;
   };
 
   /** The record of an answer about to leave, or null when none is kept for it (or it is kept already). */
   const kayitSatiri = (istek: FastifyRequest, yanit: FastifyReply, govde: unknown): unknown[] | null => {
     const s = surenIstekler.get(istek);
-    if (!s || yanit.statusCode >= 500) return null;
+    if (!s || s.kaydetme || yanit.statusCode >= 500) return null;
     if (govde !== undefined && govde !== null && typeof govde !== 'string' && !Buffer.isBuffer(govde))
       return null;
     const tip = yanit.getHeader('content-type');
@@ -141,7 +174,12 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     bekleyen = [];
     try {
       const an = simdi();
-      db.transaction(() => yaz(an, grup.map((b) => b.satir)))();
+      db.transaction(() =>
+        yaz(
+          an,
+          grup.map((b) => b.satir),
+        ),
+      )();
     } catch (hata) {
       // Keeping the answers failed; the answers themselves still go out.
       for (const b of grup) b.istek.log.error({ hata: (hata as Error).message }, 'tekrar yaniti saklanamadi');
@@ -149,7 +187,7 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
     for (const b of grup) b.gonder();
   };
 
-  const secenekler: RouteShorthandOptions = {
+  const secenekleri = (ertele: boolean): RouteShorthandOptions => ({
     preHandler(istek, yanit, bitti) {
       const ham = istek.headers['idempotency-key'];
       if (ham === undefined) return bitti();
@@ -166,7 +204,7 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
         if (bekleyen) return void bekleyen.then(dene);
         let yanitlandi: boolean;
         try {
-          yanitlandi = hazirla(istek, yanit, anahtar, kimlik);
+          yanitlandi = hazirla(istek, yanit, anahtar, kimlik, ertele);
         } catch (hata) {
           return bitti(hata as Error);
         }
@@ -189,15 +227,33 @@ export function tekrarKorumasi(db: Veritabani, simdi: () => Date = () => new Dat
       birak(istek);
       bitti();
     },
-  };
+  });
 
   return {
-    secenekler,
-    islemdeKaydet(istek, durum, tip, govde) {
+    secenekler: secenekleri(false),
+    islemdeBakan: secenekleri(true),
+    islemde(istek, yanit, is, govdesi) {
       const s = surenIstekler.get(istek);
-      if (!s) return;
+      if (!s) return { sonuc: is() };
+      if (s.bakilacak) {
+        s.bakilacak = false;
+        let kayit: Kayit | undefined;
+        try {
+          kayit = bul(s.personelId, s.anahtar, s.ozet);
+        } catch (hata) {
+          s.kaydetme = true;
+          throw hata;
+        }
+        if (kayit) {
+          s.kaydetme = true;
+          return { tekrar: tekrarla(yanit, kayit) };
+        }
+      }
+      const sonuc = is();
+      const { durum, tip, govde } = govdesi(sonuc);
       yaz(simdi(), [[s.personelId, s.anahtar, s.ozet, durum, tip, govde]]);
       s.kayitli = { durum, tip, govde };
+      return { sonuc };
     },
   };
 }
