@@ -353,8 +353,9 @@ function _tabloOlcusu(h: ListeHazirligi): TabloOlcusu {
     toplam,
     genislikler,
     siniflar: h.kolonlar.map((k) => `vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`),
-    // A margin for kerning and rounding: a text that only nearly fits is clipped as before.
-    sigar: (kolon, metin) => olc(metin) * 1.04 + 2 <= alanlar[kolon]!,
+    // A margin for kerning: a text that only nearly fits is clipped as before. Columns are made
+    // 2 px wider than their widest text, so the widest of texts of one length still pass.
+    sigar: (kolon, metin) => olc(metin) * 1.01 + 0.5 <= alanlar[kolon]!,
   };
 }
 

@@ -47,7 +47,7 @@ export function useSabitSatirlar(
 /**
  * The columns in or near the sideways view of `kaydirici`, whose content is a table as wide as the
  * columns (`genislikler`, summing to `toplam`) or the view, whichever is more: from `[0]` up to,
- * not including, `[1]`. A quarter of the view's width on each side counts as near. Before the scroll
+ * not including, `[1]`. An eighth of the view's width on each side counts as near. Before the scroll
  * element is known, every column.
  */
 export function useGorunurKolonlar(
@@ -64,7 +64,7 @@ export function useGorunurKolonlar(
     const oku = () => {
       const en = kaydirici.clientWidth;
       const olcek = toplam > 0 ? Math.max(en, toplam) / toplam : 1;
-      const pay = en / 4;
+      const pay = en / 8;
       const sol = kaydirici.scrollLeft - pay;
       const sag = kaydirici.scrollLeft + en + pay;
       let ilk = genislikler.length;
