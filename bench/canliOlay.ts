@@ -18,6 +18,8 @@ interface Olcum {
   cizimMs: number[];
   kayit: number[];
   ozellik: number[];
+  /** GET requests the watched device sent over the window. */
+  get: number[];
 }
 
 // Installed once in the page: counts the DOM mutation records by kind.
@@ -97,6 +99,10 @@ async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
     };
 
     const c = await cihazAc(tarayici, demo);
+    let getSayisi = 0;
+    c.sayfa.on('request', (r) => {
+      if (r.method() === 'GET' && r.url().startsWith(taban)) getSayisi++;
+    });
     await c.sayfa.evaluate(GOZLEMCI);
     await c.cdp.send('Performance.enable');
     await cpuYavaslat(c, KAT);
@@ -107,10 +113,12 @@ async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
       for (let i = 0; i < 4; i++) bos.push(await pencere(c));
       const taban = medyan(bos.map((b) => b.ms));
       const cizimTabani = medyan(bos.map((b) => b.cizimMs));
-      const o: Olcum = { isMs: [], cizimMs: [], kayit: [], ozellik: [] };
+      const o: Olcum = { isMs: [], cizimMs: [], kayit: [], ozellik: [], get: [] };
       await pencere(c, giris); // warms the path
       for (let i = 0; i < OLAY; i++) {
+        const g0 = getSayisi;
         const p = await pencere(c, giris);
+        o.get.push(getSayisi - g0);
         o.isMs.push(Math.max(0, p.ms - taban));
         o.cizimMs.push(Math.max(0, p.cizimMs - cizimTabani));
         o.kayit.push(p.kayit);
@@ -162,10 +170,11 @@ if (!liste.some((y) => y.ad === 'şimdi')) {
       k,
     );
     satir('  DOM kaydı / öznitelik yazımı', (o) => `${medyan(o.kayit)} / ${medyan(o.ozellik)}`, k);
+    satir('  gönderilen GET', (o) => `${medyan(o.get)} (en çok ${Math.max(...o.get)})`, k);
   }
   console.log(
     '  (iş: olay penceresindeki bütün ana iş parçacığı görevleri, olaysız aynı pencere düşülerek; ağ ve\n' +
-      '  soket görevleri de içindedir: olay başına bir soket çerçevesi ve iki GET yanıtı)',
+      '  soket görevleri de içindedir: olay başına bir soket çerçevesi ve gönderilen GET\'lerin yanıtları)',
   );
   console.log('  Hedef: ekranda değişen yokken ≤ 8 ms');
 }

@@ -189,6 +189,18 @@ const betiklerSonra: Plugin = {
   },
 };
 
+// The splash's logo travels inside the page: as a file of its own it waits for a free connection
+// behind the scripts, and the splash paints without it. The shell's screens use the same file.
+const SPLASH_LOGOSU = 'src="./varliklar/logo.svg"';
+const logoSayfada: Plugin = {
+  name: 'velmorin-logo-sayfada',
+  transformIndexHtml: (html) => {
+    if (!html.includes(SPLASH_LOGOSU)) return html;
+    const svg = readFileSync(fileURLToPath(new URL('./public/varliklar/logo.svg', import.meta.url)), 'utf8');
+    return html.replace(SPLASH_LOGOSU, `src="data:image/svg+xml,${encodeURIComponent(svg.trim())}"`);
+  },
+};
+
 // The element preview page (onizleme.html) is built by a second, separate build into the same dist:
 // as an extra input of this build it would share one chunk with the app and drag every Ionic
 // component it shows into the app's first load.
@@ -206,7 +218,7 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'onizleme'
       ? [react(), ionicBolucu(), sikistir]
-      : [react(), ionicBolucu(), sikistir, betiklerSonra, onizlemeDerlemesi],
+      : [react(), ionicBolucu(), sikistir, betiklerSonra, logoSayfada, onizlemeDerlemesi],
   publicDir: mode === 'onizleme' ? false : 'public',
   resolve: { alias: { '@ortak': fileURLToPath(new URL('../ortak/src', import.meta.url)) } },
   define: {

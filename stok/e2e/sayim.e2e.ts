@@ -4,11 +4,13 @@ import {
   cihazAc,
   elleYaz,
   kartDegeri,
+  kabugaGir,
   katman,
   miktarGir,
   okut,
   sekmeIci,
   SUT,
+  TELEFON,
   trBicim,
   trSayi,
 } from './okutma';
@@ -127,4 +129,45 @@ test('three devices count one count, then finish, send the uncounted back and ap
   expect(trSayi((await kartDegeri(yonetici, 'Mevcut').textContent()) ?? '')).toBe(4);
 
   for (const d of cihazlar) await d.context().close();
+});
+
+test('a device on another tab reads nothing of a count counted elsewhere and shows it fresh once its count tab is chosen', async ({
+  browser,
+  demo,
+}) => {
+  test.setTimeout(120_000);
+  const izleyen = await (await browser.newContext(TELEFON)).newPage();
+  // The live frames the device receives, to know when an entry's event has reached it.
+  const cerceveler: string[] = [];
+  izleyen.on('websocket', (ws) => ws.on('framereceived', (c) => cerceveler.push(String(c.payload))));
+  await izleyen.goto(demo.adresler.uygulama!);
+  await kabugaGir(izleyen, demo, 'yonetici');
+  await izleyen.getByRole('tab', { name: 'Sayım' }).click();
+  const sayan = await cihazAc(browser, demo, 'mutfak', { sekme: 'Sayım' });
+
+  const iSekme = sekmeIci(izleyen, 'Sayım');
+  await iSekme.getByRole('button', { name: 'Yeni sayım' }).click();
+  await iSekme.getByLabel('Sayım adı').first().fill('Gizli sekme sayımı');
+  await iSekme.getByRole('button', { name: 'Sayımı başlat' }).click();
+  await expect(ozet(izleyen)).toContainText('0 kalem · 0 giriş · 0 cihaz');
+  await expect(ozet(sayan)).toContainText('Gizli sekme sayımı · Açık');
+
+  await izleyen.getByRole('tab', { name: 'Barkod' }).click();
+  const okumalar: string[] = [];
+  izleyen.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname.startsWith('/api/StokSayimlari'))
+      okumalar.push(r.url());
+  });
+  const onceki = cerceveler.length;
+  await okut(sayan, SUT);
+  await miktarGir(sayan, '3');
+  await expect(sekmeIci(sayan, 'Sayım').getByText('Süt 1 L: 3 adet')).toBeVisible();
+  await expect.poll(() => cerceveler.slice(onceki).some((c) => c.includes('"sayim"'))).toBe(true);
+  // A read would have started in the frame's own task; give its request event time to be reported.
+  await izleyen.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  expect(okumalar).toEqual([]);
+
+  await izleyen.getByRole('tab', { name: 'Sayım' }).click();
+  await expect(sayilan(izleyen, 'Süt 1 L')).toContainText('3 adet');
+  await expect(ozet(izleyen)).toContainText('1 kalem · 1 giriş · 1 cihaz');
 });

@@ -3,7 +3,7 @@
 
 const ONBELLEK = 'velmorin-kabuk-v1';
 const KAPSAM = new URL(self.registration.scope);
-const KABUK = ['./', './index.html', './manifest.webmanifest', './varliklar/logo.png'];
+const KABUK = ['./', './index.html', './manifest.webmanifest', './varliklar/logo.svg', './varliklar/logo.png'];
 
 /** Same-origin files of the shell only; API answers and the configuration are never kept. */
 function kabukMu(istek) {

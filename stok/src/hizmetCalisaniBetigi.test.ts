@@ -83,6 +83,7 @@ function isciKur(pencereler: SahtePencere[] = []) {
 describe('service worker: what it caches', () => {
   test.each([
     ['assets/index-3f2a.js', true],
+    ['varliklar/logo.svg', true],
     ['varliklar/logo.png', true],
     ['manifest.webmanifest', true],
     ['index.html', true],

@@ -285,6 +285,43 @@ describe('the router slot', () => {
   });
 });
 
+describe('counts changed on another device', () => {
+  const olay = { kanal: 'Stok', olayTipi: 'SayimGirisi', veri: { degisen: ['sayim'] } };
+
+  test('hidden, the tab costs no reads; shown, it reads the stale count once; released, it shows nothing', async () => {
+    const o = await kur();
+    const getir = vi.spyOn(o.istemci, 'getir');
+    const sayilan = () => o.stok.sayilanKalem('3')?.['sayilan'];
+    const baskaCihaz = (miktar: number) =>
+      o.istemci.gonder('/api/StokSayimlari/1/giris', { stokKalemId: '3', miktar, kip: 'Ekle' });
+
+    o.durum.aktifAyarla(false);
+    await baskaCihaz(2);
+    await o.stok.stokOlayiniIsle(olay);
+    expect(getir).not.toHaveBeenCalled();
+    expect(sayilan()).toBeUndefined();
+
+    o.durum.aktifAyarla(true);
+    await o.bekle();
+    expect(sayilan()).toBe(2);
+    const okunan = getir.mock.calls.length;
+    o.durum.aktifAyarla(true);
+    await o.bekle();
+    expect(getir).toHaveBeenCalledTimes(okunan);
+
+    // On view, every entry elsewhere shows at once.
+    await baskaCihaz(1);
+    await o.stok.stokOlayiniIsle(olay);
+    expect(sayilan()).toBe(3);
+
+    o.durum.birak();
+    getir.mockClear();
+    await o.stok.stokOlayiniIsle(olay);
+    expect(getir).not.toHaveBeenCalled();
+    expect(o.stok.bayatMi('sayimlar')).toBe(true);
+  });
+});
+
 describe('quick entries of barcode-less items', () => {
   test.each<[string, number | null]>([
     ['0', 0],

@@ -35,6 +35,7 @@ export type SayimServisi = Pick<
   | 'bekleyenSayimGirisleri'
   | 'gonderilemeyenSayimGirisleri'
   | 'gonderilemeyenleriGordu'
+  | 'goster'
   | 'dinle'
 >;
 
@@ -163,6 +164,8 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   private _bitirBekliyor = false;
   private _gonderilemeyenlerAcik = false;
   private readonly _stokDinleme: () => void;
+  /** While the tab is on view, the service knows the counts are shown (`goster`). */
+  private _gosterim: (() => void) | null = null;
   // One function for the router's slot, so the tab can tell its own handler from another screen's.
   private readonly _isleyici = (barkod: string) => void this._barkodOkundu(barkod);
 
@@ -335,6 +338,11 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
   aktifAyarla(aktif: boolean): void {
     if (this.birakildiMi) return;
     this._aktif = aktif;
+    if (aktif) this._gosterim ??= this._b.stok.goster('sayimlar');
+    else {
+      this._gosterim?.();
+      this._gosterim = null;
+    }
     this._b.yonlendirici?.ayarla(this._isleyici, aktif);
     this._gonderilemeyenleriDenetle();
   }
@@ -588,6 +596,8 @@ export class SayimSekmesiDurumu extends Gozlemlenebilir {
     if (this.birakildiMi) return;
     this._b.yonlendirici?.kaldir(this._isleyici);
     this._stokDinleme();
+    this._gosterim?.();
+    this._gosterim = null;
     this._hizliMetinler.clear();
     super.birak();
   }

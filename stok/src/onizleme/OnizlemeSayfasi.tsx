@@ -376,9 +376,9 @@ export function OnizlemeSayfasi() {
 
         <Bolum baslik="Logo ve açılış">
           <div className="onizleme-logo-sirasi">
-            <_Logo yol="varliklar/logo.png" />
+            <_Logo yol="varliklar/logo.svg" />
             <div className="onizleme-cerceve onizleme-kirpik onizleme-acilis">
-              <AcilisEkrani kisaAd="Stok" logo="varliklar/logo.png" baslik="VELMORIN" logoGoster={false} />
+              <AcilisEkrani kisaAd="Stok" logo="varliklar/logo.svg" baslik="VELMORIN" logoGoster={false} />
             </div>
           </div>
         </Bolum>

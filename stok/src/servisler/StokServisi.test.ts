@@ -3,6 +3,8 @@ import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { ApiIstemcisi, type JetonDeposu } from '@ortak/api/ApiIstemcisi';
 import { KopruAyarlari } from '@ortak/api/KopruAyarlari';
 import { FetchHttpIstemcisi } from '@ortak/platform/HttpIstemcisi';
+import { BellekGuvenliDepo } from '@ortak/platform/GuvenliDepo';
+import { SayimGidenKutusu } from './SayimGidenKutusu';
 import { StokServisi, type StokIstemcisi } from './StokServisi';
 import { DenemeSunucusu, type Yanit } from './StokServisi.denemeSunucusu';
 
@@ -276,6 +278,9 @@ describe('full refresh', () => {
 });
 
 describe('live events', () => {
+  // The count tab on view, as when it is selected: every part an event names is read at once.
+  beforeEach(() => void servis.goster('sayimlar'));
+
   const TALEP = ['GET /api/StokTalepleri'];
   const SAYIM_LISTESI = ['GET /api/StokHareketleri/sayim-listesi'];
   const TRANSFER = ['GET /api/StokTransferleri?gelenler=false', 'GET /api/StokTransferleri?gelenler=true'];
@@ -460,6 +465,178 @@ describe('live events', () => {
       expect([...sunucu.sira].sort()).toEqual([...YENILEME_SIRASI, ...YENILEME_SIRASI].sort());
     } finally {
       eski.birak();
+    }
+  });
+});
+
+describe('counts while no screen shows them', () => {
+  const SAYIM = ['GET /api/StokSayimlari', 'GET /api/StokSayimlari/acik'];
+  const TALEP = ['GET /api/StokTalepleri'];
+  const ACIK = { id: 9, durum: 'Acik', kalemler: [{ stokKalemId: 1, miktar: 2 }] };
+  const SONRA = { id: 9, durum: 'Acik', kalemler: [{ stokKalemId: 1, miktar: 3 }] };
+  const bekle = () => new Promise((r) => setImmediate(r));
+
+  /** Loaded once by a full refresh, then the server's count moves on. */
+  async function sayimIlerledi() {
+    await acikSayimYukle(ACIK);
+    sunucu.yanit('GET /api/StokSayimlari/acik', { json: SONRA });
+  }
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a count entry', { degisen: ['sayim'] }, []],
+    ['a count entry with a request', { degisen: ['sayim', 'talep'] }, TALEP],
+  ])('%s reads nothing of the count and leaves it stale', async (_ad, veri, beklenen) => {
+    await sayimIlerledi();
+    let bildirildi = 0;
+    servis.dinle(() => bildirildi++);
+
+    await servis.stokOlayiniIsle(olay(veri));
+
+    expect(sunucu.sira).toEqual(beklenen);
+    expect(servis.bayatMi('sayimlar')).toBe(true);
+    expect(servis.sayim).toEqual(ACIK);
+    expect(bildirildi).toBe(0);
+  });
+
+  it('showing a stale count reads it once, and showing it fresh reads nothing', async () => {
+    await sayimIlerledi();
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    const gorulen: unknown[] = [];
+    servis.dinle(() => gorulen.push(servis.sayim));
+
+    const gizle = servis.goster('sayimlar');
+    await vi.waitFor(() => expect(gorulen).toEqual([SONRA]));
+    await servis.bayatlariTazele(['sayimlar']);
+    expect(sunucu.sira).toEqual(SAYIM);
+    expect(servis.bayatMi('sayimlar')).toBe(false);
+
+    // On view, events read at once; hidden again, they only mark it.
+    sunucu.istekler.length = 0;
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    expect(sunucu.sira).toEqual(SAYIM);
+    gizle();
+    gizle();
+    sunucu.istekler.length = 0;
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    await servis.bayatlariTazele(['sayimlar']);
+    servis.goster('sayimlar');
+    servis.goster('sayimlar');
+    await bekle();
+    expect(sunucu.sira).toEqual(SAYIM);
+  });
+
+  it('one screen hidden while another still shows the count keeps events reading it', async () => {
+    await sayimIlerledi();
+    const birinci = servis.goster('sayimlar');
+    const ikinci = servis.goster('sayimlar');
+    birinci();
+    birinci();
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    expect(sunucu.sira).toEqual(SAYIM);
+    ikinci();
+    sunucu.istekler.length = 0;
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    expect(sunucu.sira).toEqual([]);
+  });
+
+  it('an event during a read of the count leaves it stale: that read may predate the change', async () => {
+    await acikSayimYukle(ACIK);
+    const k = kapi({ json: [ACIK] });
+    sunucu.yanit('GET /api/StokSayimlari', k.yanitlayici);
+    const okuma = servis.sayimiTazele();
+    await k.ulasti;
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    k.ac();
+    await okuma;
+    expect(servis.bayatMi('sayimlar')).toBe(true);
+
+    sunucu.yanit('GET /api/StokSayimlari', { json: [ACIK] });
+    sunucu.istekler.length = 0;
+    servis.goster('sayimlar');
+    await vi.waitFor(() => expect(servis.bayatMi('sayimlar')).toBe(false));
+    await vi.waitFor(() => expect(sunucu.sira).toEqual(SAYIM));
+  });
+
+  it('showing it during another refresh waits for that one: one trailing read, shared by every ask', async () => {
+    await sayimIlerledi();
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    const k = kapi();
+    sunucu.yanit('GET /api/StokTalepleri', k.yanitlayici);
+    const talep = servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
+    await k.ulasti;
+    const basildi = servis.bayatlariTazele(['sayimlar']);
+    servis.goster('sayimlar');
+    k.ac();
+    await Promise.all([talep, basildi]);
+    expect(sunucu.sira).toEqual([...TALEP, ...SAYIM]);
+    expect(servis.sayim).toEqual(SONRA);
+  });
+
+  it('an event after a count refresh was asked for, before its read began, is covered by that read', async () => {
+    await sayimIlerledi();
+    const k = kapi();
+    sunucu.yanit('GET /api/StokTalepleri', k.yanitlayici);
+    const talep = servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
+    await k.ulasti;
+    const sayim = servis.sayimiTazele();
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    expect(servis.bayatMi('sayimlar')).toBe(true);
+    k.ac();
+    await Promise.all([talep, sayim]);
+    expect(servis.bayatMi('sayimlar')).toBe(false);
+    expect(sunucu.sira).toEqual([...TALEP, ...SAYIM]);
+  });
+
+  it.each<[string, (s: StokServisi) => Promise<void>]>([
+    ['a full refresh', (s) => s.yenile()],
+    ['an event naming nothing', (s) => s.stokOlayiniIsle(olay({}))],
+    ['a count refresh', (s) => s.sayimiTazele()],
+  ])('%s reads the count even unseen, and leaves nothing stale', async (_ad, tazele) => {
+    await sayimIlerledi();
+    await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+    await tazele(servis);
+    expect(servis.sayim).toEqual(SONRA);
+    expect(servis.bayatMi('sayimlar')).toBe(false);
+    sunucu.istekler.length = 0;
+    servis.goster('sayimlar');
+    await bekle();
+    expect(sunucu.sira).toEqual([]);
+  });
+
+  it('parts a badge or another tab shows are read at once, whatever is on view', async () => {
+    await servis.stokOlayiniIsle(olay({ degisen: ['kalem', 'talep', 'transfer', 'siparis', 'bildirim'] }));
+    expect(sunucu.sira).toEqual([
+      'GET /api/StokHareketleri/sayim-listesi',
+      ...TALEP,
+      'GET /api/StokTransferleri?gelenler=false',
+      'GET /api/StokTransferleri?gelenler=true',
+      'GET /api/SatinAlmaSiparisleri?yalnizAciklar=true',
+      'GET /api/Bildirimler',
+    ]);
+  });
+
+  it('while entries wait on the device, the count is read at once: the badge counts its entries', async () => {
+    const kutu = new SayimGidenKutusu({ depo: new BellekGuvenliDepo(), kullaniciId: '5' });
+    const kutulu = new StokServisi(istemciKur(sunucu.adres), '3', { sayimGidenKutusu: kutu });
+    try {
+      await kutulu.sayimGidenKutusunuYukle();
+      sunucu.yanit('GET /api/StokSayimlari/acik', { json: ACIK });
+      await kutulu.yenile();
+      sunucu.yanit('POST /api/StokSayimlari/9/giris', { kopar: true });
+      expect(await kutulu.sayimGiris('1', 1, false)).toBe('bekliyor');
+      expect(kutulu.bekleyenSayimGirisSayisi).toBe(1);
+
+      // Closed elsewhere and a new one opened: the entries of the old count leave the badge.
+      sunucu.yanit('GET /api/StokSayimlari/acik', { json: { id: 10, durum: 'Acik', kalemler: [] } });
+      sunucu.istekler.length = 0;
+      await kutulu.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
+      await vi.waitFor(() => expect(kutu.gonderiliyor).toBe(false));
+      expect(sunucu.sira.filter((i) => i.startsWith('GET'))).toEqual(SAYIM);
+      expect(kutulu.sayim?.['id']).toBe(10);
+      expect(kutulu.bekleyenSayimGirisSayisi).toBe(0);
+    } finally {
+      kutulu.birak();
     }
   });
 });

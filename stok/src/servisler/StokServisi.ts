@@ -38,6 +38,12 @@ export type { StokIstemcisi } from './kaynaklar/IslemYurutucu';
 export type { SayimGirisKalemi, SayimGirisSonucu } from './kaynaklar/SayimKaynagi';
 export { DEGISEN_PARCALARI, olayinParcalari, type StokParcasi } from './kaynaklar/StokYenileme';
 
+/**
+ * Parts that only a screen draws (no badge, no lookup of another tab): while none of its screens is on
+ * view, a live event marks such a part stale instead of reading it.
+ */
+const GOSTERILINCE_OKUNAN: ReadonlySet<StokParcasi> = new Set(['sayimlar']);
+
 export interface StokServisiSecenekleri {
   /** A fresh `Idempotency-Key` per changing action. */
   anahtarUret?: () => string;
@@ -88,6 +94,7 @@ export class StokServisi extends Gozlemlenebilir {
   private readonly _kutu: SayimGidenKutusu | null;
   private readonly _kutuDinleme: (() => void) | null;
   private _bildirimSayisi = 0;
+  private readonly _gosterenler = new Map<StokParcasi, number>();
 
   constructor(istemci: StokIstemcisi, subeId: string, secenekler: StokServisiSecenekleri = {}) {
     super();
@@ -109,6 +116,7 @@ export class StokServisi extends Gozlemlenebilir {
       parcaOku: (p) => this._parcaOku(p),
       birakildiMi: () => this.birakildiMi,
       herOlaydaTamYenile: this._herOlaydaTamYenile,
+      gerekliMi: (p) => this._gerekliMi(p),
     });
     this._kalemler = new KalemKaynagi(this._y);
     this._sayimlar = new SayimKaynagi(this._y, kutu);
@@ -218,13 +226,50 @@ export class StokServisi extends Gozlemlenebilir {
     return this._yenileme.tazele('tumu');
   }
 
-  /** A "Stok" live event: reloads what its `veri.degisen` names, everything when it cannot tell. */
+  /**
+   * A "Stok" live event: reloads what its `veri.degisen` names, everything when it cannot tell. A part
+   * that nothing on view shows is only marked stale; it is read when a screen shows it (`goster`).
+   */
   stokOlayiniIsle(olay: CanliOlay): Promise<void> {
-    return this._yenileme.tazele(this._herOlaydaTamYenile ? 'tumu' : olayinParcalari(olay.veri));
+    return this._yenileme.olayaGoreTazele(this._herOlaydaTamYenile ? 'tumu' : olayinParcalari(olay.veri));
+  }
+
+  /**
+   * A screen that draws `parca` is on view until the returned function is called. Showing it reads the
+   * part at once when a live event left it stale, so what comes on view is fresh.
+   */
+  goster(parca: StokParcasi): () => void {
+    this._gosterenler.set(parca, (this._gosterenler.get(parca) ?? 0) + 1);
+    void this._yenileme.bayatlariTazele([parca]);
+    let bitti = false;
+    return () => {
+      if (bitti) return;
+      bitti = true;
+      const n = (this._gosterenler.get(parca) ?? 1) - 1;
+      if (n > 0) this._gosterenler.set(parca, n);
+      else this._gosterenler.delete(parca);
+    };
+  }
+
+  /** A screen that shows `parcalar` is about to come on view: reads those a live event left stale. */
+  bayatlariTazele(parcalar: readonly StokParcasi[]): Promise<void> {
+    return this._yenileme.bayatlariTazele(parcalar);
+  }
+
+  /** Whether a live event left the part unread because nothing showed it. */
+  bayatMi(parca: StokParcasi): boolean {
+    return this._yenileme.bayatMi(parca);
   }
 
   bildirimSayisiniTazele(): Promise<void> {
     return this._yenileme.tazele(new Set(['bildirimler']));
+  }
+
+  private _gerekliMi(p: StokParcasi): boolean {
+    if (!GOSTERILINCE_OKUNAN.has(p) || (this._gosterenler.get(p) ?? 0) > 0) return true;
+    // Entries waiting on the device belong to the active count, and the count tab's badge counts them:
+    // a count closed elsewhere must reach the outbox while any wait.
+    return p === 'sayimlar' && (this._kutu?.girisler.length ?? 0) > 0;
   }
 
   /** Loads one part; whether its state changed. */

@@ -349,6 +349,7 @@ const _SekmeDugmesi = memo(function SekmeDugmesi({
   sec: (i: number) => void;
 }) {
   const rozet = useGozleSecerek(stok, sekme.rozet ?? _rozetYok);
+  const gosterdigi = sekme.gosterdigi;
   return (
     <button
       type="button"
@@ -357,6 +358,8 @@ const _SekmeDugmesi = memo(function SekmeDugmesi({
       aria-label={rozet !== 0 ? `${sekme.etiket}, ${rozet}` : sekme.etiket}
       className="vm-alt-cubuk-dugmesi ion-activatable"
       onMouseDown={_odakAlma}
+      // What a live event left stale starts loading at the press, before the tab is drawn on release.
+      onPointerDown={gosterdigi ? () => void stok.bayatlariTazele(gosterdigi) : undefined}
       onClick={() => sec(i)}
     >
       <span aria-hidden="true" className="vm-alt-cubuk-simgesi">

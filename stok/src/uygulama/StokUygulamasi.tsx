@@ -101,7 +101,8 @@ export function StokUygulamasi({ servisler }: { servisler: KokServisleri }) {
 }
 
 const KISA_AD = 'Stok';
-const LOGO = 'varliklar/logo.png';
+// Drawn as a vector: a few hundred bytes, so the splash's logo paints with the page itself.
+const LOGO = 'varliklar/logo.svg';
 const UYGULAMA_BASLIGI = 'VELMORIN Stok';
 
 /** The home screen: exactly one screen for the session state, and no state of its own. */

@@ -16,7 +16,7 @@ import { TalepSekmesi } from '../ekranlar/TalepSekmesi';
 import { TransferSekmesi } from '../ekranlar/TransferSekmesi';
 import { SEKME_SIMGELERI } from '../ekranlar/sekmeSimgeleri';
 import { RAPOR_SIMGELERI } from '../sayfalar/raporSimgeleri';
-import type { StokServisi } from '../servisler/StokServisi';
+import type { StokParcasi, StokServisi } from '../servisler/StokServisi';
 import { raporSayfasi } from './raporSayfalari';
 import { KabuktakiSayimSekmesi, sayimSayfasi } from './sayimSayfalari';
 
@@ -34,6 +34,8 @@ export interface SekmeTanimi {
   kabukYeniler: boolean;
   /** The bottom bar's badge; shown when it is not 0. */
   rozet?: (stok: StokServisi) => number;
+  /** Shared parts the tab shows that are read only while on view: a press on its button starts them. */
+  gosterdigi?: readonly StokParcasi[];
 }
 
 /** The five tabs in bottom-bar order; the barcode tab is first and the count tab second. */
@@ -45,6 +47,7 @@ export const SEKMELER: readonly SekmeTanimi[] = [
     Icerik: KabuktakiSayimSekmesi,
     kabukYeniler: true,
     rozet: (stok) => stok.bekleyenSayimGirisSayisi,
+    gosterdigi: ['sayimlar'],
   },
   { etiket: 'Giriş/Çıkış', simge: SEKME_SIMGELERI.hareket, Icerik: HareketSekmesi, kabukYeniler: true },
   {

@@ -49,6 +49,41 @@ export function kullaniciAnahtarlariniDoldur(db: Veritabani): void {
 
 const simdi = () => new Date().toISOString();
 
+/** Callers resolved and kept; more than this many (an odd flood of sessions) start the keeping over. */
+const COZULEN_EN_COK = 10_000;
+
+/** Per connection, what forgets its kept callers; the triggers of that connection call them all. */
+const unutanlar = new WeakMap<Veritabani, Set<() => void>>();
+
+/**
+ * Temporary triggers of this connection that run `unut` after any change to sessions or staff, whoever
+ * makes it (sign-out, a take-over, a deactivated account, a rule added later). Created outside any
+ * transaction only: a rollback would take them away again. False until they exist.
+ */
+function degisinceUnut(db: Veritabani, unut: () => void): boolean {
+  let kume = unutanlar.get(db);
+  if (!kume) {
+    if (db.inTransaction) return false;
+    const yeni = new Set<() => void>();
+    db.function('oturum_kaydi_degisti', () => {
+      for (const f of yeni) f();
+      return null;
+    });
+    const tetik = (olay: string, tablo: string) =>
+      `CREATE TEMP TRIGGER IF NOT EXISTS ${tablo}_${olay.toLowerCase()}_unut_tt AFTER ${olay} ON main.${tablo}
+       BEGIN SELECT oturum_kaydi_degisti(); END;`;
+    db.exec(
+      tetik('UPDATE', 'oturum') +
+        tetik('DELETE', 'oturum') +
+        tetik('UPDATE', 'personel') +
+        tetik('DELETE', 'personel'),
+    );
+    unutanlar.set(db, (kume = yeni));
+  }
+  kume.add(unut);
+  return true;
+}
+
 /** Sign-in, token renewal and the one-open-session-per-application rule. */
 export class OturumYoneticisi {
   constructor(
@@ -58,6 +93,9 @@ export class OturumYoneticisi {
   ) {}
 
   private _bosOzet: string | undefined;
+  /** Callers of open sessions by session and staff id: every request resolves its token's caller. */
+  private readonly _cozulen = new Map<string, Kullanici>();
+  private _unutuyor = false;
 
   private readonly _personeller = () =>
     this._db.prepare('SELECT * FROM personel WHERE aktif = 1').all() as PersonelSatiri[];
@@ -142,8 +180,25 @@ export class OturumYoneticisi {
     return this._jetonVer(satir.personel_id, satir.oturum_id);
   }
 
-  /** The caller of a verified access token, or a 401 that says why the session is gone. */
+  /**
+   * The caller of a verified access token, or a 401 that says why the session is gone. A caller found is
+   * kept until the sessions or the staff change in any way.
+   */
   kullaniciCoz(personelId: number, oturumId: number): Kullanici {
+    const anahtar = `${oturumId}:${personelId}`;
+    const bilinen = this._cozulen.get(anahtar);
+    if (bilinen) return { ...bilinen };
+    const kullanici = this._kullaniciOku(personelId, oturumId);
+    this._unutuyor ||= degisinceUnut(this._db, () => this._cozulen.clear());
+    // Read inside a transaction it may still roll back.
+    if (this._unutuyor && !this._db.inTransaction) {
+      if (this._cozulen.size >= COZULEN_EN_COK) this._cozulen.clear();
+      this._cozulen.set(anahtar, kullanici);
+    }
+    return { ...kullanici };
+  }
+
+  private _kullaniciOku(personelId: number, oturumId: number): Kullanici {
     const satir = this._db
       .prepare(
         `SELECT p.id, p.kullanici_adi, p.ad, p.soyad, p.rol, p.aktif, o.sube_id, o.kapandi, o.kapanma_nedeni

@@ -217,6 +217,53 @@ describe('one open session per account and application', () => {
       (await istek('/api/Auth/RefreshTokenLogin', { govde: { refreshToken: o.yenilemeJetonu } })).durum,
     ).toBe(401);
   });
+
+  it.each<[string, string, { durum: number; mesaj?: string; rol?: string }]>([
+    [
+      'the session closed',
+      "UPDATE oturum SET kapandi = '2026-01-01T00:00:00.000Z', kapanma_nedeni = 'Cikis' WHERE id = ?",
+      { durum: 401, mesaj: 'Oturum kapatıldı, yeniden giriş yapın.' },
+    ],
+    [
+      'the account deactivated',
+      'UPDATE personel SET aktif = 0 WHERE id = (SELECT personel_id FROM oturum WHERE id = ?)',
+      { durum: 401, mesaj: 'Oturum süresi doldu, yeniden giriş yapın.' },
+    ],
+    [
+      'the role changed',
+      "UPDATE personel SET rol = 'Garson' WHERE id = (SELECT personel_id FROM oturum WHERE id = ?)",
+      { durum: 200, rol: 'Garson' },
+    ],
+    [
+      'the session deleted',
+      'DELETE FROM oturum WHERE id = ?',
+      { durum: 401, mesaj: 'Oturum süresi doldu, yeniden giriş yapın.' },
+    ],
+  ])('a caller already known is seen afresh on the next request once %s', async (_ad, sql, beklenen) => {
+    const o = await oturumAc(demo, 'kadikoymutfak');
+    const oturumId = (
+      demo.db.prepare('SELECT MAX(id) AS id FROM oturum WHERE cihaz_kimligi = ?').get(o.cihazKimligi) as {
+        id: number;
+      }
+    ).id;
+    for (let i = 0; i < 2; i++) {
+      expect((await istek('/api/Oturumlar/dogrula', { basliklar: o.basliklar })).durum).toBe(200);
+    }
+    // Changed behind the routes' back: only the database knows.
+    demo.db.pragma('foreign_keys = OFF');
+    try {
+      demo.db.prepare(sql).run(oturumId);
+    } finally {
+      demo.db.pragma('foreign_keys = ON');
+    }
+    const d = await istek('/api/Oturumlar/dogrula', { basliklar: o.basliklar });
+    expect(d.durum).toBe(beklenen.durum);
+    if (beklenen.mesaj) expect(d.govde.mesaj).toBe(beklenen.mesaj);
+    if (beklenen.rol) expect(d.govde.rol).toBe(beklenen.rol);
+    demo.db
+      .prepare("UPDATE personel SET aktif = 1, rol = 'Mutfak' WHERE kullanici_adi = 'kadikoymutfak'")
+      .run();
+  });
 });
 
 describe('bodies', () => {

@@ -271,8 +271,11 @@ export class SayimToplamlari {
     return (this._tetiklerVar = true);
   }
 
-  /** The count's totals, kept or built now. Built inside a transaction they are not kept: it may roll back. */
-  al(sayimId: number): SayimToplami {
+  /**
+   * The count's totals, kept or built now. Built inside a transaction they are not kept: it may roll back;
+   * unless `kendiIslemi` says the caller runs its own transaction and calls `unut` should it fail.
+   */
+  al(sayimId: number, kendiIslemi = false): SayimToplami {
     const t = this._tutulan.get(sayimId);
     if (t) {
       this._tutulan.delete(sayimId);
@@ -280,7 +283,7 @@ export class SayimToplamlari {
       return t;
     }
     const yeni = this.hesapla(sayimId);
-    if (this._tetikler() && !this._db.inTransaction) {
+    if (this._tetikler() && (kendiIslemi || !this._db.inTransaction)) {
       if (this._tutulan.size >= EN_COK_SAYIM) this._tutulan.delete(this._tutulan.keys().next().value!);
       this._tutulan.set(sayimId, yeni);
     }
@@ -334,17 +337,30 @@ export class SayimToplamlari {
     return this._tutulan.get(sayimId)?.kapsamdaMi(kalemId) ?? false;
   }
 
-  /** A committed entry; `degistir` when it replaced the item's entries in force. */
-  girisEklendi(sayimId: number, g: GirisSatiri, degistir: boolean): void {
+  /**
+   * A committed entry; `degistir` when it replaced the item's entries in force. `kendiIslemi`: written in
+   * the caller's own transaction, not yet committed; the caller calls `unut` should it fail.
+   */
+  girisEklendi(sayimId: number, g: GirisSatiri, degistir: boolean, kendiIslemi = false): void {
     const t = this._tutulan.get(sayimId);
     if (!t) return;
     // Inside an outer transaction the entry may still roll back: rebuild from the tables instead.
-    if (this._db.inTransaction) {
+    if (this._db.inTransaction && !kendiIslemi) {
       this._tutulan.delete(sayimId);
       return;
     }
     if (degistir) t.kalemiTemizle(g.stok_kalem_id);
     t.ekle(g);
+  }
+
+  /** Forgets the count's kept totals (a transaction that changed them failed). */
+  unut(sayimId: number): void {
+    this._tutulan.delete(sayimId);
+  }
+
+  /** Readies the triggers, outside any transaction, so totals built inside one can be kept. */
+  hazirla(): void {
+    this._tetikler();
   }
 
   /** Forgets every kept total (tests compare with totals built afresh). */

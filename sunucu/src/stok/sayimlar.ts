@@ -24,6 +24,7 @@ import {
   type SayimToplami,
 } from './sayimToplami';
 import { zamanDamgasi } from './zaman';
+import type { GeriAl } from './TopluIslem';
 
 export interface SayimSatiri {
   id: number;
@@ -255,56 +256,128 @@ export function sayimBaslat(a: StokAlani, k: Kullanici, ham: unknown): Record<st
   return sayimKaydi(a.db, yeniden(a.db, id), k);
 }
 
-/**
- * POST /api/StokSayimlari/:id/giris — "Ekle" adds, "Degistir" replaces the item's total (all devices).
- * Answers the count rendered as JSON.
- */
-export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unknown): string {
+interface GirisIstegi {
+  kalemId: number;
+  miktar: number;
+  kip: 'Ekle' | 'Degistir';
+  giris: GirisSatiri;
+}
+
+function girisOku(k: Kullanici, ham: unknown): GirisIstegi {
   const b = govde(ham);
   const kalemId = kimlikOku(b.stokKalemId, 'Stok kalemi seçin.');
   const miktar = negatifOlmayanSayi(b.miktar, 'Sayılan miktar sıfır ya da daha büyük bir sayı olmalıdır.');
   const kip = b.kip ?? 'Ekle';
   if (kip !== 'Ekle' && kip !== 'Degistir') hatali('Giriş kipi "Ekle" ya da "Degistir" olmalıdır.');
-  const toplamlar = sayimToplamlari(a.db);
-  const giris: GirisSatiri = {
-    stok_kalem_id: kalemId,
-    personel_id: k.id,
-    personel_adi: kullaniciAdi(k),
-    oturum_id: k.oturumId,
+  return {
+    kalemId,
     miktar,
-    gecersiz: 0,
+    kip,
+    giris: {
+      stok_kalem_id: kalemId,
+      personel_id: k.id,
+      personel_adi: kullaniciAdi(k),
+      oturum_id: k.oturumId,
+      miktar,
+      gecersiz: 0,
+    },
   };
-  const sayim = a.db.transaction(() => {
-    const s = sayimGerekli(a.db, k, idHam);
-    if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
-    if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
-    kalemGerekli(a.db, kalemId);
-    if (!toplamlar.kapsamdaMi(s.id, kalemId)) kapsamaEkle(a.db, s.id, k.subeId, kalemId);
-    // The kept totals follow these two writes once they are committed.
-    toplamlar.kendiYazimi(() => {
-      if (kip === 'Degistir') {
-        a.db
-          .prepare(
-            'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
-          )
-          .run(s.id, kalemId);
-      }
+}
+
+/**
+ * The entry's writes and its answer, inside a transaction. With `geriAl` the transaction is the caller's
+ * own: the kept totals take in the entry at once, and `geriAl` is told how to forget them should it not
+ * commit. Without it the transaction may be nested in another one: the totals are then rebuilt afterwards.
+ */
+function girisYaz(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  g: GirisIstegi,
+  geriAl: GeriAl | undefined,
+): { sayim: SayimSatiri; metin: string } {
+  const toplamlar = sayimToplamlari(a.db);
+  const s = sayimGerekli(a.db, k, idHam);
+  if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
+  if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
+  kalemGerekli(a.db, g.kalemId);
+  if (!toplamlar.kapsamdaMi(s.id, g.kalemId)) kapsamaEkle(a.db, s.id, k.subeId, g.kalemId);
+  geriAl?.(() => toplamlar.unut(s.id));
+  // The kept totals follow these two writes (below, or rebuilt when nested in another transaction).
+  toplamlar.kendiYazimi(() => {
+    if (g.kip === 'Degistir') {
       a.db
         .prepare(
-          `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          'UPDATE sayim_girisi SET gecersiz = 1 WHERE sayim_id = ? AND stok_kalem_id = ? AND gecersiz = 0',
         )
-        .run(s.id, kalemId, k.id, giris.personel_adi, k.oturumId, miktar, kip, zamanDamgasi(a.simdi()));
-    });
-    return s;
-  })();
-  toplamlar.girisEklendi(sayim.id, giris, kip === 'Degistir');
-  a.yayinla(k.subeId, 'SayimGirisi', { sayimId: sayim.id, stokKalemId: kalemId }, ['sayim'], {
-    kaynakOturum: k.oturumId,
-    birlestir: `SayimGirisi:${sayim.id}`,
+        .run(s.id, g.kalemId);
+    }
+    a.db
+      .prepare(
+        `INSERT INTO sayim_girisi (sayim_id, stok_kalem_id, personel_id, personel_adi, oturum_id, miktar, kip, tarih)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(s.id, g.kalemId, k.id, g.giris.personel_adi, k.oturumId, g.miktar, g.kip, zamanDamgasi(a.simdi()));
   });
+  const kendi = geriAl !== undefined;
+  toplamlar.girisEklendi(s.id, g.giris, g.kip === 'Degistir', kendi);
   // An entry changes nothing in the count's own row.
-  return sayimKaydiMetni(a.db, sayim, k);
+  const metin = sayimKaydiMetni(a.db, s, k, toplamlar.al(s.id, kendi));
+  return { sayim: s, metin };
+}
+
+function girisYayinla(a: StokAlani, k: Kullanici, sayimId: number, kalemId: number): void {
+  a.yayinla(k.subeId, 'SayimGirisi', { sayimId, stokKalemId: kalemId }, ['sayim'], {
+    kaynakOturum: k.oturumId,
+    birlestir: `SayimGirisi:${sayimId}`,
+  });
+}
+
+/**
+ * A count entry — "Ekle" adds, "Degistir" replaces the item's total (all devices) — in a transaction of its
+ * own, or a savepoint of the caller's. Answers the count rendered as JSON.
+ */
+export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unknown): string {
+  const g = girisOku(k, ham);
+  const toplamlar = sayimToplamlari(a.db);
+  let geriAlinacak: (() => void) | undefined;
+  // Outside any transaction this one is ours; nested in a caller's it may still roll back there.
+  const geriAl: GeriAl | undefined = a.db.inTransaction ? undefined : (f) => (geriAlinacak = f);
+  if (geriAl) toplamlar.hazirla();
+  let sonuc: { sayim: SayimSatiri; metin: string };
+  try {
+    sonuc = a.db.transaction(() => girisYaz(a, k, idHam, g, geriAl))();
+  } catch (hata) {
+    geriAlinacak?.();
+    throw hata;
+  }
+  girisYayinla(a, k, sonuc.sayim.id, g.kalemId);
+  return sonuc.metin;
+}
+
+/**
+ * POST /api/StokSayimlari/:id/giris, inside the transaction of a group commit: `sayimGirisi` without its
+ * own transaction; the kept totals take in the entry at once and `geriAl` learns how to forget them should
+ * the group not commit. Its live event goes out with `sayimGirisiYayinla` once the group committed.
+ */
+export function sayimGirisiYaz(
+  a: StokAlani,
+  k: Kullanici,
+  idHam: unknown,
+  ham: unknown,
+  geriAl: GeriAl,
+): { sayimId: number; kalemId: number; metin: string } {
+  const g = girisOku(k, ham);
+  const { sayim, metin } = girisYaz(a, k, idHam, g, geriAl);
+  return { sayimId: sayim.id, kalemId: g.kalemId, metin };
+}
+
+export function sayimGirisiYayinla(
+  a: StokAlani,
+  k: Kullanici,
+  giris: { sayimId: number; kalemId: number },
+): void {
+  girisYayinla(a, k, giris.sayimId, giris.kalemId);
 }
 
 export function sayimBitir(a: StokAlani, k: Kullanici, idHam: unknown): Record<string, unknown> {

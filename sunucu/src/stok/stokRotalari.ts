@@ -19,7 +19,8 @@ import {
   eksikleriGonder,
   sayimBaslat,
   sayimBitir,
-  sayimGirisi,
+  sayimGirisiYaz,
+  sayimGirisiYayinla,
   sayimListesi,
   sayimOku,
   sayimOnayla,
@@ -31,10 +32,14 @@ import { talebiKarsila, talebiReddet, talepListesi, talepOku } from './talepler'
 import { transferGonder, transferIptal, transferListesi, transferOku, transferTeslimAl } from './transferler';
 import { stokGorurMu } from './yetki';
 import { tekrarKorumasi } from './tekrarKorumasi';
+import { TopluIslem } from './TopluIslem';
+
+/** The type Fastify gives the objects it renders. */
+const JSON_TIPI = 'application/json; charset=utf-8';
 
 /** An answer already rendered as JSON goes out as it is, with the type Fastify gives the objects it renders. */
 function jsonMetni(yanit: FastifyReply, metin: string): string {
-  yanit.type('application/json; charset=utf-8');
+  yanit.type(JSON_TIPI);
   return metin;
 }
 
@@ -63,7 +68,10 @@ const SKT_YOKLAMA_MS = 60 * 60 * 1000;
 function rotalar(app: FastifyInstance, a: StokAlani): void {
   const db = a.db;
   // Every stock-changing POST honours Idempotency-Key.
-  const STOK_DEGISTIREN = tekrarKorumasi(db);
+  const tekrar = tekrarKorumasi(db);
+  const STOK_DEGISTIREN = tekrar.secenekler;
+  // Count entries arrive from many devices at once: those of one loop turn share a commit.
+  const toplu = new TopluIslem(db);
 
   // Items and movements
   app.get('/api/StokKalemleri', async (i: Istek) => kalemListesi(db, i.kullanici));
@@ -105,9 +113,20 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
     jsonMetni(y, sayimOku(db, i.kullanici, i.params.id)),
   );
   app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
-  app.post('/api/StokSayimlari/:id/giris', STOK_DEGISTIREN, async (i, y) =>
-    jsonMetni(y, sayimGirisi(a, i.kullanici, (i.params as Istek['params']).id, i.body)),
-  );
+  app.post('/api/StokSayimlari/:id/giris', tekrar.islemdeBakan, async (i, y) => {
+    // Looked up, booked and kept in the group's transaction: the entry and its answer commit together.
+    const r = await toplu.calistir((geriAl) =>
+      tekrar.islemde(
+        i,
+        y,
+        () => sayimGirisiYaz(a, i.kullanici, (i.params as Istek['params']).id, i.body, geriAl),
+        (giris) => ({ durum: 200, tip: JSON_TIPI, govde: giris.metin }),
+      ),
+    );
+    if ('tekrar' in r) return r.tekrar ?? y.send();
+    sayimGirisiYayinla(a, i.kullanici, r.sonuc);
+    return jsonMetni(y, r.sonuc.metin);
+  });
   app.post('/api/StokSayimlari/:id/bitir', STOK_DEGISTIREN, async (i: Istek) =>
     sayimBitir(a, i.kullanici, i.params.id),
   );

@@ -66,6 +66,8 @@ export interface StokYenilemeAyarlari {
   birakildiMi: () => boolean;
   /** Every request a full refresh, and refreshes overlap (the behaviour the benchmark compares with). */
   herOlaydaTamYenile: boolean;
+  /** Whether something on view needs the part now; without it, every part is needed. */
+  gerekliMi?: (p: StokParcasi) => boolean;
 }
 
 /**
@@ -76,9 +78,36 @@ export class StokYenileme {
   private readonly _a: StokYenilemeAyarlari;
   private _calisiyor = false;
   private _sonraki: { istenen: Istenen; bitti: Promise<void>; coz: () => void } | null = null;
+  /** Parts a live event changed while nothing needed them; no read of them has started since. */
+  private readonly _bayat = new Set<StokParcasi>();
 
   constructor(ayarlar: StokYenilemeAyarlari) {
     this._a = ayarlar;
+  }
+
+  /**
+   * A live event's refresh: the parts nothing needs now are only marked stale (a hidden screen would
+   * pay for reading them on every event), and are read when something shows them (`bayatsaTazele`).
+   */
+  olayaGoreTazele(istenen: Istenen): Promise<void> {
+    const gerekliMi = this._a.gerekliMi;
+    if (istenen !== 'tumu' && gerekliMi && !this._a.herOlaydaTamYenile && !this._a.birakildiMi()) {
+      const simdi = new Set<StokParcasi>();
+      for (const p of istenen) (gerekliMi(p) ? simdi : this._bayat).add(p);
+      if (simdi.size === 0) return Promise.resolve();
+      istenen = simdi;
+    }
+    return this.tazele(istenen);
+  }
+
+  bayatMi(p: StokParcasi): boolean {
+    return this._bayat.has(p);
+  }
+
+  /** Reads, in one refresh, those of the parts an event left stale; nothing when all are fresh. */
+  bayatlariTazele(parcalar: Iterable<StokParcasi>): Promise<void> {
+    const bayat = new Set([...parcalar].filter((p) => this._bayat.has(p)));
+    return bayat.size > 0 ? this.tazele(bayat) : Promise.resolve();
   }
 
   /** Never rejects; `yukleniyor` is cleared whatever fails. */
@@ -119,7 +148,7 @@ export class StokYenileme {
     const y = this._a.yurutucu;
     return y.yukleme(async () => {
       try {
-        for (const p of ZINCIR) await this._a.parcaOku(p);
+        for (const p of ZINCIR) await this._oku(p);
       } catch (e) {
         // The first failure stops the chain; lists not reached keep their previous contents.
         y.hata = this._beklenmeyen(e, 'Stok listeleri yenilenemedi:');
@@ -147,11 +176,17 @@ export class StokYenileme {
   /** A step outside the chain: its own failures are already handled; anything else is logged. */
   private async _adim(p: StokParcasi): Promise<boolean> {
     try {
-      return await this._a.parcaOku(p);
+      return await this._oku(p);
     } catch (e) {
       this._a.yurutucu.hata = this._beklenmeyen(e, 'Stok yenilemesi adımı başarısız:');
       return false;
     }
+  }
+
+  /** A read that starts now covers every event before it: the part is no longer stale. */
+  private _oku(p: StokParcasi): Promise<boolean> {
+    this._bayat.delete(p);
+    return this._a.parcaOku(p);
   }
 
   /** The message of a server error; any other error is a fault, logged and shown with the general text. */
