@@ -160,6 +160,54 @@ describe('quick entries', () => {
 });
 
 describe('what the tab shows', () => {
+  test("another device's entry redraws the row and the summary it changes, and writes nothing to the other rows", async () => {
+    const o = await kur((i) => {
+      const s = i.sayimEkle();
+      s.girisler.push(
+        { stokKalemId: '1', miktar: 2, kim: 'Ayşe' },
+        { stokKalemId: '2', miktar: 1, kim: 'Ayşe' },
+      );
+    });
+    const satir = (ad: string) =>
+      [...document.querySelectorAll('.vm-sayim-sayilan')].find((e) => e.textContent?.includes(ad))!;
+    await expect.poll(() => satir('Süt 1 L')?.textContent).toContain('2 adet');
+    const yogurt = satir('Yoğurt 5 kg');
+    const yazilanlar: string[] = [];
+    const gozlemci = new MutationObserver((l) => {
+      for (const k of l) {
+        const el = k.target instanceof Element ? k.target : k.target.parentElement;
+        if (el?.closest('.vm-sayim-barkodsuz') || yogurt.contains(el))
+          yazilanlar.push(`${el?.tagName} ${k.type}`);
+      }
+    });
+    gozlemci.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      o.istemci.kim = 'Mehmet';
+      await o.istemci.gonder('/api/StokSayimlari/1/giris', { stokKalemId: '1', miktar: 3, kip: 'Ekle' });
+      await o.servis.sayimiTazele();
+      await expect.poll(() => satir('Süt 1 L').textContent).toContain('5 adet');
+      expect(satir('Süt 1 L').textContent).toContain('Ayşe, Mehmet');
+      await expect.element(o.ekran.getByText('2 kalem · 3 giriş · 2 cihaz', { exact: false })).toBeVisible();
+      expect(satir('Yoğurt 5 kg')).toBe(yogurt);
+      expect(yazilanlar).toEqual([]);
+      // A row a tap recounts is drawn as a button (activatable).
+      expect(document.querySelectorAll('.vm-sayim-sayilan.ion-activatable')).toHaveLength(2);
+
+      // The count awaiting approval: no row is a button any more.
+      o.istemci.sayimlar[0]!.durum = 'OnayBekliyor';
+      await o.servis.sayimiTazele();
+      await expect.element(o.ekran.getByText('Genel sayım · Onay bekliyor')).toBeVisible();
+      await expect.poll(() => document.querySelectorAll('.vm-sayim-sayilan.ion-activatable').length).toBe(0);
+    } finally {
+      gozlemci.disconnect();
+    }
+  });
+
   test.each([
     ['one open count: no selector', 1, false],
     ['two open counts: the selector', 2, true],

@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useState, type KeyboardEvent } from 'react';
 import {
   IonButton,
   IonIcon,
@@ -32,6 +32,10 @@ import {
   ONAY_BEKLENIYOR,
   SayimSekmesiDurumu,
   _baslik,
+  type BarkodsuzSatir,
+  type EksikSatiri,
+  type SayilanSatir,
+  type SayimSecenegi,
   type SayimSekmesiBaglantilari,
   type _TekrarSecimi,
 } from './SayimSekmesiDurumu';
@@ -115,6 +119,25 @@ function _alanTusu(kalkan: OkutmaKalkani, geriYaz: (metin: string) => void, ente
   };
 }
 
+function _duzNesneMi(x: unknown): x is Record<string, unknown> {
+  return typeof x === 'object' && x !== null && Object.getPrototypeOf(x) === Object.prototype;
+}
+
+/**
+ * Props compared one level into plain records (a row's fields are rebuilt on every notification):
+ * a part whose values did not change is not drawn again, so Ionic writes none of its attributes.
+ */
+function _ayniOzellikler<T extends object>(a: T, b: T): boolean {
+  const ayni = (x: unknown, y: unknown): boolean =>
+    Object.is(x, y) ||
+    (_duzNesneMi(x) &&
+      _duzNesneMi(y) &&
+      Object.keys(x).length === Object.keys(y).length &&
+      Object.keys(x).every((k) => Object.is(x[k], y[k])));
+  const ak = Object.keys(a) as (keyof T)[];
+  return ak.length === Object.keys(b).length && ak.every((k) => ayni(a[k], b[k]));
+}
+
 /** The count tab: start or join a count, count scanned and barcode-less items, finish and approve. */
 export function SayimSekmesi({ aktif, baglantilar }: SayimSekmesiOzellikleri) {
   const stok = useGozle(StokBaglami.useServis());
@@ -142,39 +165,21 @@ export function SayimSekmesi({ aktif, baglantilar }: SayimSekmesiOzellikleri) {
   return (
     <div className="vm-sayim-sekmesi">
       {secenekler.length > 0 && (
-        <div className="vm-sayim-secici">
-          <IonSelect
-            label="Aktif sayım"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={durum.seciliSayimId}
-            onIonChange={(e) => {
-              const id = e.detail.value;
-              if (typeof id === 'string' && id !== durum.seciliSayimId) void durum.sayimSec(id);
-            }}
-          >
-            {secenekler.map((s) => (
-              <IonSelectOption key={s.id} value={s.id}>
-                {s.etiket}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-        </div>
+        <_SayimSecici durum={durum} secili={durum.seciliSayimId} secenekler={secenekler} />
       )}
-      {durum.okutulur && (
-        <BarkodOkutmaCubugu
-          aktif={aktif}
-          durum={durum.durumMesaji}
-          ipucu="Barkodu okutun"
-          kameraDongusu={(kod) => durum._kameradanOkundu(kod)}
-        />
-      )}
+      {durum.okutulur && <_OkutmaCubugu aktif={aktif} durum={durum} mesaj={durum.durumMesaji} />}
       <section className="vm-sayim-ozeti" aria-label="Sayım özeti">
         <div className="vm-sayim-ozeti-baslik">{durum.ozetBasligi}</div>
         <div className="vm-sayim-ozeti-satir">{durum.ozetSatiri}</div>
       </section>
-      <_Eylemler durum={durum} stok={stok} />
+      <_Eylemler
+        durum={durum}
+        onayBekliyor={onayBekliyor}
+        yonetici={stok.sayimSonucuGorunur}
+        isleniyor={stok.isleniyor}
+        bitirBekliyor={durum.bitirBekliyor}
+        bitirEtiketi={durum.bitirEtiketi}
+      />
       {stok.hata && <HataKutusu mesaj={stok.hata} />}
       {onayBekliyor ? (
         <div className="vm-sayim-onay-bekliyor" role="status">
@@ -255,19 +260,85 @@ function _BaslatPaneli({
   );
 }
 
-function _Eylemler({ durum, stok }: { durum: SayimSekmesiDurumu; stok: StokServisi }) {
-  const onayBekliyor = stok.sayimOnayBekliyor;
-  const yonetici = stok.sayimSonucuGorunur;
+const _SayimSecici = memo(
+  function SayimSecici({
+    durum,
+    secili,
+    secenekler,
+  }: {
+    durum: SayimSekmesiDurumu;
+    secili: string | undefined;
+    secenekler: readonly SayimSecenegi[];
+  }) {
+    return (
+      <div className="vm-sayim-secici">
+        <IonSelect
+          label="Aktif sayım"
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={secili}
+          onIonChange={(e) => {
+            const id = e.detail.value;
+            if (typeof id === 'string' && id !== durum.seciliSayimId) void durum.sayimSec(id);
+          }}
+        >
+          {secenekler.map((s) => (
+            <IonSelectOption key={s.id} value={s.id}>
+              {s.etiket}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.durum === b.durum &&
+    a.secili === b.secili &&
+    a.secenekler.length === b.secenekler.length &&
+    a.secenekler.every((s, i) => s.id === b.secenekler[i]!.id && s.etiket === b.secenekler[i]!.etiket),
+);
+
+const _OkutmaCubugu = memo(function OkutmaCubugu({
+  aktif,
+  durum,
+  mesaj,
+}: {
+  aktif: boolean;
+  durum: SayimSekmesiDurumu;
+  mesaj: string | null;
+}) {
+  const kameraDongusu = useCallback((kod: string) => durum._kameradanOkundu(kod), [durum]);
+  return (
+    <BarkodOkutmaCubugu aktif={aktif} durum={mesaj} ipucu="Barkodu okutun" kameraDongusu={kameraDongusu} />
+  );
+});
+
+const _Eylemler = memo(function Eylemler({
+  durum,
+  onayBekliyor,
+  yonetici,
+  isleniyor,
+  bitirBekliyor,
+  bitirEtiketi,
+}: {
+  durum: SayimSekmesiDurumu;
+  onayBekliyor: boolean;
+  yonetici: boolean;
+  isleniyor: boolean;
+  bitirBekliyor: boolean;
+  bitirEtiketi: string;
+}) {
   if (onayBekliyor && !yonetici) return null;
   return (
     <div className="vm-sayim-eylemleri">
       {!onayBekliyor && (
         <IonButton
           size="small"
-          disabled={stok.isleniyor || durum.bitirBekliyor}
+          disabled={isleniyor || bitirBekliyor}
           onClick={() => void durum.sayimiBitir()}
         >
-          {durum.bitirEtiketi}
+          {bitirEtiketi}
         </IonButton>
       )}
       {yonetici && (
@@ -281,24 +352,19 @@ function _Eylemler({ durum, stok }: { durum: SayimSekmesiDurumu; stok: StokServi
           <IonButton
             size="small"
             fill="outline"
-            disabled={stok.isleniyor}
+            disabled={isleniyor}
             onClick={() => void durum.eksikleriGonder()}
           >
             Sayılmayanları gönder
           </IonButton>
-          <IonButton
-            size="small"
-            fill="outline"
-            disabled={stok.isleniyor}
-            onClick={() => void durum.onayla()}
-          >
+          <IonButton size="small" fill="outline" disabled={isleniyor} onClick={() => void durum.onayla()}>
             Onayla ve stoğa işle
           </IonButton>
         </>
       )}
     </div>
   );
-}
+});
 
 function _EksikBolumu({ durum }: { durum: SayimSekmesiDurumu }) {
   const satirlar = durum.eksikSatirlari;
@@ -308,28 +374,33 @@ function _EksikBolumu({ durum }: { durum: SayimSekmesiDurumu }) {
       <h2 className="vm-sayim-bolum-basligi">{durum.eksikBasligi}</h2>
       <IonList className="vm-sayim-listesi" lines="none">
         {satirlar.map((s, i) => (
-          <IonItem
-            key={`${s.stokKalemId}-${i}`}
-            className={`vm-sayim-eksik ${s.sayildi ? 'vm-sayildi' : 'vm-sayilmadi'}`}
-            button={s.dokunulur}
-            detail={false}
-            onClick={s.dokunulur ? () => void durum.satiriSay(s.stokKalemId) : undefined}
-          >
-            <IonIcon
-              slot="start"
-              icon={s.sayildi ? checkmarkCircle : ellipseOutline}
-              aria-label={s.sayildi ? 'Sayıldı' : 'Sayılmadı'}
-            />
-            <IonLabel>
-              <h3>{s.ad}</h3>
-              <p>{s.altBaslik}</p>
-            </IonLabel>
-          </IonItem>
+          <_EksikSatir key={`${s.stokKalemId}-${i}`} s={s} durum={durum} />
         ))}
       </IonList>
     </section>
   );
 }
+
+const _EksikSatir = memo(function EksikSatir({ s, durum }: { s: EksikSatiri; durum: SayimSekmesiDurumu }) {
+  return (
+    <IonItem
+      className={`vm-sayim-eksik ${s.sayildi ? 'vm-sayildi' : 'vm-sayilmadi'}`}
+      button={s.dokunulur}
+      detail={false}
+      onClick={s.dokunulur ? () => void durum.satiriSay(s.stokKalemId) : undefined}
+    >
+      <IonIcon
+        slot="start"
+        icon={s.sayildi ? checkmarkCircle : ellipseOutline}
+        aria-label={s.sayildi ? 'Sayıldı' : 'Sayılmadı'}
+      />
+      <IonLabel>
+        <h3>{s.ad}</h3>
+        <p>{s.altBaslik}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}, _ayniOzellikler);
 
 function _BarkodsuzBolumu({ durum, kalkan }: { durum: SayimSekmesiDurumu; kalkan: OkutmaKalkani }) {
   const satirlar = durum.barkodsuzSatirlar;
@@ -339,46 +410,68 @@ function _BarkodsuzBolumu({ durum, kalkan }: { durum: SayimSekmesiDurumu; kalkan
       <h2 className="vm-sayim-bolum-basligi">{_baslik('Barkodsuz kalemler', satirlar.length)}</h2>
       <IonList className="vm-sayim-listesi" lines="full">
         {satirlar.map((s) => (
-          <IonItem key={s.stokKalemId} className="vm-sayim-barkodsuz">
-            <IonLabel className="vm-sayim-barkodsuz-adi">{s.ad}</IonLabel>
-            <IonInput
-              slot="end"
-              className="vm-sayim-hizli-alan"
-              aria-label={`${s.ad} miktarı`}
-              fill="outline"
-              inputmode="decimal"
-              enterkeyhint="done"
-              autocomplete="off"
-              value={durum.hizliMetin(s.stokKalemId)}
-              onIonInput={(e) => durum.hizliMetinDegisti(s.stokKalemId, String(e.detail.value ?? ''))}
-              onKeyDown={_alanTusu(
-                kalkan,
-                (m) => durum.hizliMetinDegisti(s.stokKalemId, m),
-                () => void durum.hizliKaydet(s.stokKalemId),
-              )}
-            >
-              {s.birim !== '' && (
-                <span slot="end" className="vm-sayim-birim">
-                  {s.birim}
-                </span>
-              )}
-            </IonInput>
-            <IonButton
-              slot="end"
-              fill="clear"
-              shape="round"
-              title="Ekle"
-              aria-label={`${s.ad} ekle`}
-              onClick={() => void durum.hizliKaydet(s.stokKalemId)}
-            >
-              <IonIcon slot="icon-only" icon={addOutline} />
-            </IonButton>
-          </IonItem>
+          <_BarkodsuzSatir
+            key={s.stokKalemId}
+            s={s}
+            metin={durum.hizliMetin(s.stokKalemId)}
+            durum={durum}
+            kalkan={kalkan}
+          />
         ))}
       </IonList>
     </section>
   );
 }
+
+const _BarkodsuzSatir = memo(function BarkodsuzSatiri({
+  s,
+  metin,
+  durum,
+  kalkan,
+}: {
+  s: BarkodsuzSatir;
+  metin: string;
+  durum: SayimSekmesiDurumu;
+  kalkan: OkutmaKalkani;
+}) {
+  return (
+    <IonItem className="vm-sayim-barkodsuz">
+      <IonLabel className="vm-sayim-barkodsuz-adi">{s.ad}</IonLabel>
+      <IonInput
+        slot="end"
+        className="vm-sayim-hizli-alan"
+        aria-label={`${s.ad} miktarı`}
+        fill="outline"
+        inputmode="decimal"
+        enterkeyhint="done"
+        autocomplete="off"
+        value={metin}
+        onIonInput={(e) => durum.hizliMetinDegisti(s.stokKalemId, String(e.detail.value ?? ''))}
+        onKeyDown={_alanTusu(
+          kalkan,
+          (m) => durum.hizliMetinDegisti(s.stokKalemId, m),
+          () => void durum.hizliKaydet(s.stokKalemId),
+        )}
+      >
+        {s.birim !== '' && (
+          <span slot="end" className="vm-sayim-birim">
+            {s.birim}
+          </span>
+        )}
+      </IonInput>
+      <IonButton
+        slot="end"
+        fill="clear"
+        shape="round"
+        title="Ekle"
+        aria-label={`${s.ad} ekle`}
+        onClick={() => void durum.hizliKaydet(s.stokKalemId)}
+      >
+        <IonIcon slot="icon-only" icon={addOutline} />
+      </IonButton>
+    </IonItem>
+  );
+}, _ayniOzellikler);
 
 function _SayilanlarBolumu({ durum }: { durum: SayimSekmesiDurumu }) {
   const satirlar = durum.sayilanSatirlar;
@@ -390,30 +483,43 @@ function _SayilanlarBolumu({ durum }: { durum: SayimSekmesiDurumu }) {
       ) : (
         <IonList className="vm-sayim-listesi" lines="full">
           {satirlar.map((s) => (
-            <IonItem
-              key={s.stokKalemId}
-              className={s.bekleyen !== undefined ? 'vm-sayim-sayilan vm-sayim-bekleyen' : 'vm-sayim-sayilan'}
-              button={s.dokunulur && durum.okutulur}
-              detail={false}
-              onClick={s.dokunulur && durum.okutulur ? () => void durum.satiriSay(s.stokKalemId) : undefined}
-            >
-              <IonLabel>
-                <h3>{s.ad}</h3>
-                {s.sayanlar !== '' && <p>{s.sayanlar}</p>}
-              </IonLabel>
-              <span slot="end" className="vm-sayim-miktarlar">
-                {s.miktar !== '' && <span className="vm-sayim-miktar">{s.miktar}</span>}
-                {s.bekleyen !== undefined && (
-                  <span className="vm-sayim-bekleyen-miktar" title="Gönderilmeyi bekliyor">
-                    <IonIcon icon={timeOutline} aria-label="Gönderilmeyi bekliyor" />
-                    {s.bekleyen}
-                  </span>
-                )}
-              </span>
-            </IonItem>
+            <_SayilanSatir key={s.stokKalemId} s={s} okutulur={durum.okutulur} durum={durum} />
           ))}
         </IonList>
       )}
     </section>
   );
 }
+
+const _SayilanSatir = memo(function SayilanSatiri({
+  s,
+  okutulur,
+  durum,
+}: {
+  s: SayilanSatir;
+  okutulur: boolean;
+  durum: SayimSekmesiDurumu;
+}) {
+  return (
+    <IonItem
+      className={s.bekleyen !== undefined ? 'vm-sayim-sayilan vm-sayim-bekleyen' : 'vm-sayim-sayilan'}
+      button={s.dokunulur && okutulur}
+      detail={false}
+      onClick={s.dokunulur && okutulur ? () => void durum.satiriSay(s.stokKalemId) : undefined}
+    >
+      <IonLabel>
+        <h3>{s.ad}</h3>
+        {s.sayanlar !== '' && <p>{s.sayanlar}</p>}
+      </IonLabel>
+      <span slot="end" className="vm-sayim-miktarlar">
+        {s.miktar !== '' && <span className="vm-sayim-miktar">{s.miktar}</span>}
+        {s.bekleyen !== undefined && (
+          <span className="vm-sayim-bekleyen-miktar" title="Gönderilmeyi bekliyor">
+            <IonIcon icon={timeOutline} aria-label="Gönderilmeyi bekliyor" />
+            {s.bekleyen}
+          </span>
+        )}
+      </span>
+    </IonItem>
+  );
+}, _ayniOzellikler);
