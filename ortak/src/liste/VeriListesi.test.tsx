@@ -136,6 +136,78 @@ describe('VeriListesi', () => {
     expect(Math.round(basliklar[0]!.top)).toBe(Math.round(alan.top));
   });
 
+  test('a cell shows its whole text or an ellipsis, never text spilling past its edge', async () => {
+    // Texts of one length but different widths, so a column sized by its longest texts may still
+    // be too narrow for some; letters with kerning, Turkish letters, digits and a text past the cap.
+    const metinler = [
+      ['iiiiiiiiiiii', 'WWWWWWWWWWWW', 'AVAVAV Tyre', 'İĞÜŞÖÇ ığüşöç', 'x'.repeat(120)],
+      ['8693320340048', '1111111111111', '₺1.234.567,89', '0,5', ''],
+      ['06.02.2027', '31.12.1999', 'Yaklaşıyor', 'Karantina', 'Fırın Arkası Raf 12'],
+    ];
+    const dar = metinler.map(
+      (_, i) => new VeriKolonu({ anahtar: `k${i}`, baslik: `K${i}`, sayisal: i === 1 }),
+    );
+    const kayitlar_ = metinler[0]!.map((_, r) => Object.fromEntries(metinler.map((m, i) => [`k${i}`, m[r]])));
+    await kur({ kolonlar: dar, kayitlar: kayitlar_, suzgecler: [] });
+    await expect.poll(() => document.querySelectorAll('.vm-vl-satir').length).toBe(5);
+    const hucreler = [...document.querySelectorAll<HTMLElement>('.vm-vl-satir [role=cell]')];
+    expect(hucreler.map((h) => h.textContent).sort()).toEqual(metinler.flat().sort());
+    const tasanlar = hucreler.filter((h) => {
+      const aralik = document.createRange();
+      aralik.selectNodeContents(h);
+      const st = getComputedStyle(h);
+      const icerik = h.clientWidth - Number.parseFloat(st.paddingLeft) - Number.parseFloat(st.paddingRight);
+      const tasar = aralik.getBoundingClientRect().width > icerik + 0.5;
+      return tasar && !(st.overflowX === 'hidden' && st.textOverflow === 'ellipsis');
+    });
+    expect(tasanlar.map((h) => h.textContent)).toEqual([]);
+    // The widest of these is clipped, with an ellipsis.
+    const uzun = hucreler.find((h) => h.textContent === 'x'.repeat(120))!;
+    expect(getComputedStyle(uzun).textOverflow).toBe('ellipsis');
+  });
+
+  test('cells of columns out of view keep their texts and names, and show when scrolled to', async () => {
+    const genis = Array.from(
+      { length: 10 },
+      (_, i) => new VeriKolonu({ anahtar: `k${i}`, baslik: `Kolon ${i}` }),
+    );
+    const cokKayit = Array.from({ length: 40 }, (_, r) =>
+      Object.fromEntries(genis.map((k, i) => [k.anahtar, `uzun bir hücre metni ${r}-${i}`])),
+    );
+    await kur({ kolonlar: genis, kayitlar: cokKayit, suzgecler: [] });
+    await expect.poll(() => document.querySelectorAll('.vm-vl-satir').length).toBeGreaterThan(5);
+    const ilkSatir = () => document.querySelector('.vm-vl-satir')!;
+    const sonHucre = () => ilkSatir().lastElementChild as HTMLElement;
+    const gorunenGenislik = (h: Element) => {
+      const aralik = document.createRange();
+      aralik.selectNodeContents(h);
+      return aralik.getBoundingClientRect().width;
+    };
+    // A cell not rendered still names its text for assistive technology.
+    const ad = (h: Element) => (gorunenGenislik(h) > 0 ? h.textContent : h.getAttribute('aria-label'));
+    const kaydirici = await document
+      .querySelector<HTMLIonContentElement>('ion-content.vm-vl-kayitlar')!
+      .getScrollElement();
+    expect(kaydirici.scrollWidth).toBeGreaterThan(kaydirici.clientWidth * 2);
+    expect([...ilkSatir().children].map((h) => h.textContent)).toEqual(
+      genis.map((_, i) => `uzun bir hücre metni 0-${i}`),
+    );
+    expect([...ilkSatir().children].map(ad)).toEqual(genis.map((_, i) => `uzun bir hücre metni 0-${i}`));
+    expect(gorunenGenislik(ilkSatir().firstElementChild!)).toBeGreaterThan(0);
+
+    // A search while scrolled away rewrites the texts of every column, shown or not.
+    const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
+    await userEvent.click(arama);
+    await userEvent.keyboard('metni 7-');
+    await expect.poll(() => ilkSatir().firstElementChild!.textContent).toBe('uzun bir hücre metni 7-0');
+    expect(ad(sonHucre())).toBe('uzun bir hücre metni 7-9');
+
+    kaydirici.scrollLeft = kaydirici.scrollWidth;
+    await expect.poll(() => gorunenGenislik(sonHucre())).toBeGreaterThan(0);
+    expect(sonHucre().textContent).toBe('uzun bir hücre metni 7-9');
+    expect(ad(ilkSatir().firstElementChild!)).toBe('uzun bir hücre metni 7-0');
+  });
+
   test('the rows drawn follow the scroll, to the last record, and a search while scrolled far shows its rows', async () => {
     const cokKayit = Array.from({ length: 500 }, (_, r) => ({
       ad: `Kalem ${r}`,

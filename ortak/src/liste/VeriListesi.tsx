@@ -39,7 +39,7 @@ import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu } from './ListeGorunumuServisi';
 import type { ListeHazirligi, SuzgecDegerleri } from './listeIslemleri';
 import { SuzgecSayfasi } from './SuzgecSayfasi';
-import { useSabitSatirlar } from './useSabitSatirlar';
+import { useGorunurKolonlar, useSabitSatirlar } from './useSabitSatirlar';
 import { VeriListesiDurumu } from './VeriListesiDurumu';
 import type { VeriListesiSonucu } from './VeriListesiSonucu';
 import type { VeriKaydi, VeriKolonuTanimi } from './VeriKolonu';
@@ -331,6 +331,71 @@ function _yerler(genislikler: readonly number[]): { yerler: CSSProperties[]; top
   return { yerler, toplam };
 }
 
+/** What the table's cells need of their columns: places, widths and whether a text fits. */
+interface TabloOlcusu {
+  yerler: CSSProperties[];
+  toplam: number;
+  genislikler: readonly number[];
+  /** Each column's cell classes. */
+  siniflar: readonly string[];
+  /** Whether `metin` surely fits column `kolon` unclipped (at its narrowest, the table no wider than the columns). */
+  sigar: (kolon: number, metin: string) => boolean;
+}
+
+function _tabloOlcusu(h: ListeHazirligi): TabloOlcusu {
+  const genislikler = _genislikler(h);
+  const { yerler, toplam } = _yerler(genislikler);
+  const son = genislikler.length - 1;
+  const alanlar = genislikler.map((g, c) => g - 18 - (c === 0 ? 3 : 0) - (c === son ? 3 : 0));
+  const olc = _hucreMetniOlceri();
+  return {
+    yerler,
+    toplam,
+    genislikler,
+    siniflar: h.kolonlar.map((k) => `vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`),
+    // A margin for kerning: a text that only nearly fits is clipped as before. Columns are made
+    // 2 px wider than their widest text, so the widest of texts of one length still pass.
+    sigar: (kolon, metin) => olc(metin) * 1.01 + 0.5 <= alanlar[kolon]!,
+  };
+}
+
+/**
+ * A cell text's width from each character's own width in the cells' font, measured once per
+ * character: cheap enough for every cell a keystroke writes. Digits all count as the widest digit,
+ * as the table's tabular figures are; an unknown measure counts as too wide.
+ */
+function _hucreMetniOlceri(): (metin: string) => number {
+  _olcucu ??= document.createElement('canvas').getContext('2d');
+  const olcucu = _olcucu;
+  if (!olcucu) return () => Infinity;
+  const kok = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  const yazi = getComputedStyle(document.documentElement).getPropertyValue('--vm-yazi') || 'sans-serif';
+  const font = `400 ${(12.5 * kok) / 16}px ${yazi}`;
+  const genislik = new Map<number, number>();
+  const olc = (k: number) => {
+    let g = genislik.get(k);
+    if (g === undefined) {
+      olcucu.font = font;
+      g = olcucu.measureText(String.fromCharCode(k)).width;
+      genislik.set(k, g);
+    }
+    return g;
+  };
+  let rakam = 0;
+  for (let k = 48; k <= 57; k++) rakam = Math.max(rakam, olc(k));
+  for (let k = 48; k <= 57; k++) genislik.set(k, rakam);
+  return (metin) => {
+    let t = 0;
+    for (let j = 0; j < metin.length; j++) {
+      const k = metin.charCodeAt(j);
+      // Surrogate halves and combining marks are not measured alone.
+      if ((k >= 0xd800 && k <= 0xdfff) || (k >= 0x300 && k <= 0x36f)) return Infinity;
+      t += olc(k);
+    }
+    return t;
+  };
+}
+
 function _tus(is: () => void) {
   return (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {
@@ -378,6 +443,91 @@ const TabloBasligi = memo(function TabloBasligi({
   );
 });
 
+/**
+ * One row's frame: its place, cells and handlers. Its texts and colour are written by the table
+ * (`_satirlariYaz`), so a search, which only changes which record each place shows, draws no row again.
+ */
+const TabloSatiri = memo(function TabloSatiri({
+  sira,
+  kolonlar,
+  yerler,
+  dokun,
+}: {
+  sira: number;
+  kolonlar: readonly VeriKolonuTanimi[];
+  yerler: readonly CSSProperties[];
+  dokun: (sira: number) => void;
+}) {
+  return (
+    <div
+      role="row"
+      aria-rowindex={sira + 2}
+      tabIndex={0}
+      className="vm-vl-satir"
+      data-sira={sira}
+      style={{ transform: `translateY(${sira * SATIR_YUKSEKLIGI}px)` }}
+      onClick={() => dokun(sira)}
+      onKeyDown={_tus(() => dokun(sira))}
+    >
+      {kolonlar.map((k, c) => (
+        <div
+          key={c}
+          role="cell"
+          className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
+          style={yerler[c]}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The colour last given to each row; the style's own value comes back normalised. */
+const _renkler = new WeakMap<HTMLElement, string>();
+
+/**
+ * Puts each drawn row's texts, colour and cell classes in place, touching only what differs from
+ * what is shown. A text known to fit its column is not clipped (a clipped cell costs the browser
+ * a clip of its own on every frame), and the cells of columns out of view are not rendered at all,
+ * their text kept in the page and named for assistive technology.
+ */
+function _satirlariYaz(
+  govde: HTMLElement,
+  h: ListeHazirligi,
+  olcu: TabloOlcusu,
+  dizin: readonly number[],
+  kolonAraligi: readonly [number, number],
+  satirRengi: VeriListesiOzellikleri['satirRengi'],
+): void {
+  const [ilkKolon, sonKolon] = kolonAraligi;
+  for (let satir = govde.firstElementChild as HTMLElement | null; satir;) {
+    const i = dizin[Number(satir.dataset['sira'])];
+    if (i !== undefined) {
+      const renk = satirRengi?.(h.kayitlar[i]!) ?? '';
+      if (_renkler.get(satir) !== renk) {
+        satir.style.background = renk;
+        _renkler.set(satir, renk);
+      }
+      let c = 0;
+      for (let hucre = satir.firstElementChild; hucre; hucre = hucre.nextElementSibling, c++) {
+        const metin = h.metin(c, i);
+        const yazi = hucre.firstChild;
+        if (yazi) {
+          if (yazi.nodeValue !== metin) yazi.nodeValue = metin;
+        } else if (metin !== '') hucre.textContent = metin;
+        const gizli = c < ilkKolon || c >= sonKolon;
+        let sinif = olcu.siniflar[c]!;
+        if (!olcu.sigar(c, metin)) sinif += ' vm-vl-kirp';
+        if (gizli) sinif += ' vm-vl-gizli';
+        if (hucre.className !== sinif) hucre.className = sinif;
+        if (gizli) {
+          if (hucre.getAttribute('aria-label') !== metin) hucre.setAttribute('aria-label', metin);
+        } else if (hucre.hasAttribute('aria-label')) hucre.removeAttribute('aria-label');
+      }
+    }
+    satir = satir.nextElementSibling as HTMLElement | null;
+  }
+}
+
 function VeriTablosu({
   durum,
   dizin,
@@ -392,42 +542,31 @@ function VeriTablosu({
   dokununca: VeriListesiOzellikleri['dokununca'];
 }) {
   const h = durum.hazirlik;
-  const { yerler, toplam } = useMemo(() => _yerler(_genislikler(h)), [h]);
+  const olcu = useMemo(() => _tabloOlcusu(h), [h]);
+  const { yerler, toplam } = olcu;
+  const kolonAraligi = useGorunurKolonlar(kaydirici, olcu.genislikler, toplam);
   // Every row is as high as the next and starts right under the sticky heading, so the rows on
   // screen follow from the scroll position alone, without measuring.
   const { ilk, son } = useSabitSatirlar(kaydirici, dizin.length, SATIR_YUKSEKLIGI, BASLIK_YUKSEKLIGI, 1);
+  const govde = useRef<HTMLDivElement>(null);
+  const guncel = useRef({ h, dizin, dokununca });
+  guncel.current = { h, dizin, dokununca };
+  // The same function for every drawing, so the rows need not be drawn again to call the latest.
+  const dokun = useCallback((sira: number) => {
+    const { h, dizin, dokununca } = guncel.current;
+    const i = dizin[sira];
+    if (i !== undefined) dokununca(h.kayitlar[i]!);
+  }, []);
+  // Before the browser paints: the rows just drawn, and the rows whose records a search changed.
+  useLayoutEffect(() => {
+    if (govde.current) _satirlariYaz(govde.current, h, olcu, dizin, kolonAraligi, satirRengi);
+  });
   const stil = { width: `max(100%, ${toplam}px)` };
   const satirlar: ReactNode[] = [];
-  for (let sira = ilk; sira < son; sira++) {
-    const i = dizin[sira]!;
-    const kayit = h.kayitlar[i]!;
-    const renk = satirRengi?.(kayit) ?? undefined;
-    // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
-    // replacing the rows.
-    satirlar.push(
-      <div
-        key={sira}
-        role="row"
-        aria-rowindex={sira + 2}
-        tabIndex={0}
-        className="vm-vl-satir"
-        style={{ transform: `translateY(${sira * SATIR_YUKSEKLIGI}px)`, background: renk }}
-        onClick={() => dokununca(kayit)}
-        onKeyDown={_tus(() => dokununca(kayit))}
-      >
-        {h.kolonlar.map((k, c) => (
-          <div
-            key={c}
-            role="cell"
-            className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
-            style={yerler[c]}
-          >
-            {h.metin(c, i)}
-          </div>
-        ))}
-      </div>,
-    );
-  }
+  // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
+  // replacing the rows.
+  for (let sira = ilk; sira < son; sira++)
+    satirlar.push(<TabloSatiri key={sira} sira={sira} kolonlar={h.kolonlar} yerler={yerler} dokun={dokun} />);
 
   return (
     <div className="vm-vl-tablo" role="table" aria-rowcount={dizin.length + 1} style={stil}>
@@ -438,7 +577,12 @@ function VeriTablosu({
         siralama={durum.siralamaKolonu}
         artan={durum.artan}
       />
-      <div role="rowgroup" className="vm-vl-govde" style={{ height: dizin.length * SATIR_YUKSEKLIGI }}>
+      <div
+        ref={govde}
+        role="rowgroup"
+        className="vm-vl-govde"
+        style={{ height: dizin.length * SATIR_YUKSEKLIGI }}
+      >
         {satirlar}
       </div>
     </div>

@@ -43,3 +43,52 @@ export function useSabitSatirlar(
     son: Math.min(sayi, gorunen[1] + fazla),
   };
 }
+
+/**
+ * The columns in or near the sideways view of `kaydirici`, whose content is a table as wide as the
+ * columns (`genislikler`, summing to `toplam`) or the view, whichever is more: from `[0]` up to,
+ * not including, `[1]`. An eighth of the view's width on each side counts as near. Before the scroll
+ * element is known, every column.
+ */
+export function useGorunurKolonlar(
+  kaydirici: HTMLElement | null,
+  genislikler: readonly number[],
+  toplam: number,
+): readonly [number, number] {
+  const [aralik, setAralik] = useState<readonly [number, number]>(() => [0, genislikler.length]);
+  useEffect(() => {
+    if (!kaydirici) {
+      setAralik((a) => (a[0] === 0 && a[1] === genislikler.length ? a : [0, genislikler.length]));
+      return;
+    }
+    const oku = () => {
+      const en = kaydirici.clientWidth;
+      const olcek = toplam > 0 ? Math.max(en, toplam) / toplam : 1;
+      const pay = en / 8;
+      const sol = kaydirici.scrollLeft - pay;
+      const sag = kaydirici.scrollLeft + en + pay;
+      let ilk = genislikler.length;
+      let son = 0;
+      let x = 0;
+      genislikler.forEach((g, c) => {
+        const bas = x * olcek;
+        x += g;
+        if (x * olcek > sol && bas < sag) {
+          ilk = Math.min(ilk, c);
+          son = c + 1;
+        }
+      });
+      if (ilk >= son) [ilk, son] = [0, genislikler.length];
+      setAralik((a) => (a[0] === ilk && a[1] === son ? a : [ilk, son]));
+    };
+    oku();
+    kaydirici.addEventListener('scroll', oku, { passive: true });
+    const boyut = typeof ResizeObserver === 'function' ? new ResizeObserver(oku) : null;
+    boyut?.observe(kaydirici);
+    return () => {
+      kaydirici.removeEventListener('scroll', oku);
+      boyut?.disconnect();
+    };
+  }, [kaydirici, genislikler, toplam]);
+  return aralik;
+}
