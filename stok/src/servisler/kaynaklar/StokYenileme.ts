@@ -89,7 +89,7 @@ export class StokYenileme {
 
   /**
    * A live event's refresh: the parts nothing needs now are only marked stale (a hidden screen would
-   * pay for reading them on every event), and are read when something shows them (`bayatsaTazele`).
+   * pay for reading them on every event), and are read when something shows them (`tazeOlunca`).
    */
   olayaGoreTazele(istenen: Istenen): Promise<void> {
     const gerekliMi = this._a.gerekliMi;
