@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { adresiGizle } from './kayitci';
+import { adresiGizle, kayitciKur, tembelAltKayitci } from './kayitci';
 import { canliDinle, oturumAc, testDemosuBaslat, type Json } from './testYardimcisi';
 
 describe('logs', () => {
@@ -77,6 +77,8 @@ describe('logs', () => {
     }
     if (process.env.KAYDI_GOSTER) console.log(kayit);
     expect(kayit).toContain('"msg":"istek"');
+    // Request lines carry their request's id.
+    expect(kayit).toMatch(/"reqId":"[^"]+"[^\n]*"msg":"istek"/);
     expect(kayit).toContain('jeton=[gizli]');
     for (const gizli of gizliler)
       expect(kayit.includes(gizli), `log holds ${gizli.slice(0, 12)}…`).toBe(false);
@@ -94,5 +96,52 @@ describe('adresiGizle', () => {
     ['/api/Marka', '/api/Marka'],
   ])('%s', (adres, beklenen) => {
     expect(adresiGizle(adres)).toBe(beklenen);
+  });
+});
+
+describe('request loggers made when first used', () => {
+  const kur = (seviye: string) => {
+    const satirlar: Json[] = [];
+    const akis = new Writable({
+      write(parca, _k, bitti) {
+        satirlar.push(JSON.parse(parca.toString()));
+        bitti();
+      },
+    });
+    return { ust: kayitciKur(seviye, akis), satirlar };
+  };
+  const bekle = () => new Promise((coz) => setImmediate(coz));
+
+  it.each<[string, string, (l: ReturnType<typeof tembelAltKayitci>) => void, Json[]]>([
+    ['nothing logged at a level that writes nothing', 'info', (l) => l.debug({ a: 1 }, 'x'), []],
+    [
+      'a line carries the bindings, and secrets are masked',
+      'info',
+      (l) => l.info({ jeton: 'gizli-jeton', n: 2 }, 'oldu'),
+      [{ reqId: 'r-1', jeton: '[gizli]', n: 2, msg: 'oldu' }],
+    ],
+    [
+      "a child of it keeps the request's bindings",
+      'debug',
+      (l) => l.child({ alt: true }).debug('alt'),
+      [{ reqId: 'r-1', alt: true, msg: 'alt' }],
+    ],
+  ])('%s', async (_ad, seviye, yap, beklenen) => {
+    const { ust, satirlar } = kur(seviye);
+    const l = tembelAltKayitci(ust, { reqId: 'r-1' });
+    expect(l.level).toBe(seviye);
+    expect(l.isLevelEnabled('debug')).toBe(seviye === 'debug');
+    yap(l);
+    await bekle();
+    expect(satirlar).toEqual(beklenen.map((b) => expect.objectContaining(b)));
+  });
+
+  it('a level of its own applies to that request only', async () => {
+    const { ust, satirlar } = kur('warn');
+    const l = tembelAltKayitci(ust, { reqId: 'r-2' }, { level: 'debug' });
+    l.debug('ayrinti');
+    ust.debug('ustte yok');
+    await bekle();
+    expect(satirlar).toEqual([expect.objectContaining({ reqId: 'r-2', msg: 'ayrinti' })]);
   });
 });

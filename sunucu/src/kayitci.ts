@@ -1,4 +1,4 @@
-import pino, { type DestinationStream, type Logger } from 'pino';
+import pino, { type Bindings, type ChildLoggerOptions, type DestinationStream, type Logger } from 'pino';
 
 const GIZLI = '[gizli]';
 
@@ -48,4 +48,41 @@ export function kayitciKur(seviye: string, akis?: DestinationStream): Logger {
     },
   };
   return akis ? pino(secenek, akis) : pino(secenek);
+}
+
+type Seviye = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/**
+ * A request's logger, made only once the request logs something: pino builds a child with its bindings and
+ * redaction on every call, which cost more than the rest of a count entry's logging at the usual levels,
+ * where a request logs nothing. Level checks answer from the parent until then (a child with a level of its
+ * own is made at once).
+ */
+export function tembelAltKayitci(ust: Logger, baglar: Bindings, secenek: ChildLoggerOptions = {}): Logger {
+  if (secenek.level !== undefined) return ust.child(baglar, secenek);
+  let alt: Logger | undefined;
+  const gercek = () => (alt ??= ust.child(baglar, secenek));
+  const yaz =
+    (seviye: Seviye) =>
+    (...a: unknown[]) =>
+      (gercek()[seviye] as (...a: unknown[]) => void)(...a);
+  const vekil = {
+    fatal: yaz('fatal'),
+    error: yaz('error'),
+    warn: yaz('warn'),
+    info: yaz('info'),
+    debug: yaz('debug'),
+    trace: yaz('trace'),
+    silent: yaz('silent'),
+    child: (b: Bindings, o?: ChildLoggerOptions) => gercek().child(b, o),
+    isLevelEnabled: (seviye: string) => (alt ?? ust).isLevelEnabled(seviye),
+    bindings: () => gercek().bindings(),
+    get level() {
+      return (alt ?? ust).level;
+    },
+    set level(seviye: string) {
+      gercek().level = seviye;
+    },
+  };
+  return vekil as unknown as Logger;
 }

@@ -8,7 +8,7 @@ import type { DestinationStream, Logger } from 'pino';
 import { varsayilanAyarlar, type SunucuAyarlari } from './ayarlar';
 import { denetimNoktalariniBaslat, veritabaniAc, type Veritabani } from './veritabani';
 import { uygulamaSunucusuKur } from './uygulamaSunucusu';
-import { kayitciKur, adresiGizle } from './kayitci';
+import { kayitciKur, adresiGizle, tembelAltKayitci } from './kayitci';
 import { cerceveHatasi, hataIsleyicisiKur, istemciHatasi } from './hata';
 import { apiBasliklari } from './guvenlik/basliklar';
 import { CanliMerkezi } from './canli/CanliMerkezi';
@@ -123,6 +123,8 @@ async function uygulamaKur(kayit: Logger, ad: string, ayarlar: SunucuAyarlari): 
     // Types stay as sent: "x" is not an array, null is not a text.
     ajv: { customOptions: { coerceTypes: false } },
     loggerInstance: kayit.child({ sunucu: ad }) as FastifyBaseLogger,
+    childLoggerFactory: (ust, baglar, secenek) =>
+      tembelAltKayitci(ust as unknown as Logger, baglar, secenek) as unknown as FastifyBaseLogger,
     // Fastify's own request lines are off; the onResponse hook below writes one masked line per request.
     logController: new LogController({ disableRequestLogging: true }),
   }) as unknown as FastifyInstance;

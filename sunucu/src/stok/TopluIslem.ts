@@ -14,8 +14,14 @@ interface Bekleyen {
 
 export class TopluIslem {
   private _bekleyen: Bekleyen[] = [];
+  /** Made once: better-sqlite3 builds a wrapper per `transaction()` call. A nested call is a savepoint. */
+  private readonly _grupta: (grup: () => void) => void;
+  private readonly _tek: (b: Bekleyen, geriAl: GeriAl) => unknown;
 
-  constructor(private readonly _db: Veritabani) {}
+  constructor(private readonly _db: Veritabani) {
+    this._grupta = _db.transaction((grup: () => void) => grup());
+    this._tek = _db.transaction((b: Bekleyen, geriAl: GeriAl) => b.is(geriAl));
+  }
 
   /**
    * Runs `is` in the next shared transaction and resolves with its result once that committed. A change
@@ -35,14 +41,14 @@ export class TopluIslem {
     const sonuclar: ({ sonuc: unknown } | { hata: unknown })[] = [];
     const geriAlinacak: (() => void)[] = [];
     try {
-      this._db.transaction(() => {
+      this._grupta(() => {
         for (const b of grup) {
           // SQLite itself rolled the whole transaction back (an I/O error): none of the group may commit.
           if (!this._db.inTransaction) throw new Error('toplu islem geri alindi');
           const geri: (() => void)[] = [];
           try {
             // A nested transaction is a savepoint: a failing change takes back only its own writes.
-            const sonuc = this._db.transaction(() => b.is((f) => geri.push(f)))();
+            const sonuc = this._tek(b, (f) => geri.push(f));
             geriAlinacak.push(...geri);
             sonuclar.push({ sonuc });
           } catch (hata) {
@@ -50,7 +56,7 @@ export class TopluIslem {
             sonuclar.push({ hata });
           }
         }
-      })();
+      });
     } catch (hata) {
       // The commit failed: nothing of the group is kept.
       for (const f of geriAlinacak) f();

@@ -300,7 +300,10 @@ function girisYaz(
   const s = sayimGerekli(a.db, k, idHam);
   if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
   if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
-  kalemGerekli(a.db, g.kalemId);
+  // Only whether it is an active item: the whole row is not needed here.
+  const kalem = a.db.prepare('SELECT aktif FROM stok_kalemi WHERE id = ?').get(g.kalemId) as
+    { aktif: number } | undefined;
+  if (!kalem?.aktif) bulunamadi(`Stok kalemi bulunamadı: ${g.kalemId}`);
   if (!toplamlar.kapsamdaMi(s.id, g.kalemId)) kapsamaEkle(a.db, s.id, k.subeId, g.kalemId);
   geriAl?.(() => toplamlar.unut(s.id));
   // The kept totals follow these two writes (below, or rebuilt when nested in another transaction).

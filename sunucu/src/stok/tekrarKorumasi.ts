@@ -1,6 +1,6 @@
 // Idempotency-Key on stock-changing POSTs: a repeat of a request (the app's own retry after a time-out, when
 // the first attempt had in fact arrived) gets the first answer instead of booking again.
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { SunucuHatasi } from '../hata';
 import type { Veritabani } from '../veritabani';
@@ -30,10 +30,9 @@ interface Kayit {
   govde: string;
 }
 
+// One call, without a hash object per request.
 function istekOzeti(istek: FastifyRequest): string {
-  return createHash('sha256')
-    .update(`${istek.method} ${istek.url}\n${JSON.stringify(istek.body ?? null)}`)
-    .digest('base64url');
+  return hash('sha256', `${istek.method} ${istek.url}\n${JSON.stringify(istek.body ?? null)}`, 'base64url');
 }
 
 export interface TekrarKorumasi {
