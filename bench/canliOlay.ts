@@ -65,7 +65,32 @@ async function pencere(
   };
 }
 
-async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
+/** Choosing the count tab after entries made while it was hidden: what its first frames showed. */
+interface Gecis {
+  /** Frames drawn with the tab on view but the summary not yet counting every entry. */
+  eskiKare: number;
+  /** From the press to the first frame with the fresh summary. */
+  tazeMs: number;
+}
+
+// Installed before the press: per animation frame, whether the count tab is on view and what its
+// summary line says, until `giris` entries are shown.
+const GECIS_IZI = (giris: number) => `new Promise((coz) => {
+  const bas = performance.now();
+  let eski = 0;
+  const kare = () => {
+    const sekme = document.querySelector('.vm-sekme[data-sekme="Sayım"]');
+    const satir = sekme?.querySelector('.vm-sayim-ozeti-satir')?.textContent ?? '';
+    const gorunur = sekme !== null && !sekme.hidden;
+    if (gorunur && satir.includes(' ${giris} giriş ')) return coz({ eskiKare: eski, tazeMs: performance.now() - bas });
+    if (gorunur) eski++;
+    if (performance.now() - bas > 10000) return coz({ eskiKare: eski, tazeMs: NaN });
+    requestAnimationFrame(kare);
+  };
+  requestAnimationFrame(kare);
+})`;
+
+async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum; gecisler: Gecis[] }> {
   const demo = await testDemosuBaslat({ uygulamaPortu: 0, uygulamaKlasoru: yapi.dist });
   const tarayici = await tarayiciAc();
   try {
@@ -127,13 +152,30 @@ async function olc(yapi: Yapi): Promise<{ gorunmeyen: Olcum; gorunen: Olcum }> {
       return o;
     };
     const gorunmeyen = await seri();
+    // The count tab chosen after those entries: a click at once, then a press held as a finger does.
+    const gecisler: Gecis[] = [];
+    const sekmeDugmesi = c.sayfa.getByRole('tab', { name: /^Sayım/ });
+    for (const basili of [0, 100]) {
+      const iz = c.sayfa.evaluate(GECIS_IZI(n)) as Promise<Gecis>;
+      if (basili === 0) await sekmeDugmesi.click();
+      else {
+        const kutu = (await sekmeDugmesi.boundingBox())!;
+        await c.sayfa.mouse.move(kutu.x + kutu.width / 2, kutu.y + kutu.height / 2);
+        await c.sayfa.mouse.down();
+        await bekle(basili);
+        await c.sayfa.mouse.up();
+      }
+      gecisler.push(await iz);
+      await c.sayfa.getByRole('tab', { name: /^Barkod/ }).click();
+      for (let i = 0; i < 3; i++) await pencere(c, giris);
+    }
     await cpuYavaslat(c, 1);
     await c.sayfa.getByRole('tab', { name: /^Sayım/ }).click();
     await c.sayfa.locator('.vm-sayim-ozeti').waitFor();
     await cpuYavaslat(c, KAT);
     await bekle(1500);
     const gorunen = await seri();
-    return { gorunmeyen, gorunen };
+    return { gorunmeyen, gorunen, gecisler };
   } finally {
     await tarayici.close();
     await demoKapat(demo);
@@ -172,9 +214,19 @@ if (!liste.some((y) => y.ad === 'şimdi')) {
     satir('  DOM kaydı / öznitelik yazımı', (o) => `${medyan(o.kayit)} / ${medyan(o.ozellik)}`, k);
     satir('  gönderilen GET', (o) => `${medyan(o.get)} (en çok ${Math.max(...o.get)})`, k);
   }
+  for (const [i, ad] of ['hemen tıklanınca', '100 ms basılı tutulunca'].entries())
+    console.log(
+      `  ${`Gizliyken girişler, sonra Sayım sekmesi ${ad}: eski özetli kare / taze özete`.padEnd(sol)}` +
+        sonuclar
+          .map((s) => {
+            const g = s.gecisler[i]!;
+            return `${g.eskiKare} / ${g.tazeMs.toFixed(0)} ms`.padStart(sutun);
+          })
+          .join(''),
+    );
   console.log(
     '  (iş: olay penceresindeki bütün ana iş parçacığı görevleri, olaysız aynı pencere düşülerek; ağ ve\n' +
-      '  soket görevleri de içindedir: olay başına bir soket çerçevesi ve gönderilen GET\'lerin yanıtları)',
+      "  soket görevleri de içindedir: olay başına bir soket çerçevesi ve gönderilen GET'lerin yanıtları)",
   );
   console.log('  Hedef: ekranda değişen yokken ≤ 8 ms');
 }

@@ -507,7 +507,7 @@ describe('counts while no screen shows them', () => {
 
     const gizle = servis.goster('sayimlar');
     await vi.waitFor(() => expect(gorulen).toEqual([SONRA]));
-    await servis.bayatlariTazele(['sayimlar']);
+    await servis.tazeOlunca(['sayimlar']);
     expect(sunucu.sira).toEqual(SAYIM);
     expect(servis.bayatMi('sayimlar')).toBe(false);
 
@@ -519,7 +519,7 @@ describe('counts while no screen shows them', () => {
     gizle();
     sunucu.istekler.length = 0;
     await servis.stokOlayiniIsle(olay({ degisen: ['sayim'] }));
-    await servis.bayatlariTazele(['sayimlar']);
+    await servis.tazeOlunca(['sayimlar']);
     servis.goster('sayimlar');
     servis.goster('sayimlar');
     await bekle();
@@ -565,12 +565,33 @@ describe('counts while no screen shows them', () => {
     sunucu.yanit('GET /api/StokTalepleri', k.yanitlayici);
     const talep = servis.stokOlayiniIsle(olay({ degisen: ['talep'] }));
     await k.ulasti;
-    const basildi = servis.bayatlariTazele(['sayimlar']);
+    const basildi = servis.tazeOlunca(['sayimlar']);
     servis.goster('sayimlar');
     k.ac();
     await Promise.all([talep, basildi]);
     expect(sunucu.sira).toEqual([...TALEP, ...SAYIM]);
     expect(servis.sayim).toEqual(SONRA);
+  });
+
+  it('tazeOlunca: nothing to wait for when fresh; a read under way is waited for, not repeated', async () => {
+    await sayimIlerledi();
+    expect(servis.tazeOlunca(['sayimlar', 'talepler'])).toBeNull();
+
+    const k = kapi({ json: [ACIK] });
+    sunucu.yanit('GET /api/StokSayimlari', k.yanitlayici);
+    const okuma = servis.sayimiTazele();
+    await k.ulasti;
+    let bitti = false;
+    void servis.tazeOlunca(['sayimlar'])!.then(() => (bitti = true));
+    await bekle();
+    expect(bitti).toBe(false);
+    k.ac();
+    await okuma;
+    await bekle();
+    expect(bitti).toBe(true);
+    expect(servis.sayim).toEqual(SONRA);
+    expect(sunucu.sira).toEqual(SAYIM);
+    expect(servis.tazeOlunca(['sayimlar'])).toBeNull();
   });
 
   it('an event after a count refresh was asked for, before its read began, is covered by that read', async () => {

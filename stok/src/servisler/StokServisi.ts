@@ -240,7 +240,7 @@ export class StokServisi extends Gozlemlenebilir {
    */
   goster(parca: StokParcasi): () => void {
     this._gosterenler.set(parca, (this._gosterenler.get(parca) ?? 0) + 1);
-    void this._yenileme.bayatlariTazele([parca]);
+    void this._yenileme.tazeOlunca([parca]);
     let bitti = false;
     return () => {
       if (bitti) return;
@@ -251,9 +251,12 @@ export class StokServisi extends Gozlemlenebilir {
     };
   }
 
-  /** A screen that shows `parcalar` is about to come on view: reads those a live event left stale. */
-  bayatlariTazele(parcalar: readonly StokParcasi[]): Promise<void> {
-    return this._yenileme.bayatlariTazele(parcalar);
+  /**
+   * For a screen about to show `parcalar`: resolves once they hold every live event so far (stale
+   * ones are read now, ones being read are waited for); null when they are fresh already.
+   */
+  tazeOlunca(parcalar: readonly StokParcasi[]): Promise<void> | null {
+    return this._yenileme.tazeOlunca(parcalar);
   }
 
   /** Whether a live event left the part unread because nothing showed it. */

@@ -121,6 +121,7 @@ function _durumKur(
         return yap({ istemci, tur, hedefeGit: (h) => durum.hedefeGit(h) });
       },
     },
+    sekmeParcalari: (i) => SEKMELER[i]?.gosterdigi ?? [],
     katmanAcikMi: () => document.querySelector(_ORTEN_KATMANLAR) !== null,
     uyar: (mesaj) => Katman.bilgiCubuguGoster(mesaj, { sure: 2000 }),
     ortuluMu: () => {
@@ -359,7 +360,7 @@ const _SekmeDugmesi = memo(function SekmeDugmesi({
       className="vm-alt-cubuk-dugmesi ion-activatable"
       onMouseDown={_odakAlma}
       // What a live event left stale starts loading at the press, before the tab is drawn on release.
-      onPointerDown={gosterdigi ? () => void stok.bayatlariTazele(gosterdigi) : undefined}
+      onPointerDown={gosterdigi ? () => void stok.tazeOlunca(gosterdigi) : undefined}
       onClick={() => sec(i)}
     >
       <span aria-hidden="true" className="vm-alt-cubuk-simgesi">

@@ -9,7 +9,13 @@ import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
 import { Yayin } from '@ortak/temel/Yayin';
 import { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
-import { StokKabuguDurumu, type CanliKanal, type StokKabuguBaglantilari } from './StokKabuguDurumu';
+import {
+  SAYIM_SEKMESI,
+  StokKabuguDurumu,
+  TAZE_BEKLEME_MS,
+  type CanliKanal,
+  type StokKabuguBaglantilari,
+} from './StokKabuguDurumu';
 
 type Sayfa = { ad: string; arg: string | null };
 
@@ -33,7 +39,15 @@ afterEach(() => {
 });
 
 /** A shell state over doubles; `barkodTabi` stands for the barcode tab's state. */
-function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean; sayfaYok?: boolean } = {}) {
+function kur(
+  degisiklik: {
+    ayarlar?: KopruAyarlari | null;
+    istemciVar?: boolean;
+    sayfaYok?: boolean;
+    /** What the stock service answers for the count tab's parts (null: fresh). */
+    tazeOlunca?: () => Promise<void> | null;
+  } = {},
+) {
   const klavye = new BellekDonanimKlavyesi();
   const okuyucu = new BarkodOkuyucu({
     kanallar: new BellekYerelKanallar(),
@@ -66,7 +80,14 @@ function kur(degisiklik: { ayarlar?: KopruAyarlari | null; istemciVar?: boolean;
       sayimSec: async (id) => void kayit.push(`sayimSec:${id}`),
       bildirimSayisiniTazele: async () => void kayit.push('bildirimSayisiniTazele'),
       sunucuYanitladi: () => void kayit.push('sunucuYanitladi'),
+      ...(degisiklik.tazeOlunca && {
+        tazeOlunca: (parcalar) => {
+          kayit.push(`tazeOlunca:${parcalar.join(',')}`);
+          return degisiklik.tazeOlunca!();
+        },
+      }),
     },
+    sekmeParcalari: (i) => (i === SAYIM_SEKMESI ? ['sayimlar'] : []),
     guncelleme: {
       sunucuyaBagla: async (olaylar, getir) => {
         kayit.push('sunucuyaBagla');
@@ -200,6 +221,64 @@ describe('tab history', () => {
     durum.sekmeyeGec(4);
     expect(durum.secili).toBe(2);
     expect(geriTusu.bas()).toBe(false);
+  });
+});
+
+describe('a tab whose counts live events left stale', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  function okuma() {
+    let coz!: () => void;
+    const bitti = new Promise<void>((r) => (coz = r));
+    return { bitti, coz };
+  }
+
+  test('fresh counts: the tab is shown at once, and tabs without parts never ask', () => {
+    const { durum, kayit } = kur({ tazeOlunca: () => null });
+    durum.sekmeyeGec(2);
+    durum.sekmeyeGec(SAYIM_SEKMESI);
+    expect(durum.secili).toBe(SAYIM_SEKMESI);
+    expect(kayit.filter((k) => k.startsWith('tazeOlunca'))).toEqual(['tazeOlunca:sayimlar']);
+  });
+
+  test.each<[string, (o: { coz: () => void }) => Promise<unknown>]>([
+    ['the read ends', async (o) => o.coz()],
+    ['the read is slow: shown anyway after the wait', () => vi.advanceTimersByTimeAsync(TAZE_BEKLEME_MS)],
+  ])('the tab is shown once %s, with its history step', async (_ad, bitir) => {
+    vi.useFakeTimers();
+    const o = okuma();
+    const { durum } = kur({ tazeOlunca: () => o.bitti });
+    let bildirim = 0;
+    durum.dinle(() => bildirim++);
+    durum.sekmeyeGec(SAYIM_SEKMESI);
+    await vi.advanceTimersByTimeAsync(TAZE_BEKLEME_MS - 1);
+    expect(durum.secili).toBe(0);
+    expect(bildirim).toBe(0);
+    await bitir(o);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(durum.secili).toBe(SAYIM_SEKMESI);
+    expect(durum.gecmis).toEqual([0]);
+    // The other of the two (read end or time-out) coming later changes nothing.
+    o.coz();
+    await vi.advanceTimersByTimeAsync(TAZE_BEKLEME_MS);
+    expect(bildirim).toBe(1);
+    expect(durum.gecmis).toEqual([0]);
+  });
+
+  test.each<[string, (d: StokKabuguDurumu<Sayfa>, geriTusu: { bas(): boolean }) => void, number]>([
+    ['another tab chosen meanwhile wins', (d) => d.sekmeyeGec(3), 3],
+    ['the shown tab chosen again cancels it', (d) => d.sekmeyeGec(0), 0],
+    ['a back press meanwhile cancels it', (_d, geri) => void geri.bas(), 0],
+    ['the shell released meanwhile: nothing', (d) => d.birak(), 0],
+  ])('a waiting switch: %s', async (_ad, araya, beklenen) => {
+    vi.useFakeTimers();
+    const o = okuma();
+    const { durum, geriTusu } = kur({ tazeOlunca: () => o.bitti });
+    durum.sekmeyeGec(SAYIM_SEKMESI);
+    araya(durum, geriTusu);
+    o.coz();
+    await vi.advanceTimersByTimeAsync(TAZE_BEKLEME_MS);
+    expect(durum.secili).toBe(beklenen);
   });
 });
 

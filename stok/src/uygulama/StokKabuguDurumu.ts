@@ -11,7 +11,7 @@ import type { Yayin } from '@ortak/temel/Yayin';
 import type { BarkodSekmesiDurumu } from '../ekranlar/BarkodSekmesiDurumu';
 import type { BarkodOkuyucu } from '../servisler/BarkodOkuyucu';
 import type { BarkodYonlendirici } from '../servisler/BarkodYonlendirici';
-import type { StokServisi } from '../servisler/StokServisi';
+import type { StokParcasi, StokServisi } from '../servisler/StokServisi';
 
 export const BARKOD_SEKMESI = 0;
 export const SAYIM_SEKMESI = 1;
@@ -24,6 +24,8 @@ const SAYIM_HEDEFLERI: ReadonlySet<string> = new Set([
 ]);
 const SKT_HEDEFI = 'SktUyarisi';
 export const PENCERE_ACIK = 'Önce açık pencereyi kapatın.';
+/** How long a chosen tab may wait for the stale parts it shows before it is shown anyway. */
+export const TAZE_BEKLEME_MS = 300;
 
 /** The live channel as the shell uses it. */
 export interface CanliKanal {
@@ -43,7 +45,9 @@ export interface HedefSayfalari<S> {
 export interface StokKabuguBaglantilari<S> {
   oturum: Pick<OturumServisi, 'ayarlar' | 'depo' | 'istemci' | 'oturumOlayiniIsle'>;
   stok: Pick<StokServisi, 'stokOlayiniIsle' | 'sayimiTazele' | 'sayimSec' | 'bildirimSayisiniTazele'> &
-    Partial<Pick<StokServisi, 'sunucuYanitladi'>>;
+    Partial<Pick<StokServisi, 'sunucuYanitladi' | 'tazeOlunca'>>;
+  /** The shared parts a tab shows that live events may leave stale while it is hidden. */
+  sekmeParcalari?(i: number): readonly StokParcasi[];
   guncelleme: Pick<GuncellemeServisi, 'sunucuyaBagla'>;
   push: Pick<PushServisi, 'dokunulanlar' | 'bekleyeniAl'>;
   okuyucu: BarkodOkuyucu;
@@ -78,6 +82,9 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
   private _abonelikler: Vazgec[] = [];
   private _basladi = false;
   private _ilkKareGecti = false;
+  /** Numbers the switches: a wait for fresh parts that a later choice overtook does nothing. */
+  private _gecisNo = 0;
+  private _gecisZamanlayici: ReturnType<typeof setTimeout> | undefined;
 
   constructor(baglantilar: StokKabuguBaglantilari<S>) {
     super();
@@ -125,16 +132,47 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     if (hedef) this.hedefeGit(hedef);
   }
 
+  /**
+   * Selects a tab. One whose parts live events left stale is shown once they are read (for
+   * `TAZE_BEKLEME_MS` at most), so it does not first draw the old figures and then the new.
+   */
   sekmeyeGec(i: number): void {
-    if (this.birakildiMi || i === this._secili) return;
+    if (this.birakildiMi) return;
+    this._gecisiBirak();
+    if (i === this._secili) return;
+    const parcalar = this._b.sekmeParcalari?.(i) ?? [];
+    const taze = parcalar.length > 0 ? this._b.stok.tazeOlunca?.(parcalar) : null;
+    if (!taze) {
+      this._sec(i);
+      return;
+    }
+    const no = this._gecisNo;
+    const gec = () => {
+      if (no !== this._gecisNo || this.birakildiMi) return;
+      this._gecisiBirak();
+      this._sec(i);
+    };
+    this._gecisZamanlayici = setTimeout(gec, TAZE_BEKLEME_MS);
+    void taze.then(gec);
+  }
+
+  private _sec(i: number): void {
     this._gecmis.push(this._secili);
     this._secili = i;
     this.bildir();
   }
 
+  /** A switch still waiting for fresh parts is dropped. */
+  private _gecisiBirak(): void {
+    this._gecisNo++;
+    clearTimeout(this._gecisZamanlayici);
+    this._gecisZamanlayici = undefined;
+  }
+
   /** One back press: true when it returned to an earlier tab, false when the history is empty. */
   geriBas(): boolean {
     if (this.birakildiMi) return false;
+    this._gecisiBirak();
     const onceki = this._gecmis.pop();
     if (onceki === undefined) return false;
     this._secili = onceki;
@@ -209,6 +247,7 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
 
   override birak(): void {
     if (this.birakildiMi) return;
+    this._gecisiBirak();
     for (const vazgec of this._abonelikler) vazgec();
     this._abonelikler = [];
     this._b.okuyucu.kapat();

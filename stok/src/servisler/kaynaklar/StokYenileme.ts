@@ -80,6 +80,8 @@ export class StokYenileme {
   private _sonraki: { istenen: Istenen; bitti: Promise<void>; coz: () => void } | null = null;
   /** Parts a live event changed while nothing needed them; no read of them has started since. */
   private readonly _bayat = new Set<StokParcasi>();
+  /** The run each part is being read by (running or trailing). */
+  private readonly _okunuyor = new Map<StokParcasi, Promise<void>>();
 
   constructor(ayarlar: StokYenilemeAyarlari) {
     this._a = ayarlar;
@@ -104,16 +106,37 @@ export class StokYenileme {
     return this._bayat.has(p);
   }
 
-  /** Reads, in one refresh, those of the parts an event left stale; nothing when all are fresh. */
-  bayatlariTazele(parcalar: Iterable<StokParcasi>): Promise<void> {
-    const bayat = new Set([...parcalar].filter((p) => this._bayat.has(p)));
-    return bayat.size > 0 ? this.tazele(bayat) : Promise.resolve();
+  /**
+   * Resolves once the parts hold every event so far: those an event left stale are read now (in one
+   * refresh), those being read are waited for. Null when they are fresh already.
+   */
+  tazeOlunca(parcalar: Iterable<StokParcasi>): Promise<void> | null {
+    const liste = [...parcalar];
+    const bayat = new Set(liste.filter((p) => this._bayat.has(p)));
+    const beklenen: Promise<void>[] = [];
+    for (const p of liste) {
+      const okuma = this._okunuyor.get(p);
+      if (okuma && !bayat.has(p)) beklenen.push(okuma);
+    }
+    if (bayat.size > 0) beklenen.push(this.tazele(bayat));
+    return beklenen.length === 0 ? null : Promise.all(beklenen).then(() => {});
   }
 
   /** Never rejects; `yukleniyor` is cleared whatever fails. */
   tazele(istenen: Istenen): Promise<void> {
     // A service of an ended session must not call with a dead token: its 401 would drop the next session.
     if (this._a.birakildiMi()) return Promise.resolve();
+    const bitti = this._iste(istenen);
+    // Until it is done, whoever waits for one of these parts waits for this run.
+    const parcalar = istenen === 'tumu' ? PARCA_SIRASI : [...istenen];
+    for (const p of parcalar) this._okunuyor.set(p, bitti);
+    void bitti.then(() => {
+      for (const p of parcalar) if (this._okunuyor.get(p) === bitti) this._okunuyor.delete(p);
+    });
+    return bitti;
+  }
+
+  private _iste(istenen: Istenen): Promise<void> {
     if (this._a.herOlaydaTamYenile) return this._yukle(istenen);
     if (!this._calisiyor) return this._kos(istenen);
     if (this._sonraki) {
