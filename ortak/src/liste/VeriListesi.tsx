@@ -29,12 +29,13 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { BosDurum } from '../bilesenler/BosDurum';
 import { Katman } from '../bilesenler/Katman';
 import { IskeletBicimi, VelmorinIskelet } from '../bilesenler/VelmorinIskelet';
 import { VelmorinKart } from '../bilesenler/VelmorinKart';
-import { useGozle } from '../temel/react/useGozle';
+import { useGozle, useGozleSecerek } from '../temel/react/useGozle';
 import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu } from './ListeGorunumuServisi';
 import type { ListeHazirligi, SuzgecDegerleri } from './listeIslemleri';
@@ -100,16 +101,12 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
     suzgecler,
     baslangicDegerleri: o.baslangicDegerleri,
   });
-  useGozle(durum);
+  // A keystroke redraws only what it changes: the records (each presentation watches the state
+  // itself), the clear button and the published result; this part only when what it shows changes.
+  useGozleSecerek(durum, _ustDurumu);
   const gorunumServisi = useGozle(ListeGorunumuBaglami.useServisVarsa());
   const gorunum = gorunumServisi?.gorunum ?? ListeGorunumu.tablo;
   const hazirlik = durum.hazirlik;
-  const yayin = o.sonucYayini;
-  // The records themselves are gathered only for a page that asked for them.
-  const sonuc = yayin ? durum.sonuc : null;
-  useEffect(() => {
-    if (yayin && sonuc) yayin.ayarla(sonuc, o.kolonlar);
-  }, [yayin, sonuc, o.kolonlar]);
 
   // Search texts are made while the screen is idle, so even the first keystroke is one cheap pass.
   useEffect(() => {
@@ -170,7 +167,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
     if (sonuc) durum.degerleriAyarla(sonuc);
   }, [durum, suzgecler]);
 
-  const dizin = durum.sonucDizini;
+  const bos = durum.sonucDizini.length === 0;
   const etkin = durum.etkinSayisi;
   const cipler = etkin > 0 ? durum.cipler : [];
   const tablo = gorunum === ListeGorunumu.tablo;
@@ -178,7 +175,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
   let govde: ReactNode;
   if (o.yukleniyor && o.kayitlar.length === 0) {
     govde = <VelmorinIskelet bicim={IskeletBicimi.liste} satirSayisi={6} dolgu={16} />;
-  } else if (dizin.length === 0) {
+  } else if (bos) {
     govde = (
       <div className="vm-vl-bos">
         <BosDurum mesaj={o.bosMetin} simge={fileTrayOutline} />
@@ -186,16 +183,10 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
     );
   } else if (tablo) {
     govde = (
-      <VeriTablosu
-        durum={durum}
-        dizin={dizin}
-        kaydirici={kaydirici}
-        satirRengi={o.satirRengi}
-        dokununca={o.dokununca}
-      />
+      <VeriTablosu durum={durum} kaydirici={kaydirici} satirRengi={o.satirRengi} dokununca={o.dokununca} />
     );
   } else {
-    govde = <VeriKartlari hazirlik={hazirlik} dizin={dizin} kaydirici={kaydirici} ozellikler={o} />;
+    govde = <VeriKartlari durum={durum} hazirlik={hazirlik} kaydirici={kaydirici} ozellikler={o} />;
   }
 
   return (
@@ -220,21 +211,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
               enterKeyHint="search"
               onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
             />
-            {/* Kept in the page and only hidden while the search is empty: building its icon anew
-                on the first keystroke would cost that keystroke a frame. */}
-            <button
-              type="button"
-              className="vm-vl-arama-temizle"
-              aria-label="Aramayı temizle"
-              hidden={durum.arama === ''}
-              onClick={() => {
-                if (aramaAlani.current) aramaAlani.current.value = '';
-                durum.aramaYaz('');
-                aramaAlani.current?.focus();
-              }}
-            >
-              {_TEMIZLE_SIMGESI}
-            </button>
+            <AramaTemizleDugmesi durum={durum} alan={aramaAlani} />
           </label>
           {suzgecler.length > 0 && <SuzgecDugmesi etkin={etkin} ac={suzgecAc} />}
         </div>
@@ -257,6 +234,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
         )}
         {o.ust}
       </div>
+      {o.sonucYayini && <SonucYayini durum={durum} yayin={o.sonucYayini} kolonlar={o.kolonlar} />}
       <IonContent ref={icerik} className="vm-vl-kayitlar" scrollX={tablo}>
         {yenileyici}
         {govde}
@@ -267,6 +245,59 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
 
 const _ARAMA_SIMGESI = <IonIcon className="vm-vl-arama-simgesi" icon={searchOutline} aria-hidden="true" />;
 const _TEMIZLE_SIMGESI = <IonIcon icon={closeCircle} aria-hidden="true" />;
+
+/** What the list's frame shows of its state: whether any record is left, and the active filters. */
+function _ustDurumu(d: VeriListesiDurumu): string {
+  const cipler = d.etkinSayisi > 0 ? d.cipler.map((c) => `${c.anahtar}\u0001${c.metin}`).join('\u0000') : '';
+  return `${d.sonucDizini.length === 0}\u0002${cipler}`;
+}
+
+/** Kept in the page and only hidden while the search is empty: building its icon anew on the first
+    keystroke would cost that keystroke a frame. */
+function AramaTemizleDugmesi({
+  durum,
+  alan,
+}: {
+  durum: VeriListesiDurumu;
+  alan: RefObject<HTMLInputElement | null>;
+}) {
+  const bos = useGozleSecerek(durum, _aramaBosMu);
+  return (
+    <button
+      type="button"
+      className="vm-vl-arama-temizle"
+      aria-label="Aramayı temizle"
+      hidden={bos}
+      onClick={() => {
+        if (alan.current) alan.current.value = '';
+        durum.aramaYaz('');
+        alan.current?.focus();
+      }}
+    >
+      {_TEMIZLE_SIMGESI}
+    </button>
+  );
+}
+
+const _aramaBosMu = (d: VeriListesiDurumu) => d.arama === '';
+
+/** Hands the page the records shown whenever they change; gathered only for a page that asked. */
+function SonucYayini({
+  durum,
+  yayin,
+  kolonlar,
+}: {
+  durum: VeriListesiDurumu;
+  yayin: VeriListesiSonucu;
+  kolonlar: readonly VeriKolonuTanimi[];
+}) {
+  useGozle(durum);
+  const sonuc = durum.sonuc;
+  useEffect(() => {
+    yayin.ayarla(sonuc, kolonlar);
+  }, [yayin, sonuc, kolonlar]);
+  return null;
+}
 
 const SuzgecDugmesi = memo(function SuzgecDugmesi({ etkin, ac }: { etkin: number; ac: () => Promise<void> }) {
   return (
@@ -338,8 +369,8 @@ interface TabloOlcusu {
   genislikler: readonly number[];
   /** Each column's cell classes. */
   siniflar: readonly string[];
-  /** Whether `metin` surely fits column `kolon` unclipped (at its narrowest, the table no wider than the columns). */
-  sigar: (kolon: number, metin: string) => boolean;
+  /** Whether `metin`, record `kayit`'s text, surely fits column `kolon` unclipped (at its narrowest, the table no wider than the columns). */
+  sigar: (kolon: number, kayit: number, metin: string) => boolean;
 }
 
 function _tabloOlcusu(h: ListeHazirligi): TabloOlcusu {
@@ -348,14 +379,22 @@ function _tabloOlcusu(h: ListeHazirligi): TabloOlcusu {
   const son = genislikler.length - 1;
   const alanlar = genislikler.map((g, c) => g - 18 - (c === 0 ? 3 : 0) - (c === son ? 3 : 0));
   const olc = _hucreMetniOlceri();
+  const sigarMi = new Uint8Array(h.kayitlar.length * alanlar.length);
   return {
     yerler,
     toplam,
     genislikler,
     siniflar: h.kolonlar.map((k) => `vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`),
-    // A margin for kerning: a text that only nearly fits is clipped as before. Columns are made
-    // 2 px wider than their widest text, so the widest of texts of one length still pass.
-    sigar: (kolon, metin) => olc(metin) * 1.01 + 0.5 <= alanlar[kolon]!,
+    sigar: (kolon, kayit, metin) => {
+      const j = kayit * alanlar.length + kolon;
+      // 0: not yet known, 1: fits, 2: may not.
+      if (sigarMi[j] === 0) {
+        // A margin for kerning: a text that only nearly fits is clipped as before. Columns are made
+        // 2 px wider than their widest text, so the widest of texts of one length still pass.
+        sigarMi[j] = olc(metin) * 1.01 + 0.5 <= alanlar[kolon]! ? 1 : 2;
+      }
+      return sigarMi[j] === 1;
+    },
   };
 }
 
@@ -481,8 +520,19 @@ const TabloSatiri = memo(function TabloSatiri({
   );
 });
 
-/** The colour last given to each row; the style's own value comes back normalised. */
-const _renkler = new WeakMap<HTMLElement, string>();
+/** What a row or cell was last given, kept beside it: reading the page's own values back costs more. */
+interface _Yazilan {
+  renk?: string;
+  metin?: string;
+  sinif?: string;
+  ad?: string | null;
+}
+const _yazilanlar = new WeakMap<Element, _Yazilan>();
+const _yazilan = (el: Element): _Yazilan => {
+  let y = _yazilanlar.get(el);
+  if (!y) _yazilanlar.set(el, (y = {}));
+  return y;
+};
 
 /**
  * Puts each drawn row's texts, colour and cell classes in place, touching only what differs from
@@ -503,25 +553,35 @@ function _satirlariYaz(
     const i = dizin[Number(satir.dataset['sira'])];
     if (i !== undefined) {
       const renk = satirRengi?.(h.kayitlar[i]!) ?? '';
-      if (_renkler.get(satir) !== renk) {
+      const ys = _yazilan(satir);
+      if (ys.renk !== renk) {
         satir.style.background = renk;
-        _renkler.set(satir, renk);
+        ys.renk = renk;
       }
       let c = 0;
       for (let hucre = satir.firstElementChild; hucre; hucre = hucre.nextElementSibling, c++) {
+        const y = _yazilan(hucre);
         const metin = h.metin(c, i);
-        const yazi = hucre.firstChild;
-        if (yazi) {
-          if (yazi.nodeValue !== metin) yazi.nodeValue = metin;
-        } else if (metin !== '') hucre.textContent = metin;
+        if (y.metin !== metin) {
+          const yazi = hucre.firstChild;
+          if (yazi) yazi.nodeValue = metin;
+          else hucre.textContent = metin;
+          y.metin = metin;
+        }
         const gizli = c < ilkKolon || c >= sonKolon;
         let sinif = olcu.siniflar[c]!;
-        if (!olcu.sigar(c, metin)) sinif += ' vm-vl-kirp';
+        if (!olcu.sigar(c, i, metin)) sinif += ' vm-vl-kirp';
         if (gizli) sinif += ' vm-vl-gizli';
-        if (hucre.className !== sinif) hucre.className = sinif;
-        if (gizli) {
-          if (hucre.getAttribute('aria-label') !== metin) hucre.setAttribute('aria-label', metin);
-        } else if (hucre.hasAttribute('aria-label')) hucre.removeAttribute('aria-label');
+        if (y.sinif !== sinif) {
+          hucre.className = sinif;
+          y.sinif = sinif;
+        }
+        const ad = gizli ? metin : null;
+        if (y.ad !== ad) {
+          if (ad === null) hucre.removeAttribute('aria-label');
+          else hucre.setAttribute('aria-label', ad);
+          y.ad = ad;
+        }
       }
     }
     satir = satir.nextElementSibling as HTMLElement | null;
@@ -530,18 +590,18 @@ function _satirlariYaz(
 
 function VeriTablosu({
   durum,
-  dizin,
   kaydirici,
   satirRengi,
   dokununca,
 }: {
   durum: VeriListesiDurumu;
-  dizin: readonly number[];
   kaydirici: HTMLElement | null;
   satirRengi: VeriListesiOzellikleri['satirRengi'];
   dokununca: VeriListesiOzellikleri['dokununca'];
 }) {
+  useGozle(durum);
   const h = durum.hazirlik;
+  const dizin = durum.sonucDizini;
   const olcu = useMemo(() => _tabloOlcusu(h), [h]);
   const { yerler, toplam } = olcu;
   const kolonAraligi = useGorunurKolonlar(kaydirici, olcu.genislikler, toplam);
@@ -624,16 +684,18 @@ const KartOgesi = memo(function KartOgesi({
 });
 
 function VeriKartlari({
+  durum,
   hazirlik: h,
-  dizin,
   kaydirici,
   ozellikler: o,
 }: {
+  durum: VeriListesiDurumu;
   hazirlik: ListeHazirligi;
-  dizin: readonly number[];
   kaydirici: HTMLElement | null;
   ozellikler: VeriListesiOzellikleri;
 }) {
+  useGozle(durum);
+  const dizin = durum.sonucDizini;
   // The cards start at the top of the scroll area.
   const ustBosluk = 0;
   const sanal = useVirtualizer({

@@ -1,5 +1,6 @@
 import type { Kullanici } from '../baglam';
 import type { Veritabani } from '../veritabani';
+import { degisinceUnut } from '../degisinceUnut';
 import { MESAJLAR, SunucuHatasi } from '../hata';
 import { randomUUID } from 'node:crypto';
 import { sifreDogrula, sifreOzeti } from '../guvenlik/sifre';
@@ -51,38 +52,6 @@ const simdi = () => new Date().toISOString();
 
 /** Callers resolved and kept; more than this many (an odd flood of sessions) start the keeping over. */
 const COZULEN_EN_COK = 10_000;
-
-/** Per connection, what forgets its kept callers; the triggers of that connection call them all. */
-const unutanlar = new WeakMap<Veritabani, Set<() => void>>();
-
-/**
- * Temporary triggers of this connection that run `unut` after any change to sessions or staff, whoever
- * makes it (sign-out, a take-over, a deactivated account, a rule added later). Created outside any
- * transaction only: a rollback would take them away again. False until they exist.
- */
-function degisinceUnut(db: Veritabani, unut: () => void): boolean {
-  let kume = unutanlar.get(db);
-  if (!kume) {
-    if (db.inTransaction) return false;
-    const yeni = new Set<() => void>();
-    db.function('oturum_kaydi_degisti', () => {
-      for (const f of yeni) f();
-      return null;
-    });
-    const tetik = (olay: string, tablo: string) =>
-      `CREATE TEMP TRIGGER IF NOT EXISTS ${tablo}_${olay.toLowerCase()}_unut_tt AFTER ${olay} ON main.${tablo}
-       BEGIN SELECT oturum_kaydi_degisti(); END;`;
-    db.exec(
-      tetik('UPDATE', 'oturum') +
-        tetik('DELETE', 'oturum') +
-        tetik('UPDATE', 'personel') +
-        tetik('DELETE', 'personel'),
-    );
-    unutanlar.set(db, (kume = yeni));
-  }
-  kume.add(unut);
-  return true;
-}
 
 /** Sign-in, token renewal and the one-open-session-per-application rule. */
 export class OturumYoneticisi {
@@ -189,7 +158,7 @@ export class OturumYoneticisi {
     const bilinen = this._cozulen.get(anahtar);
     if (bilinen) return { ...bilinen };
     const kullanici = this._kullaniciOku(personelId, oturumId);
-    this._unutuyor ||= degisinceUnut(this._db, () => this._cozulen.clear());
+    this._unutuyor ||= degisinceUnut(this._db, ['oturum', 'personel'], () => this._cozulen.clear());
     // Read inside a transaction it may still roll back.
     if (this._unutuyor && !this._db.inTransaction) {
       if (this._cozulen.size >= COZULEN_EN_COK) this._cozulen.clear();

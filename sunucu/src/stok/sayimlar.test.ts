@@ -31,6 +31,42 @@ const satiri = (sayim: { kalemler: { stokKalemId: number }[] }, id: number) =>
   sayim.kalemler.find((k) => k.stokKalemId === id) as { sayilan: number; sayanlar: string } | undefined;
 
 describe('count entries', () => {
+  it.each<[string, string, number, string]>([
+    [
+      'awaits approval',
+      "UPDATE stok_sayimi SET durum = 'OnayBekliyor' WHERE id = ?",
+      409,
+      'Sayım onay bekliyor; yeni giriş yapılamaz.',
+    ],
+    [
+      'is closed',
+      "UPDATE stok_sayimi SET durum = 'Kapandi' WHERE id = ?",
+      409,
+      'Sayım kapandı; giriş yapılamaz.',
+    ],
+    [
+      'moved to another branch',
+      'UPDATE stok_sayimi SET sube_id = sube_id + 1 WHERE id = ?',
+      404,
+      'Sayım bulunamadı.',
+    ],
+  ])('an entry is refused as soon as its count %s, whoever changed it', async (_ad, sql, durum, mesaj) => {
+    const sayimId = await yeniSayim(`Değişen sayım ${_ad}`);
+    const giris = { stokKalemId: kalemIdsi(demo, 'Domates'), miktar: 1, kip: 'Ekle' };
+    for (let i = 0; i < 2; i++)
+      expect((await mutfak.gonder(`/api/StokSayimlari/${sayimId}/giris`, giris)).durum).toBe(200);
+    demo.db.pragma('foreign_keys = OFF');
+    try {
+      demo.db.prepare(sql).run(sayimId);
+    } finally {
+      demo.db.pragma('foreign_keys = ON');
+    }
+    expect(await mutfak.gonder(`/api/StokSayimlari/${sayimId}/giris`, giris)).toMatchObject({
+      durum,
+      govde: { mesaj },
+    });
+  });
+
   it('entries from 20 devices at the same moment add up exactly', async () => {
     const sayimId = await yeniSayim('Eşzamanlı sayım');
     const kalemler = ['Süt 1 L', 'Domates', 'Ayçiçek Yağı'].map((ad) => kalemIdsi(demo, ad));

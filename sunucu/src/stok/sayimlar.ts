@@ -24,6 +24,7 @@ import {
   type SayimToplami,
 } from './sayimToplami';
 import { zamanDamgasi } from './zaman';
+import { degisinceUnut } from '../degisinceUnut';
 import type { GeriAl } from './TopluIslem';
 
 export interface SayimSatiri {
@@ -297,7 +298,7 @@ function girisYaz(
   geriAl: GeriAl | undefined,
 ): { sayim: SayimSatiri; metin: string } {
   const toplamlar = sayimToplamlari(a.db);
-  const s = sayimGerekli(a.db, k, idHam);
+  const s = geriAl ? girisSayimi(a.db, k, idHam) : sayimGerekli(a.db, k, idHam);
   if (s.durum === 'OnayBekliyor') cakisma('Sayım onay bekliyor; yeni giriş yapılamaz.');
   if (s.durum !== 'Acik') cakisma('Sayım kapandı; giriş yapılamaz.');
   // Only whether it is an active item: the whole row is not needed here.
@@ -305,7 +306,11 @@ function girisYaz(
     { aktif: number } | undefined;
   if (!kalem?.aktif) bulunamadi(`Stok kalemi bulunamadı: ${g.kalemId}`);
   if (!toplamlar.kapsamdaMi(s.id, g.kalemId)) kapsamaEkle(a.db, s.id, k.subeId, g.kalemId);
-  geriAl?.(() => toplamlar.unut(s.id));
+  // Should it not commit, nothing it read or changed is kept.
+  geriAl?.(() => {
+    toplamlar.unut(s.id);
+    girisSayimlari.get(a.db)?.satirlar.delete(s.id);
+  });
   // The kept totals follow these two writes (below, or rebuilt when nested in another transaction).
   toplamlar.kendiYazimi(() => {
     if (g.kip === 'Degistir') {
@@ -329,6 +334,39 @@ function girisYaz(
   return { sayim: s, metin };
 }
 
+/** Count rows read by entries, per connection; forgotten on any change to a count. */
+const girisSayimlari = new WeakMap<Veritabani, { satirlar: Map<number, SayimSatiri>; izleniyor: boolean }>();
+
+function girisSayimlariniHazirla(db: Veritabani) {
+  let g = girisSayimlari.get(db);
+  if (!g) girisSayimlari.set(db, (g = { satirlar: new Map(), izleniyor: false }));
+  const kayitlar = g.satirlar;
+  g.izleniyor ||= degisinceUnut(db, ['stok_sayimi'], () => kayitlar.clear());
+  return g;
+}
+
+/**
+ * `sayimGerekli` for an entry, from the kept rows: inside a transaction that writes no count row (the
+ * entry's own or the group's), so what it reads is committed.
+ */
+function girisSayimi(db: Veritabani, k: Kullanici, idHam: unknown): SayimSatiri {
+  const g = girisSayimlariniHazirla(db);
+  const id = kimlikOku(idHam, 'Sayım bulunamadı.');
+  let s = g.satirlar.get(id);
+  if (!s) {
+    s = db.prepare('SELECT * FROM stok_sayimi WHERE id = ?').get(id) as SayimSatiri | undefined;
+    if (s && g.izleniyor) g.satirlar.set(id, s);
+  }
+  if (!s || s.sube_id !== k.subeId) bulunamadi('Sayım bulunamadı.');
+  return s;
+}
+
+/** What entries keep is set up outside any transaction, where its triggers can be made. */
+export function sayimGirisiHazirla(db: Veritabani): void {
+  sayimToplamlari(db).hazirla();
+  girisSayimlariniHazirla(db);
+}
+
 function girisYayinla(a: StokAlani, k: Kullanici, sayimId: number, kalemId: number): void {
   a.yayinla(k.subeId, 'SayimGirisi', { sayimId, stokKalemId: kalemId }, ['sayim'], {
     kaynakOturum: k.oturumId,
@@ -342,11 +380,10 @@ function girisYayinla(a: StokAlani, k: Kullanici, sayimId: number, kalemId: numb
  */
 export function sayimGirisi(a: StokAlani, k: Kullanici, idHam: unknown, ham: unknown): string {
   const g = girisOku(k, ham);
-  const toplamlar = sayimToplamlari(a.db);
   let geriAlinacak: (() => void) | undefined;
   // Outside any transaction this one is ours; nested in a caller's it may still roll back there.
   const geriAl: GeriAl | undefined = a.db.inTransaction ? undefined : (f) => (geriAlinacak = f);
-  if (geriAl) toplamlar.hazirla();
+  if (geriAl) sayimGirisiHazirla(a.db);
   let sonuc: { sayim: SayimSatiri; metin: string };
   try {
     sonuc = a.db.transaction(() => girisYaz(a, k, idHam, g, geriAl))();

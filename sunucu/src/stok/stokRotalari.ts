@@ -19,6 +19,7 @@ import {
   eksikleriGonder,
   sayimBaslat,
   sayimBitir,
+  sayimGirisiHazirla,
   sayimGirisiYaz,
   sayimGirisiYayinla,
   sayimListesi,
@@ -114,6 +115,7 @@ function rotalar(app: FastifyInstance, a: StokAlani): void {
   );
   app.get('/api/StokSayimlari/:id/rapor', async (i: Istek) => sayimRaporu(a, i.kullanici, i.params.id));
   app.post('/api/StokSayimlari/:id/giris', tekrar.islemdeBakan, async (i, y) => {
+    sayimGirisiHazirla(db);
     // Looked up, booked and kept in the group's transaction: the entry and its answer commit together.
     const r = await toplu.calistir((geriAl) =>
       tekrar.islemde(
