@@ -265,6 +265,32 @@ describe('a tab whose counts live events left stale', () => {
     expect(durum.gecmis).toEqual([0]);
   });
 
+  test('a back press to the count tab waits for its read the same way; a second press goes on back', async () => {
+    vi.useFakeTimers();
+    let o = okuma();
+    const { durum, geriTusu } = kur({ tazeOlunca: () => o.bitti });
+    durum.sekmeyeGec(SAYIM_SEKMESI);
+    o.coz();
+    await vi.advanceTimersByTimeAsync(0);
+    durum.sekmeyeGec(3);
+    expect(durum.secili).toBe(3);
+
+    o = okuma();
+    expect(geriTusu.bas()).toBe(true);
+    expect(durum.secili).toBe(3);
+    o.coz();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(durum.secili).toBe(SAYIM_SEKMESI);
+
+    durum.sekmeyeGec(3);
+    o = okuma();
+    expect(geriTusu.bas()).toBe(true);
+    expect(geriTusu.bas()).toBe(true);
+    await vi.advanceTimersByTimeAsync(TAZE_BEKLEME_MS);
+    expect(durum.secili).toBe(0);
+    expect(durum.gecmis).toEqual([]);
+  });
+
   test.each<[string, (d: StokKabuguDurumu<Sayfa>, geriTusu: { bas(): boolean }) => void, number]>([
     ['another tab chosen meanwhile wins', (d) => d.sekmeyeGec(3), 3],
     ['the shown tab chosen again cancels it', (d) => d.sekmeyeGec(0), 0],

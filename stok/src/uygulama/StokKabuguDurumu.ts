@@ -140,33 +140,11 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     if (this.birakildiMi) return;
     this._gecisiBirak();
     if (i === this._secili) return;
-    const parcalar = this._b.sekmeParcalari?.(i) ?? [];
-    const taze = parcalar.length > 0 ? this._b.stok.tazeOlunca?.(parcalar) : null;
-    if (!taze) {
-      this._sec(i);
-      return;
-    }
-    const no = this._gecisNo;
-    const gec = () => {
-      if (no !== this._gecisNo || this.birakildiMi) return;
-      this._gecisiBirak();
-      this._sec(i);
-    };
-    this._gecisZamanlayici = setTimeout(gec, TAZE_BEKLEME_MS);
-    void taze.then(gec);
-  }
-
-  private _sec(i: number): void {
-    this._gecmis.push(this._secili);
-    this._secili = i;
-    this.bildir();
-  }
-
-  /** A switch still waiting for fresh parts is dropped. */
-  private _gecisiBirak(): void {
-    this._gecisNo++;
-    clearTimeout(this._gecisZamanlayici);
-    this._gecisZamanlayici = undefined;
+    this._tazeykenGoster(i, () => {
+      this._gecmis.push(this._secili);
+      this._secili = i;
+      this.bildir();
+    });
   }
 
   /** One back press: true when it returned to an earlier tab, false when the history is empty. */
@@ -175,9 +153,35 @@ export class StokKabuguDurumu<S = unknown> extends Gozlemlenebilir {
     this._gecisiBirak();
     const onceki = this._gecmis.pop();
     if (onceki === undefined) return false;
-    this._secili = onceki;
-    this.bildir();
+    this._tazeykenGoster(onceki, () => {
+      this._secili = onceki;
+      this.bildir();
+    });
     return true;
+  }
+
+  private _tazeykenGoster(i: number, goster: () => void): void {
+    const parcalar = this._b.sekmeParcalari?.(i) ?? [];
+    const taze = parcalar.length > 0 ? this._b.stok.tazeOlunca?.(parcalar) : null;
+    if (!taze) {
+      goster();
+      return;
+    }
+    const no = this._gecisNo;
+    const gec = () => {
+      if (no !== this._gecisNo || this.birakildiMi) return;
+      this._gecisiBirak();
+      goster();
+    };
+    this._gecisZamanlayici = setTimeout(gec, TAZE_BEKLEME_MS);
+    void taze.then(gec);
+  }
+
+  /** A switch still waiting for fresh parts is dropped. */
+  private _gecisiBirak(): void {
+    this._gecisNo++;
+    clearTimeout(this._gecisZamanlayici);
+    this._gecisZamanlayici = undefined;
   }
 
   canliyiBaslat(): void {
