@@ -29,14 +29,7 @@ export function useSabitSatirlar(
       const son = Math.ceil(Math.max(0, ustKenar + kaydirici.clientHeight) / yukseklik);
       setGorunen((g) => (g[0] === ilk && g[1] === son ? g : [ilk, son]));
     };
-    oku();
-    kaydirici.addEventListener('scroll', oku, { passive: true });
-    const boyut = typeof ResizeObserver === 'function' ? new ResizeObserver(oku) : null;
-    boyut?.observe(kaydirici);
-    return () => {
-      kaydirici.removeEventListener('scroll', oku);
-      boyut?.disconnect();
-    };
+    return kaydirdikcaOku(kaydirici, oku);
   }, [kaydirici, yukseklik, ust]);
   return {
     ilk: Math.min(sayi, Math.max(0, gorunen[0] - fazla)),
@@ -81,14 +74,19 @@ export function useGorunurKolonlar(
       if (ilk >= son) [ilk, son] = [0, genislikler.length];
       setAralik((a) => (a[0] === ilk && a[1] === son ? a : [ilk, son]));
     };
-    oku();
-    kaydirici.addEventListener('scroll', oku, { passive: true });
-    const boyut = typeof ResizeObserver === 'function' ? new ResizeObserver(oku) : null;
-    boyut?.observe(kaydirici);
-    return () => {
-      kaydirici.removeEventListener('scroll', oku);
-      boyut?.disconnect();
-    };
+    return kaydirdikcaOku(kaydirici, oku);
   }, [kaydirici, genislikler, toplam]);
   return aralik;
+}
+
+/** Runs `oku` now and whenever `kaydirici` scrolls or changes size; returns the unsubscribe. */
+function kaydirdikcaOku(kaydirici: HTMLElement, oku: () => void): () => void {
+  oku();
+  kaydirici.addEventListener('scroll', oku, { passive: true });
+  const boyut = typeof ResizeObserver === 'function' ? new ResizeObserver(oku) : null;
+  boyut?.observe(kaydirici);
+  return () => {
+    kaydirici.removeEventListener('scroll', oku);
+    boyut?.disconnect();
+  };
 }
