@@ -121,7 +121,7 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
         <>
           {d.hata !== null && <HataKutusu bicim="satir" simge="uyari" mesaj={d.hata} />}
           {d.kalem && (
-            <>
+            <div className="vm-kalem-alani">
               <_KalemKarti kalem={d.kalem} />
               <_Eylemler ac={hareketAc} />
               {d.partiler.length > 0 && (
@@ -131,7 +131,7 @@ function BarkodSekmesiCizimi({ aktif, d: durum }: { aktif: boolean; d: BarkodSek
                   dokun={konumDegistir}
                 />
               )}
-            </>
+            </div>
           )}
         </>
       )}

@@ -171,6 +171,46 @@ describe('barcode tab', () => {
     );
   });
 
+  test("while the next item loads, the previous card's buttons and lots take no press; after it they do", async () => {
+    let cevapla: () => void = () => {};
+    const { servis, Sarmal } = ortamKur((yol) => {
+      if (yol.endsWith('/barkod/111')) return kalem({ partiTakipli: true });
+      if (yol.endsWith('/barkod/222'))
+        return () => new Promise((coz) => (cevapla = () => coz(kalem({ ad: 'Yoğurt', partiTakipli: true }))));
+      return [{ id: 1, partiNo: 'P1', kalanMiktar: 2 }];
+    });
+    const durum = new BarkodSekmesiDurumu(servis);
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif durum={durum} />
+      </Sarmal>,
+    );
+    // The Ionic element itself: the role finds the native button inside its shadow root.
+    const kabuk = (el: Element) =>
+      el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : el;
+    const hedefler = () => [
+      kabuk(ekran.getByRole('button', { name: 'Giriş' }).element()),
+      kabuk(ekran.getByRole('button', { name: 'Fire' }).element()),
+      ekran.getByText('P1', { exact: true }).element().closest('ion-item')!,
+    ];
+    // What a finger at the middle of each would press.
+    const basilan = () =>
+      hedefler().map((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      });
+    await durum.barkodOkundu('111');
+    await expect.element(ekran.getByText('P1', { exact: true })).toBeVisible();
+    expect(basilan()).toEqual([true, true, true]);
+    const ikinci = durum.barkodOkundu('222');
+    await expect.element(ekran.getByText('Son okunan: 222')).toBeVisible();
+    expect(basilan()).toEqual([false, false, false]);
+    cevapla();
+    await ikinci;
+    await expect.element(ekran.getByRole('heading', { name: 'Yoğurt' })).toBeVisible();
+    expect(basilan()).toEqual([true, true, true]);
+  });
+
   test('a second barcode during a lookup shows the skeleton and its code at once, the first result is dropped; a server error shows its message', async () => {
     let birak: () => void = () => {};
     const { servis, Sarmal } = ortamKur((yol) => {
