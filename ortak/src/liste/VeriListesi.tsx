@@ -736,6 +736,8 @@ const KartOgesi = memo(function KartOgesi({
   );
 });
 
+const _olcme = () => {};
+
 function VeriKartlari({
   durum,
   hazirlik: h,
@@ -758,12 +760,12 @@ function VeriKartlari({
     scrollMargin: ustBosluk,
     overscan: 1,
     initialRect: { width: 412, height: 720 },
-    // Not before the scroll area is known: sizes measured without it were taken for a scroll
-    // correction, and a list opened as cards ran to its end.
-    enabled: kaydirici !== null,
   });
   const ogeler = sanal.getVirtualItems();
   const ilk = ogeler[0]?.start ?? ustBosluk;
+  // Cards are measured only once the scroll area is known: sizes measured before were taken for
+  // scroll corrections, and a list opened as cards ran to its end.
+  const olc = kaydirici ? sanal.measureElement : _olcme;
 
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
@@ -776,7 +778,7 @@ function VeriKartlari({
             sira={v.index}
             hazirlik={h}
             i={dizin[v.index]!}
-            olc={sanal.measureElement}
+            olc={olc}
             kartBasligi={o.kartBasligi}
             kartAltMetni={o.kartAltMetni}
             kartSonu={o.kartSonu}
