@@ -92,15 +92,15 @@ test.describe('the splash of the page and of the app', () => {
       await girisYap(sayfa, 'yonetici', { hatirla: true });
       await expect(sayfa.locator('.vm-personel-adi')).toHaveText('Ayşe Yılmaz');
 
-      // No script at all: what the HTML and its stylesheet paint by themselves.
-      await sayfa.route('**/assets/*.js', (r) => r.abort());
+      // No script and no stylesheet at all: what the HTML paints by itself.
+      await sayfa.route('**/assets/*', (r) => r.abort());
       await sayfa.reload();
       await expect(sayfa.locator('#acilis')).toBeVisible();
       await expect(sayfa.locator('#acilis img')).toHaveJSProperty('complete', true);
       await expect(sayfa.locator('#acilis')).toContainText('VELMORIN');
       await ekranGoruntusu(sayfa, `acilis-sayfa-${sema === 'light' ? 'acik' : 'koyu'}`);
       const sayfaninki = await resim(sayfa);
-      await sayfa.unroute('**/assets/*.js');
+      await sayfa.unroute('**/assets/*');
 
       // The app, held on its splash while the server does not answer: the page's copy has gone.
       await sayfa.route(`${demo.adresler.isletme}/**`, () => new Promise<void>(() => {}));
