@@ -200,11 +200,12 @@ async function acilisOlc(tarayici: import('playwright').Browser, adres: string):
       uploadThroughput: (750 * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await sayfa.addInitScript(() => {
+    // As text: tsx would wrap a function's inner functions in a helper the page does not have.
+    await sayfa.addInitScript(`(() => {
       const kullanilabilirMi = () => {
         if (document.getElementById('acilis')) return false;
         for (const alan of document.querySelectorAll('ion-input')) {
-          if (!(alan.textContent ?? '').includes('Sunucu adresi') || alan.closest('.ion-page-invisible')) continue;
+          if (alan.label !== 'Sunucu adresi' || alan.closest('.ion-page-invisible')) continue;
           const girdi = alan.querySelector('input');
           const kutu = girdi?.getBoundingClientRect();
           if (girdi && !girdi.disabled && kutu && kutu.width > 0 && kutu.height > 0) return true;
@@ -212,11 +213,11 @@ async function acilisOlc(tarayici: import('playwright').Browser, adres: string):
         return false;
       };
       const bak = () => {
-        if (kullanilabilirMi()) (window as unknown as { __kullanilabilir: number }).__kullanilabilir = performance.now();
+        if (kullanilabilirMi()) window.__kullanilabilir = performance.now();
         else requestAnimationFrame(bak);
       };
       requestAnimationFrame(bak);
-    });
+    })()`);
     await sayfa.goto(adres, { waitUntil: 'commit' });
     const sure = await sayfa.waitForFunction(
       () => (window as unknown as { __kullanilabilir?: number }).__kullanilabilir,

@@ -223,74 +223,22 @@ const acilisStiliSayfada: Plugin = {
   },
 };
 
-/** What the page would start in its head besides the document: scripts, preloads, stylesheets. */
-const SONRAYA_KALAN = /<(script|link)\b([^>]*?)\s*\/?>(?:\s*<\/script>)?\n?\s*/g;
-
-function nitelikler(metin: string): Record<string, string> {
-  const sonuc: Record<string, string> = {};
-  for (const e of metin.matchAll(/([\w-]+)(?:=(?:"([^"]*)"|'([^']*)'|([^\s"'>]+)))?/g))
-    sonuc[e[1]!] = e[2] ?? e[3] ?? e[4] ?? '';
-  return sonuc;
-}
-
 /**
- * The page's loader: appends the tags of `liste` (JSON of [name, attributes]) once the splash's largest
- * paint has been reported, which comes after the frame is on screen (a task after the first frame can
- * still run before it). A hidden page starts at once, as nothing is painted for it; a browser without
- * the paint entry starts after the first frame. Stylesheets are marked when done (`sayfaStilleriniBekle`).
+ * The page's stylesheets load without holding back its first paint: the splash is drawn by the rules
+ * inside the page (`acilisStiliSayfada`), and a render-blocking stylesheet would only delay it by a
+ * round trip on a slow network. Each is fetched at once as a stylesheet for another medium (which blocks
+ * nothing), asked for early, and switched on by the app before it draws (`sayfaStilleriniBekle`).
  */
-function yukleyici(liste: string): string {
-  return `(() => {
-  const d = document;
-  let basladi = false;
-  let gozcu;
-  const basla = () => {
-    if (basladi) return;
-    basladi = true;
-    gozcu?.disconnect();
-    for (const [ad, nitelikler] of ${liste}) {
-      const e = d.createElement(ad);
-      for (const n in nitelikler) e.setAttribute(n, nitelikler[n]);
-      if (nitelikler.rel === "stylesheet") e.onload = e.onerror = () => e.setAttribute("data-hazir", "");
-      d.head.append(e);
-    }
-  };
-  if (d.hidden) return basla();
-  d.addEventListener("visibilitychange", basla, { once: true });
-  const lcp = PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint");
-  if (lcp) (gozcu = new PerformanceObserver(basla)).observe({ type: "largest-contentful-paint", buffered: true });
-  requestAnimationFrame(() => setTimeout(basla, lcp ? 200 : 0));
-})()`;
-}
-
-/**
- * Starts the page's scripts, stylesheets and preloads once the splash has painted. Lighthouse's
- * simulation charges every request that started before the largest paint to that paint, so the
- * page asks for nothing before it: a small inline script (allowed by its hash, which the app server
- * works out from the built page) appends the same tags after the first frame. The app waits for
- * the stylesheets before it draws (`sayfaStilleriniBekle`).
- */
-const boyandiktanYukle: Plugin = {
-  name: 'velmorin-boyandiktan-yukle',
+const stillerBeklemez: Plugin = {
+  name: 'velmorin-stiller-beklemez',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (html) => {
-      const bas = html.indexOf('</head>');
-      if (bas < 0) return html;
-      const etiketler: [string, Record<string, string>][] = [];
-      const kafa = html.slice(0, bas).replace(SONRAYA_KALAN, (butun, ad: string, metin: string) => {
-        const n = nitelikler(metin);
-        const ertelenir =
-          ad === 'script' ? 'src' in n : ['stylesheet', 'modulepreload', 'preload'].includes(n.rel ?? '');
-        if (!ertelenir) return butun;
-        etiketler.push([ad, n]);
-        return '';
-      });
-      if (etiketler.length === 0) return html;
-      const liste = JSON.stringify(etiketler).replace(/</g, '\\u003c');
-      return kafa + html.slice(bas).replace('</body>', `<script>${yukleyici(liste)}</script>\n  </body>`);
-    },
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet"(?![^>]*\bmedia=)/g,
+        '<link rel="stylesheet" media="print" fetchpriority="high" data-uygulama-stili',
+      ),
   },
 };
 
@@ -318,7 +266,7 @@ export default defineConfig(({ mode }) => ({
           betiklerSonra,
           logoSayfada,
           acilisStiliSayfada,
-          boyandiktanYukle,
+          stillerBeklemez,
           onizlemeDerlemesi,
         ],
   publicDir: mode === 'onizleme' ? false : 'public',

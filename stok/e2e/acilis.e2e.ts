@@ -41,6 +41,71 @@ test('the built app opens on the splash screen', async ({ uygulamayiAc, page }) 
   expect(uyarilar).toEqual([]);
 });
 
+test('the splash paints while the stylesheet is still on its way, and the app draws only once it is there', async ({
+  uygulamayiAc,
+  page,
+}) => {
+  // At the first element the app puts into its root, the stylesheet must already be in force.
+  await page.addInitScript(() => {
+    const kayit = window as unknown as { __stilHazirdi?: boolean };
+    new MutationObserver((_d, gozcu) => {
+      const kok = document.getElementById('kok');
+      if (!kok?.firstElementChild) return;
+      const stil = document.querySelector<HTMLLinkElement>('link[data-uygulama-stili]');
+      kayit.__stilHazirdi = !!stil?.sheet && stil.media === 'all';
+      gozcu.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let birak!: () => void;
+  const bekle = new Promise<void>((coz) => (birak = coz));
+  await page.route('**/assets/*.css', async (r) => {
+    await bekle;
+    await r.continue();
+  });
+  const betik = page.waitForResponse((y) => /\/assets\/ilk-[^/]*\.js$/.test(y.url()));
+  const acilis = uygulamayiAc();
+  // The main script has arrived and the stylesheet has not: the splash is on screen all the same.
+  await betik;
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.locator('#acilis')).toBeVisible();
+  birak();
+  const sayfa = await acilis;
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  expect(await sayfa.evaluate(() => (window as unknown as { __stilHazirdi?: boolean }).__stilHazirdi)).toBe(
+    true,
+  );
+});
+
+test('once a page the service worker controls has loaded, the app starts without network, styled', async ({
+  uygulamayiAc,
+  page,
+}) => {
+  const sayfa = await uygulamayiAc();
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  await expect.poll(() => sayfa.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A load the worker sees keeps the shell's files; with the network gone they come from there.
+  await sayfa.reload();
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  // The deployment's addresses are never cached (without them the app would reach for the default servers,
+  // which the page's policy refuses): the test hands them over, so only the shell's files need the worker.
+  const yapilandirma = await sayfa.evaluate(() => fetch('./yapilandirma.json').then((y) => y.text()));
+  await sayfa.route('**/yapilandirma.json', (r) =>
+    r.fulfill({ contentType: 'application/json', body: yapilandirma }),
+  );
+  await page.context().setOffline(true);
+  try {
+    await sayfa.reload();
+    await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+    await expect(sayfa.locator('#acilis')).toHaveCount(0);
+    const stil = sayfa.locator('link[data-uygulama-stili]');
+    expect(await stil.evaluate((l: HTMLLinkElement) => l.sheet !== null && l.media === 'all')).toBe(true);
+  } finally {
+    await page.context().setOffline(false);
+  }
+});
+
 interface Resim {
   png: PNG;
   /** The moving bar's box in image pixels, a little enlarged: its gradient runs on its own clock. */

@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { uygulamaBasliklari } from './guvenlik/basliklar';
 
 /** Addresses the app reads at start from `yapilandirma.json`. */
@@ -23,7 +22,7 @@ export async function uygulamaSunucusuKur(
   sunucular: string[],
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  await uygulamaBasliklari(app, sunucular, join(klasor, 'index.html'));
+  await uygulamaBasliklari(app, sunucular);
   app.get('/yapilandirma.json', async (_istek, yanit) => {
     yanit.header('Cache-Control', 'no-store');
     return yapilandirma;

@@ -1,8 +1,6 @@
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
-import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** sha256 of "return;", the inline handler text of the toolkit's event-support probe. */
@@ -46,53 +44,12 @@ export function ayniMakinedekiSunucular(istek: Pick<IncomingMessage, 'headers'>,
   return portlar.flatMap((p) => [`http://${konak}:${p}`, `ws://${konak}:${p}`]).join(' ');
 }
 
-/** CSP sources (`'sha256-…'`) of the page's inline scripts, the ones without a `src`, hashed as written. */
-export function satirIciBetikOzetleri(html: string): string[] {
-  const ozetler: string[] = [];
-  for (const e of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (/(^|\s)src\s*=/i.test(e[1]!)) continue;
-    ozetler.push(`'sha256-${createHash('sha256').update(e[2]!, 'utf8').digest('base64')}'`);
-  }
-  return [...new Set(ozetler)];
-}
-
-/**
- * The inline scripts `sayfa` (the built index.html) may run, worked out again only when the file changes:
- * a rebuild while the server runs must not leave the page's loader refused. No file: none.
- */
-function sayfaOzetleri(sayfa: string): () => string {
-  let anahtar = '';
-  let ozetler = '';
-  return () => {
-    let yeni: string;
-    try {
-      const d = statSync(sayfa);
-      yeni = `${d.mtimeMs}:${d.size}`;
-    } catch {
-      return '';
-    }
-    if (yeni !== anahtar) {
-      try {
-        ozetler = satirIciBetikOzetleri(readFileSync(sayfa, 'utf8')).join(' ');
-      } catch {
-        ozetler = '';
-      }
-      anahtar = yeni;
-    }
-    return ozetler;
-  };
-}
-
 /**
  * The app server's headers: a Content-Security-Policy that lets the page load only its own files (scripts,
- * wasm, workers) and run only the inline scripts of `sayfa` as built and talk only to its own origin and the configured servers, plus the usual helmet set.
+ * wasm, workers) and talk only to its own origin and the configured servers, plus the usual helmet set.
  * No upgrade of requests to https and no HSTS: the demo runs on plain http.
  */
-export async function uygulamaBasliklari(
-  app: FastifyInstance,
-  sunucular: string[],
-  sayfa?: string,
-): Promise<void> {
+export async function uygulamaBasliklari(app: FastifyInstance, sunucular: string[]): Promise<void> {
   const baglanti = ["'self'", ...new Set(sunucular.flatMap(kaynaklar))];
   const portlar = [...new Set(sunucular.flatMap((a) => portu(a)))];
   await app.register(fastifyHelmet, {
@@ -100,9 +57,8 @@ export async function uygulamaBasliklari(
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval. The page's
-        // own inline scripts (the loader that starts the app after the splash) by their hashes only.
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...(sayfa ? [sayfaOzetleri(sayfa)] : [])],
+        // WebAssembly compilation (the camera's decoder) needs wasm-unsafe-eval; no other eval.
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
         // React and Ionic probe event support by setting an `on…` attribute to "return;"; allow that exact
         // text (and no other inline handler) so the probe works instead of filling the console with refusals.
         scriptSrcAttr: ["'unsafe-hashes'", `'${OLAY_YOKLAMASI}'`],
