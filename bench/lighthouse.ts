@@ -2,6 +2,7 @@
 // (a fresh device: the local connection screen), beside the same app built from the code before the
 // first-load work and beside a bare Ionic page (React, Ionic React, core CSS, one ion-content) built the
 // ordinary way and served compressed like the app. Each page is measured several times in a fresh browser profile; medians are printed.
+// Then the real start-up of each app build, in Chromium throttled as Lighthouse simulates it (ACILIS_TEKRAR runs).
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -185,9 +186,13 @@ async function yineleyerekOlc(adres: string): Promise<Olcum> {
  * The real start-up, not a simulation: a fresh browser context opens the page with the network throttled
  * as Lighthouse simulates it (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, and the page
  * itself notes the first frame in which the first screen is usable: the page's splash gone and the
- * "Sunucu adresi" field shown and enabled. Milliseconds from the start of the navigation.
+ * "Sunucu adresi" field shown and enabled; and when the first paint (the splash) came. Milliseconds from the
+ * start of the navigation.
  */
-async function acilisOlc(tarayici: import('playwright').Browser, adres: string): Promise<number> {
+async function acilisOlc(
+  tarayici: import('playwright').Browser,
+  adres: string,
+): Promise<{ kullanilabilir: number; ilkBoyama: number }> {
   const baglam = await tarayici.newContext({ locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
   try {
     const sayfa = await baglam.newPage();
@@ -224,7 +229,10 @@ async function acilisOlc(tarayici: import('playwright').Browser, adres: string):
       undefined,
       { timeout: 60_000, polling: 250 },
     );
-    return Number(await sure.jsonValue());
+    const ilkBoyama = await sayfa.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { kullanilabilir: Number(await sure.jsonValue()), ilkBoyama };
   } finally {
     await baglam.close();
   }
@@ -248,7 +256,9 @@ sayfalar.push({ ad: 'yalın (sıkıştırmasız)', sun: () => yalinSayfaSun(fals
 const acik = await Promise.all(sayfalar.map(async (s) => ({ ...s, ...(await s.sun()) })));
 const olcumler = new Map<string, Olcum[]>(acik.map((s) => [s.ad, []]));
 const uygulamalar = acik.filter((s) => s.ad.startsWith('uygulama'));
-const acilislar = new Map<string, number[]>(uygulamalar.map((s) => [s.ad, []]));
+const acilislar = new Map<string, { kullanilabilir: number; ilkBoyama: number }[]>(
+  uygulamalar.map((s) => [s.ad, []]),
+);
 try {
   // Alternating pages, so a busy moment of the machine falls on all of them alike.
   for (let i = 0; i < TEKRAR; i++) {
@@ -301,12 +311,14 @@ for (const ad of ['uygulama (önceki)', 'uygulama']) {
   );
 }
 console.log(
-  `Açılış: gezinmeden ilk ekranın kullanılabilir olduğu kareye (yavaş 4G kısıtı 150 ms / 1.6 Mbit/s, 4× CPU; ` +
-    `${ACILIS_TEKRAR} ölçümün ortancası, en az–en çok)`,
+  `Açılış, gerçek (yavaş 4G kısıtı 150 ms / 1.6 Mbit/s, 4× CPU; ${ACILIS_TEKRAR} ölçümün ortancası, en az–en çok): ` +
+    'gezinmeden ilk boyamaya (açılış ekranı) ve ilk ekranın kullanılabilir olduğu kareye',
 );
+const aralik = (x: number[]) =>
+  `${String(Math.round(ortanca(x))).padStart(6)} ms (${Math.round(Math.min(...x))}–${Math.round(Math.max(...x))})`;
 for (const [ad, liste] of acilislar) {
   console.log(
-    `${ad.padEnd(22)} ${String(Math.round(ortanca(liste))).padStart(6)} ms ` +
-      `(${Math.round(Math.min(...liste))}–${Math.round(Math.max(...liste))})`,
+    `${ad.padEnd(22)} ilk boyama ${aralik(liste.map((o) => o.ilkBoyama))}, ` +
+      `kullanılabilir ${aralik(liste.map((o) => o.kullanilabilir))}`,
   );
 }
