@@ -174,8 +174,8 @@ const sikistir: Plugin = {
   },
 };
 
-// The page paints the splash from its own HTML and stylesheet; the scripts, which it does not wait
-// for, are fetched after the stylesheets and the logo instead of sharing the slow network with them.
+// The page paints the splash from its own HTML; the scripts are fetched after the stylesheet, which
+// the app's first screen waits for, instead of sharing the slow network with it.
 const betiklerSonra: Plugin = {
   name: 'velmorin-betikler-sonra',
   apply: 'build',
@@ -217,7 +217,7 @@ const acilisStiliSayfada: Plugin = {
       .join('\n')
       .replace(/\/\*[\s\S]*?\*\//g, '')
       .replace(/\s+/g, ' ')
-      .replace(/\s*([{};:,>])\s*/g, '$1')
+      .replace(/\s*([{};,>])\s*/g, '$1')
       .trim();
     return html.replace(SPLASH_STILI_YERI, `<style>${css}</style>`);
   },
