@@ -373,6 +373,61 @@ describe('VeriListesi', () => {
     expect(getComputedStyle(document.querySelector('.vm-vl-satir')!).backgroundColor).toBe('rgb(255, 0, 0)');
   });
 
+  // More records than the screen holds, so a search keeps every place drawn and only changes the
+  // records the places show.
+  const urunler: VeriKaydi[] = Array.from({ length: 200 }, (_, n) => ({
+    ad: `Ürün ${n}`,
+    miktar: n,
+    seviye: n % 2 ? 'Kritik' : 'Normal',
+  }));
+  const yerler = {
+    [ListeGorunumu.tablo]: {
+      ogeler: () => [...document.querySelectorAll<HTMLElement>('.vm-vl-satir')],
+      baslik: (o: HTMLElement) => o.querySelector('[role=cell]')!.textContent,
+      son: (o: HTMLElement) => o.querySelectorAll('[role=cell]')[2]!.textContent,
+      renkli: (o: HTMLElement) => o,
+    },
+    [ListeGorunumu.kart]: {
+      ogeler: () => [...document.querySelectorAll<HTMLElement>('.vm-vl-kart')],
+      baslik: (o: HTMLElement) => o.querySelector('.vm-vl-kart-basligi')!.textContent,
+      son: (o: HTMLElement) => o.querySelector('.rozet-ornegi')?.textContent,
+      renkli: (o: HTMLElement) => o.closest<HTMLElement>('.vm-kart')!,
+    },
+  };
+  test.each([ListeGorunumu.tablo, ListeGorunumu.kart])(
+    'a search rewrites the %s shown: texts, colours and end elements follow their records, and so does a tap',
+    async (gorunum) => {
+      const { dokunulan } = await kur(
+        {
+          kayitlar: urunler,
+          satirRengi: (k) => (k['seviye'] === 'Kritik' ? 'rgb(255, 0, 0)' : undefined),
+          kartSonu: (k) => <span className="rozet-ornegi">{String(k['seviye'])}</span>,
+        },
+        gorunum,
+      );
+      const y = yerler[gorunum];
+      const ilkIki = () => y.ogeler().slice(0, 2);
+      await expect.poll(() => ilkIki().map(y.baslik)).toEqual(['Ürün 0', 'Ürün 1']);
+      const renk = (o: HTMLElement) => getComputedStyle(y.renkli(o)).backgroundColor;
+      const ilkRenkler = ilkIki().map(renk);
+      expect(ilkRenkler[1]).toBe('rgb(255, 0, 0)');
+
+      await userEvent.click(document.querySelector('.vm-vl-arama input')!);
+      await userEvent.keyboard('ürün 1');
+      // "Ürün 1", then "Ürün 10": the places keep the order of the records.
+      await expect.poll(() => ilkIki().map(y.baslik)).toEqual(['Ürün 1', 'Ürün 10']);
+      expect(ilkIki().map(y.son)).toEqual(['Kritik', 'Normal']);
+      expect(ilkIki().map(renk)).toEqual([ilkRenkler[1], ilkRenkler[0]]);
+      await userEvent.click(y.ogeler()[1]!);
+      expect(dokunulan).toHaveBeenLastCalledWith(urunler[10]);
+
+      await userEvent.click(document.querySelector('.vm-vl-arama-temizle')!);
+      await expect.poll(() => ilkIki().map(y.baslik)).toEqual(['Ürün 0', 'Ürün 1']);
+      expect(ilkIki().map(y.son)).toEqual(['Normal', 'Kritik']);
+      expect(ilkIki().map(renk)).toEqual(ilkRenkler);
+    },
+  );
+
   test('a page rebuilding the list keeps its search; a new non-empty initial map resets the filters', async () => {
     let yeniden: (d: SuzgecDegerleri) => void = () => {};
     function Sayfa() {

@@ -21,9 +21,11 @@ import {
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type CSSProperties,
@@ -35,6 +37,7 @@ import { BosDurum } from '../bilesenler/BosDurum';
 import { Katman } from '../bilesenler/Katman';
 import { IskeletBicimi, VelmorinIskelet } from '../bilesenler/VelmorinIskelet';
 import { VelmorinKart } from '../bilesenler/VelmorinKart';
+import { GorunurlukBaglami } from '../temel/react/GorunurlukBaglami';
 import { useGozle, useGozleSecerek } from '../temel/react/useGozle';
 import { ListeGorunumuBaglami } from './ListeGorunumuBaglami';
 import { ListeGorunumu } from './ListeGorunumuServisi';
@@ -186,7 +189,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       <VeriTablosu durum={durum} kaydirici={kaydirici} satirRengi={o.satirRengi} dokununca={o.dokununca} />
     );
   } else {
-    govde = <VeriKartlari durum={durum} hazirlik={hazirlik} kaydirici={kaydirici} ozellikler={o} />;
+    govde = <VeriKartlari durum={durum} kaydirici={kaydirici} ozellikler={o} />;
   }
 
   return (
@@ -347,18 +350,14 @@ function _genislikler(h: ListeHazirligi): number[] {
 }
 
 /**
- * Each column's place as a share of the table's width. The table is as wide as the columns need or
+ * Each column's width as a share of the table's width. The table is as wide as the columns need or
  * the screen, whichever is more, so the shares give every column its width, stretched alike on a
- * wider screen; cells placed this way are laid out on their own, without a grid to size.
+ * wider screen. The cells stand side by side in their row (no cell is positioned: a positioned box
+ * is a paint layer of its own, and a row of them costs every frame that repaints it).
  */
 function _yerler(genislikler: readonly number[]): { yerler: CSSProperties[]; toplam: number } {
   const toplam = genislikler.reduce((a, b) => a + b, 0);
-  let sol = 0;
-  const yerler = genislikler.map((g) => {
-    const yer = { left: `${(sol / toplam) * 100}%`, width: `${(g / toplam) * 100}%` };
-    sol += g;
-    return yer;
-  });
+  const yerler = genislikler.map((g) => ({ width: `${(g / toplam) * 100}%` }));
   return { yerler, toplam };
 }
 
@@ -522,6 +521,7 @@ const TabloSatiri = memo(function TabloSatiri({
 
 /** What a row or cell was last given, kept beside it: reading the page's own values back costs more. */
 interface _Yazilan {
+  sayi?: number;
   renk?: string;
   metin?: string;
   sinif?: string;
@@ -599,28 +599,69 @@ function VeriTablosu({
   satirRengi: VeriListesiOzellikleri['satirRengi'];
   dokununca: VeriListesiOzellikleri['dokununca'];
 }) {
-  useGozle(durum);
+  const [, yenidenCiz] = useReducer((n: number) => n + 1, 0);
   const h = durum.hazirlik;
   const dizin = durum.sonucDizini;
+  const siralama = durum.siralamaKolonu;
+  const artan = durum.artan;
   const olcu = useMemo(() => _tabloOlcusu(h), [h]);
   const { yerler, toplam } = olcu;
   const kolonAraligi = useGorunurKolonlar(kaydirici, olcu.genislikler, toplam);
   // Every row is as high as the next and starts right under the sticky heading, so the rows on
   // screen follow from the scroll position alone, without measuring.
-  const { ilk, son } = useSabitSatirlar(kaydirici, dizin.length, SATIR_YUKSEKLIGI, BASLIK_YUKSEKLIGI, 1);
+  const aralik = useSabitSatirlar(kaydirici, dizin.length, SATIR_YUKSEKLIGI, BASLIK_YUKSEKLIGI, 1);
+  const { ilk, son } = aralik;
+  // What this drawing drew from the state: a change that leaves all of it as it is needs no redraw.
+  const cizilen = useRef({ surum: -1, h, siralama, artan, sayi: 0, sinir: 0 });
+  cizilen.current = {
+    surum: durum.surum,
+    h,
+    siralama,
+    artan,
+    sayi: Math.min(dizin.length, aralik.sinir),
+    sinir: aralik.sinir,
+  };
+  const tablo = useRef<HTMLDivElement>(null);
   const govde = useRef<HTMLDivElement>(null);
-  const guncel = useRef({ h, dizin, dokununca });
-  guncel.current = { h, dizin, dokununca };
+  const guncel = useRef({ h, olcu, kolonAraligi, satirRengi, dokununca });
+  guncel.current = { h, olcu, kolonAraligi, satirRengi, dokununca };
   // The same function for every drawing, so the rows need not be drawn again to call the latest.
-  const dokun = useCallback((sira: number) => {
-    const { h, dizin, dokununca } = guncel.current;
-    const i = dizin[sira];
-    if (i !== undefined) dokununca(h.kayitlar[i]!);
-  }, []);
-  // Before the browser paints: the rows just drawn, and the rows whose records a search changed.
+  const dokun = useCallback(
+    (sira: number) => {
+      const { h, dokununca } = guncel.current;
+      const i = durum.sonucDizini[sira];
+      if (i !== undefined) dokununca(h.kayitlar[i]!);
+    },
+    [durum],
+  );
+  const yaz = useCallback(() => {
+    const { h, olcu, kolonAraligi, satirRengi } = guncel.current;
+    if (tablo.current && govde.current)
+      _tabloyuYaz(tablo.current, govde.current, h, olcu, durum.sonucDizini, kolonAraligi, satirRengi);
+  }, [durum]);
+  // Before the browser paints: the rows just drawn.
+  useLayoutEffect(yaz);
+  // A search that leaves the drawn rows as they are writes its records straight into them, with
+  // no redraw: only the texts, colours and the table's height change.
+  const degisti = useCallback(() => {
+    const c = cizilen.current;
+    if (
+      durum.hazirlik !== c.h ||
+      durum.siralamaKolonu !== c.siralama ||
+      durum.artan !== c.artan ||
+      Math.min(durum.sonucDizini.length, c.sinir) !== c.sayi
+    )
+      yenidenCiz();
+    else yaz();
+  }, [durum, yaz]);
+  const gorunur = useContext(GorunurlukBaglami);
   useLayoutEffect(() => {
-    if (govde.current) _satirlariYaz(govde.current, h, olcu, dizin, kolonAraligi, satirRengi);
-  });
+    if (!gorunur) return;
+    const vazgec = durum.dinle(degisti);
+    // A change between this drawing and the subscription is not missed.
+    if (durum.surum !== cizilen.current.surum) degisti();
+    return vazgec;
+  }, [durum, degisti, gorunur]);
   const stil = { width: `max(100%, ${toplam}px)` };
   const satirlar: ReactNode[] = [];
   // Keyed by place, so a new search rewrites the texts of the rows on screen instead of
@@ -629,68 +670,136 @@ function VeriTablosu({
     satirlar.push(<TabloSatiri key={sira} sira={sira} kolonlar={h.kolonlar} yerler={yerler} dokun={dokun} />);
 
   return (
-    <div className="vm-vl-tablo" role="table" aria-rowcount={dizin.length + 1} style={stil}>
-      <TabloBasligi
-        durum={durum}
-        kolonlar={h.kolonlar}
-        yerler={yerler}
-        siralama={durum.siralamaKolonu}
-        artan={durum.artan}
-      />
-      <div
-        ref={govde}
-        role="rowgroup"
-        className="vm-vl-govde"
-        style={{ height: dizin.length * SATIR_YUKSEKLIGI }}
-      >
+    <div ref={tablo} className="vm-vl-tablo" role="table" style={stil}>
+      <TabloBasligi durum={durum} kolonlar={h.kolonlar} yerler={yerler} siralama={siralama} artan={artan} />
+      <div ref={govde} role="rowgroup" className="vm-vl-govde">
         {satirlar}
       </div>
     </div>
   );
 }
 
-/** One card; drawn again only when it shows another record, not when a measured height moves the rest. */
+/** The table's row count and height, then its rows (`_satirlariYaz`). */
+function _tabloyuYaz(
+  tablo: HTMLElement,
+  govde: HTMLElement,
+  h: ListeHazirligi,
+  olcu: TabloOlcusu,
+  dizin: readonly number[],
+  kolonAraligi: readonly [number, number],
+  satirRengi: VeriListesiOzellikleri['satirRengi'],
+): void {
+  const y = _yazilan(tablo);
+  if (y.sayi !== dizin.length) {
+    y.sayi = dizin.length;
+    tablo.setAttribute('aria-rowcount', String(dizin.length + 1));
+    govde.style.height = `${dizin.length * SATIR_YUKSEKLIGI}px`;
+  }
+  _satirlariYaz(govde, h, olcu, dizin, kolonAraligi, satirRengi);
+}
+
+/** A card's end element (`kartSonu`) at a place: drawn again only when the place shows another record. */
+function KartSonu({
+  durum,
+  sira,
+  kartSonu,
+}: {
+  durum: VeriListesiDurumu;
+  sira: number;
+  kartSonu: NonNullable<VeriListesiOzellikleri['kartSonu']>;
+}) {
+  const kaydi = useCallback(
+    (d: VeriListesiDurumu) => {
+      const i = d.sonucDizini[sira];
+      return i === undefined ? undefined : d.hazirlik.kayitlar[i];
+    },
+    [sira],
+  );
+  const kayit = useGozleSecerek(durum, kaydi);
+  const son = kayit ? kartSonu(kayit) : null;
+  return son != null && son !== false ? <div className="vm-vl-kart-sonu">{son}</div> : null;
+}
+
+/**
+ * One card's frame at a place. Its title, subtitle and colour are written by the list
+ * (`_kartlariYaz`), so a search, which only changes which record each place shows, draws no card again.
+ */
 const KartOgesi = memo(function KartOgesi({
   sira,
-  hazirlik: h,
-  i,
+  durum,
   olc,
-  kartBasligi,
-  kartAltMetni,
+  dokun,
   kartSonu,
-  satirRengi,
-  dokununca,
 }: {
   sira: number;
-  hazirlik: ListeHazirligi;
-  i: number;
+  durum: VeriListesiDurumu;
   olc: (el: HTMLElement | null) => void;
-} & Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'kartSonu' | 'satirRengi' | 'dokununca'>) {
-  const kayit = h.kayitlar[i]!;
-  const son = kartSonu?.(kayit);
+  dokun: (sira: number) => void;
+  kartSonu: VeriListesiOzellikleri['kartSonu'];
+}) {
   return (
-    <div data-index={sira} ref={olc} className="vm-vl-kart-yeri">
-      <VelmorinKart renk={satirRengi?.(kayit) ?? undefined} dokununca={() => dokununca(kayit)}>
+    <div data-index={sira} data-sira={sira} ref={olc} className="vm-vl-kart-yeri">
+      <VelmorinKart dokununca={() => dokun(sira)}>
         <div className="vm-vl-kart">
           <div className="vm-vl-kart-metinleri">
-            <div className="vm-vl-kart-basligi">{kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
-            <div className="vm-vl-kart-alt-metni">{kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
+            <div className="vm-vl-kart-basligi" />
+            <div className="vm-vl-kart-alt-metni" />
           </div>
-          {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
+          {kartSonu && <KartSonu durum={durum} sira={sira} kartSonu={kartSonu} />}
         </div>
       </VelmorinKart>
     </div>
   );
 });
 
+/** A card's parts the list writes into, found once per card. */
+const _kartParcalari = new WeakMap<Element, { kart: HTMLElement; baslik: Element; alt: Element } | null>();
+
+function _metinYaz(el: Element, metin: string): void {
+  const yazi = el.firstChild;
+  if (yazi && yazi === el.lastChild && yazi.nodeType === Node.TEXT_NODE) {
+    if (yazi.nodeValue !== metin) yazi.nodeValue = metin;
+  } else el.textContent = metin;
+}
+
+/** Puts each drawn card's title, subtitle and colour in place, touching only what differs from what is shown. */
+function _kartlariYaz(
+  katman: HTMLElement,
+  h: ListeHazirligi,
+  dizin: readonly number[],
+  o: Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'satirRengi'>,
+): void {
+  for (let yer = katman.firstElementChild as HTMLElement | null; yer;) {
+    const i = dizin[Number(yer.dataset['sira'])];
+    let p = _kartParcalari.get(yer);
+    if (p === undefined) {
+      const kart = yer.querySelector<HTMLElement>('.vm-kart');
+      const baslik = yer.querySelector('.vm-vl-kart-basligi');
+      const alt = yer.querySelector('.vm-vl-kart-alt-metni');
+      p = kart && baslik && alt ? { kart, baslik, alt } : null;
+      _kartParcalari.set(yer, p);
+    }
+    if (i !== undefined && p) {
+      const kayit = h.kayitlar[i]!;
+      const y = _yazilan(yer);
+      const renk = o.satirRengi?.(kayit) ?? '';
+      if (y.renk !== renk) {
+        p.kart.style.background = renk;
+        y.renk = renk;
+      }
+      _metinYaz(p.baslik, o.kartBasligi?.(kayit) ?? h.metin(0, i));
+      _metinYaz(p.alt, o.kartAltMetni?.(kayit) ?? h.altMetin(i));
+    }
+    yer = yer.nextElementSibling as HTMLElement | null;
+  }
+}
+
 function VeriKartlari({
   durum,
-  hazirlik: h,
   kaydirici,
   ozellikler: o,
 }: {
   durum: VeriListesiDurumu;
-  hazirlik: ListeHazirligi;
   kaydirici: HTMLElement | null;
   ozellikler: VeriListesiOzellikleri;
 }) {
@@ -705,27 +814,45 @@ function VeriKartlari({
     scrollMargin: ustBosluk,
     overscan: 1,
     initialRect: { width: 412, height: 720 },
+    // Not before the scroll area is known: sizes measured without it were taken for a scroll
+    // correction, and a list opened as cards ran to its end.
+    enabled: kaydirici !== null,
   });
   const ogeler = sanal.getVirtualItems();
   const ilk = ogeler[0]?.start ?? ustBosluk;
+  const katman = useRef<HTMLDivElement>(null);
+  const guncel = useRef(o);
+  guncel.current = o;
+  // The same function for every drawing, so the cards need not be drawn again to call the latest.
+  const dokun = useCallback(
+    (sira: number) => {
+      const i = durum.sonucDizini[sira];
+      if (i !== undefined) guncel.current.dokununca(durum.hazirlik.kayitlar[i]!);
+    },
+    [durum],
+  );
+  // Before the browser paints: the cards just drawn, and the cards whose records a search changed.
+  useLayoutEffect(() => {
+    if (katman.current) _kartlariYaz(katman.current, durum.hazirlik, durum.sonucDizini, guncel.current);
+  });
 
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
-      <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
+      <div
+        ref={katman}
+        className="vm-vl-kart-katmani"
+        style={{ transform: `translateY(${ilk - ustBosluk}px)` }}
+      >
         {ogeler.map((v) => (
           // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
           // measured again when its height changes) instead of building new ones.
           <KartOgesi
             key={v.index}
             sira={v.index}
-            hazirlik={h}
-            i={dizin[v.index]!}
+            durum={durum}
             olc={sanal.measureElement}
-            kartBasligi={o.kartBasligi}
-            kartAltMetni={o.kartAltMetni}
+            dokun={dokun}
             kartSonu={o.kartSonu}
-            satirRengi={o.satirRengi}
-            dokununca={o.dokununca}
           />
         ))}
       </div>

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 export interface SatirAraligi {
   ilk: number;
   son: number;
+  /** The row count from which on more rows change nothing drawn: the range is the same for any count at least this. */
+  sinir: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export function useSabitSatirlar(
   return {
     ilk: Math.min(sayi, Math.max(0, gorunen[0] - fazla)),
     son: Math.min(sayi, gorunen[1] + fazla),
+    sinir: gorunen[1] + fazla,
   };
 }
 
