@@ -88,17 +88,17 @@ test('once a page the service worker controls has loaded, the app starts without
   // A load the worker sees keeps the shell's files; with the network gone they come from there.
   await sayfa.reload();
   await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
-  // The deployment's addresses are never cached (without them the app would reach for the default servers,
-  // which the page's policy refuses): the test hands them over, so only the shell's files need the worker.
   const yapilandirma = await sayfa.evaluate(() => fetch('./yapilandirma.json').then((y) => y.text()));
-  await sayfa.route('**/yapilandirma.json', (r) =>
-    r.fulfill({ contentType: 'application/json', body: yapilandirma }),
-  );
   await page.context().setOffline(true);
   try {
     await sayfa.reload();
     await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
     await expect(sayfa.locator('#acilis')).toHaveCount(0);
+    // The deployment's addresses come from the worker too: with the defaults the app would reach for
+    // servers the page's policy refuses, which fails the test.
+    expect(
+      await sayfa.evaluate(() => fetch('./yapilandirma.json', { cache: 'no-store' }).then((y) => y.text())),
+    ).toBe(yapilandirma);
     const stil = sayfa.locator('link[data-uygulama-stili]');
     expect(await stil.evaluate((l: HTMLLinkElement) => l.sheet !== null && l.media === 'all')).toBe(true);
   } finally {
