@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { IonButton, IonCard, IonIcon, IonInput, IonText } from '@ionic/react';
 import {
   cameraOutline,
@@ -45,8 +54,11 @@ const _odagiKoru = (e: MouseEvent) => e.preventDefault();
  * The scan bar at the top of every scanning screen. Its field holds the focus with no on-screen
  * keyboard (`inputmode="none"`) so the reader's keystrokes land here; "Elle yaz" switches to a
  * typing keyboard. Codes go through the scanner's publish step, the same path as the reader's.
+ * A host's redraw passes the bar by unless its parameters changed, and a new status line redraws only
+ * that line: a scan changes the status as its lookup starts, and the field row's Ionic parts would
+ * otherwise be updated again on the way to the card.
  */
-export function BarkodOkutmaCubugu({
+export const BarkodOkutmaCubugu = memo(function BarkodOkutmaCubugu({
   aktif,
   durum,
   ipucu,
@@ -68,11 +80,15 @@ export function BarkodOkutmaCubugu({
 
   const aktifRef = useRef(aktif);
   const elleRef = useRef(elle);
+  // The camera actions as last given: the buttons read them when pressed, so a host's new closures
+  // do not redraw the row.
+  const kameraIsleri = useRef({ surekliOkuma, kameraDongusu });
   // True while the keyboard button moves the focus out and back; that blur is not the user leaving.
   const klavyeGecisi = useRef(false);
   useEffect(() => {
     aktifRef.current = aktif;
     elleRef.current = elle;
+    kameraIsleri.current = { surekliOkuma, kameraDongusu };
   });
 
   const girdi = useCallback(async (): Promise<HTMLInputElement | null> => {
@@ -149,20 +165,28 @@ export function BarkodOkutmaCubugu({
     [okuyucu, odakla],
   );
 
-  const tusBasildi = (e: KeyboardEvent<HTMLIonInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    const el = e.target as HTMLInputElement;
-    gonder(typeof el.value === 'string' ? el.value : metin.current);
-  };
+  const tusBasildi = useCallback(
+    (e: KeyboardEvent<HTMLIonInputElement>) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      const el = e.target as HTMLInputElement;
+      gonder(typeof el.value === 'string' ? el.value : metin.current);
+    },
+    [gonder],
+  );
 
-  const odakGitti = () => {
+  const metniTut = useCallback((e: CustomEvent<{ value?: string | number | null }>) => {
+    metin.current = String(e.detail.value ?? '');
+  }, []);
+  const odagaGeldi = useCallback(() => setOdakta(true), []);
+
+  const odakGitti = useCallback(() => {
     setOdakta(false);
     if (!klavyeGecisi.current && elleRef.current) setElle(false);
-  };
+  }, []);
 
   // The platform only shows or hides the on-screen keyboard for the new type on a fresh focus.
-  const klavyeDegistir = async () => {
+  const klavyeDegistir = useCallback(async () => {
     klavyeGecisi.current = true;
     setElle((e) => !e);
     const el = await girdi();
@@ -171,17 +195,18 @@ export function BarkodOkutmaCubugu({
       klavyeGecisi.current = false;
       void odakla();
     }, 0);
-  };
+  }, [girdi, odakla]);
 
-  const tetikle = async () => {
+  const tetikle = useCallback(async () => {
     const sonuc = await okuyucu.tetikle();
     if (!halaAcik()) return;
     setTetikMesaji(sonuc >= 1 ? 'Okuyucu tetiklendi, barkodu okutun' : 'Okuyucu tetiklenemedi');
     void odakla();
-  };
+  }, [okuyucu, halaAcik, odakla]);
 
-  const kameraIleOku = async () => {
+  const kameraIleOku = useCallback(async () => {
     if (!kameraAcici) return;
+    const { kameraDongusu, surekliOkuma } = kameraIsleri.current;
     try {
       if (kameraDongusu) {
         // The camera still faces the code just handed over when it reopens; it is not read again
@@ -203,12 +228,13 @@ export function BarkodOkutmaCubugu({
     } finally {
       void odakla();
     }
-  };
+  }, [kameraAcici, halaAcik, okuyucu, odakla]);
 
   const altSatir = durum ? durum : tetikMesaji;
 
-  return (
-    <IonCard className="barkod-okutma-cubugu">
+  // The same element while its inputs stay: React then passes the whole row by.
+  const satir = useMemo(
+    () => (
       <div className="vm-okutma-satiri">
         <IonIcon
           icon={qrCodeOutline}
@@ -225,8 +251,8 @@ export function BarkodOkutmaCubugu({
           autocomplete="off"
           spellcheck={false}
           className="vm-okutma-alani"
-          onIonInput={(e) => (metin.current = String(e.detail.value ?? ''))}
-          onIonFocus={() => setOdakta(true)}
+          onIonInput={metniTut}
+          onIonFocus={odagaGeldi}
           onIonBlur={odakGitti}
           onKeyDown={tusBasildi}
         />
@@ -263,6 +289,26 @@ export function BarkodOkutmaCubugu({
           </IonButton>
         )}
       </div>
+    ),
+    [
+      odakta,
+      elle,
+      ipucu,
+      okuyucuVar,
+      kameraAcici,
+      metniTut,
+      odagaGeldi,
+      tusBasildi,
+      odakGitti,
+      klavyeDegistir,
+      tetikle,
+      kameraIleOku,
+    ],
+  );
+
+  return (
+    <IonCard className="barkod-okutma-cubugu">
+      {satir}
       {altSatir && (
         <IonText color="primary">
           <div className="vm-okutma-durumu">{altSatir}</div>
@@ -270,4 +316,4 @@ export function BarkodOkutmaCubugu({
       )}
     </IonCard>
   );
-}
+});

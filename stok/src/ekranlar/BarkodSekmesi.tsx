@@ -1,5 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
-import { memo, useCallback } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { defineCustomElement as ogeTanimla } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as etiketTanimla } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as listeBasligiTanimla } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as listeTanimla } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as simgeTanimla } from 'ionicons/components/ion-icon.js';
+import { memo, useCallback, type HTMLAttributes, type ReactNode } from 'react';
 import {
   addOutline,
   banOutline,
@@ -29,6 +34,31 @@ export interface BarkodSekmesiOzellikleri {
   aktif: boolean;
   /** The tab's state, which the shell hands the scans no other screen wanted; the tab makes its own without it. */
   durum?: BarkodSekmesiDurumu;
+}
+
+// The lot list uses Ionic's elements without their React wrappers: a wrapper writes every property and
+// attribute back onto its element on each redraw, so the next item's lots cost a dozen elements'
+// worth of writes (and the style work they cause) where only the texts and the icon changed. React
+// itself sets only what changed. The classes on these elements never change after they are made, so
+// React never overwrites the classes the elements give themselves.
+ogeTanimla();
+etiketTanimla();
+listeBasligiTanimla();
+listeTanimla();
+simgeTanimla();
+
+type _Oge = HTMLAttributes<HTMLElement> & { children?: ReactNode };
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-list': _Oge & { lines?: 'full' | 'inset' | 'none' };
+      'ion-list-header': _Oge;
+      'ion-label': _Oge;
+      'ion-item': _Oge & { button?: boolean; detail?: boolean };
+      'ion-icon': _Oge & { icon?: string };
+    }
+  }
 }
 
 function _konumSimgesi(konum: unknown): string {
@@ -128,16 +158,16 @@ const _Partiler = memo(function Partiler({
   dokun: (parti: StokPartisi) => Promise<void>;
 }) {
   return (
-    <IonList lines="full" className="vm-partiler">
-      <IonListHeader>
-        <IonLabel>Partiler</IonLabel>
-      </IonListHeader>
+    <ion-list lines="full" className="vm-partiler">
+      <ion-list-header>
+        <ion-label>Partiler</ion-label>
+      </ion-list-header>
       {partiler.map((p, i) => (
         // Keyed by place: the rows hold no state of their own, and the next item's lots reuse the
         // list's elements instead of building new ones.
         <_PartiSatiri key={i} parti={p} birim={birim} dokun={() => void dokun(p)} />
       ))}
-    </IonList>
+    </ion-list>
   );
 });
 
@@ -189,25 +219,26 @@ function _PartiSatiri({ parti, birim, dokun }: { parti: StokPartisi; birim: stri
   const renk = seviyeRengi(parti.seviye);
   const kalan = parti.kalanMiktar;
   return (
-    <IonItem button detail={false} onClick={dokun} className="vm-parti-satiri">
-      <IonIcon
+    <ion-item button detail={false} onClick={dokun} className="vm-parti-satiri">
+      <ion-icon
         slot="start"
         icon={_konumSimgesi(parti.konum)}
         aria-hidden="true"
-        className={renk ? `vm-parti-simgesi vm-seviye-${renk}` : 'vm-parti-simgesi'}
+        className="vm-parti-simgesi"
+        data-seviye={renk ?? undefined}
       />
-      <IonLabel>
+      <ion-label>
         <h3>{jsonMetniYaBos(parti.partiNo)}</h3>
         <p>{sktSatiri(parti)}</p>
         <p>{konumSatiri(parti)}</p>
-      </IonLabel>
+      </ion-label>
       {typeof kalan === 'number' ? (
         <span slot="end" className="vm-parti-kalan">
           {birim === '' ? Bicim.sayi(kalan) : `${Bicim.sayi(kalan)} ${birim}`}
         </span>
       ) : (
-        <IonIcon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
+        <ion-icon slot="end" icon={chevronForwardOutline} aria-hidden="true" />
       )}
-    </IonItem>
+    </ion-item>
   );
 }

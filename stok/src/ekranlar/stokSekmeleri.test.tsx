@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import type { ReactNode } from 'react';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { businessOutline, chevronForwardOutline } from 'ionicons/icons';
 import { ApiHatasi } from '@ortak/api/ApiHatasi';
 import { BellekDokunsal } from '@ortak/platform/Dokunsal';
 import { BellekYerelKanallar } from '@ortak/platform/YerelKanallar';
@@ -123,6 +124,51 @@ describe('barcode tab', () => {
       ).color;
     expect(renk('Y')).toBe('rgb(239, 108, 0)');
     expect(new Set([renk('G'), renk('Y'), renk('N')]).size).toBe(3);
+  });
+
+  test("the next item's lots, drawn into the same rows, take their own place icons and level colours", async () => {
+    const lotlar: Record<string, unknown[]> = {
+      '5': [
+        { id: 1, partiNo: 'A1', seviye: 'Gecti', konum: 'Karantina', kalanMiktar: 2 },
+        { id: 2, partiNo: 'A2', seviye: 'Yaklasiyor', konum: 'Raf', kalanMiktar: 3 },
+      ],
+      '6': [
+        { id: 3, partiNo: 'B1', konum: 'Depo', kalanMiktar: 4 },
+        { id: 4, partiNo: 'B2', seviye: 'Kritik', konum: 'Depo' },
+      ],
+    };
+    const { servis, Sarmal } = ortamKur((yol) => {
+      if (yol.endsWith('/barkod/111')) return kalem({ partiTakipli: true });
+      if (yol.endsWith('/barkod/222')) return kalem({ id: 6, ad: 'Yoğurt', partiTakipli: true });
+      return lotlar[yol.split('/').pop()!] ?? [];
+    });
+    const durum = new BarkodSekmesiDurumu(servis);
+    const ekran = await render(
+      <Sarmal>
+        <BarkodSekmesi aktif durum={durum} />
+      </Sarmal>,
+    );
+    const satir = (no: string) => ekran.getByText(no, { exact: true }).element().closest('ion-item')!;
+    const simge = (no: string) => satir(no).querySelector<HTMLIonIconElement>('ion-icon[slot="start"]')!;
+    const renk = (no: string) => getComputedStyle(simge(no)).color;
+    await durum.barkodOkundu('111');
+    await expect.element(ekran.getByText('A2', { exact: true })).toBeVisible();
+    const ilkSatirlar = [satir('A1'), satir('A2')];
+    const [hata, turuncu] = [renk('A1'), renk('A2')];
+    expect(turuncu).toBe('rgb(239, 108, 0)');
+    await durum.barkodOkundu('222');
+    await expect.element(ekran.getByText('B2', { exact: true })).toBeVisible();
+    // The same elements, still Ionic's own (hydrated, with their classes), now with the new lots' look.
+    expect([satir('B1'), satir('B2')]).toEqual(ilkSatirlar);
+    for (const el of [satir('B1'), satir('B2'), simge('B1'), simge('B2')])
+      expect(el.classList.contains('hydrated')).toBe(true);
+    expect([simge('B1').icon, simge('B2').icon]).toEqual([businessOutline, businessOutline]);
+    expect(renk('B2')).toBe(hata);
+    expect([hata, turuncu]).not.toContain(renk('B1'));
+    // A lot without a remaining quantity ends in a chevron instead.
+    expect(satir('B2').querySelector<HTMLIonIconElement>('ion-icon[slot="end"]')?.icon).toBe(
+      chevronForwardOutline,
+    );
   });
 
   test('a second barcode during a lookup shows the skeleton and its code at once, the first result is dropped; a server error shows its message', async () => {
