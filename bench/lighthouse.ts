@@ -2,6 +2,7 @@
 // (a fresh device: the local connection screen), beside the same app built from the code before the
 // first-load work and beside a bare Ionic page (React, Ionic React, core CSS, one ion-content) built the
 // ordinary way and served compressed like the app. Each page is measured several times in a fresh browser profile; medians are printed.
+// Then the real start-up of each app build, in Chromium throttled as Lighthouse simulates it (ACILIS_TEKRAR runs).
 import { createServer, type Server } from 'node:http';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
+import { chromium } from 'playwright';
 import { sunucuKur } from '../sunucu/src/sunucuKur';
 // @ts-expect-error plain JS helper
 import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
@@ -20,6 +22,7 @@ import { oncekiDist, oncekiKodlar } from '../scripts/oncekiDerleme.mjs';
 import { chromiumBul } from '../scripts/chromium.mjs';
 
 const TEKRAR = Number(process.env.LIGHTHOUSE_TEKRAR ?? 3);
+const ACILIS_TEKRAR = Number(process.env.ACILIS_TEKRAR ?? 7);
 const CHROMIUM: string = process.env.CHROME_PATH ?? chromiumBul() ?? '/usr/bin/chromium';
 const dist = fileURLToPath(new URL('../stok/dist/', import.meta.url));
 
@@ -179,6 +182,62 @@ async function yineleyerekOlc(adres: string): Promise<Olcum> {
   }
 }
 
+/**
+ * The real start-up, not a simulation: a fresh browser context opens the page with the network throttled
+ * as Lighthouse simulates it (150 ms, 1.6 Mbit/s down, 750 kbit/s up) and the CPU 4× slower, and the page
+ * itself notes the first frame in which the first screen is usable: the page's splash gone and the
+ * "Sunucu adresi" field shown and enabled; and when the first paint (the splash) came. Milliseconds from the
+ * start of the navigation.
+ */
+async function acilisOlc(
+  tarayici: import('playwright').Browser,
+  adres: string,
+): Promise<{ kullanilabilir: number; ilkBoyama: number }> {
+  const baglam = await tarayici.newContext({ locale: 'tr-TR', timezoneId: 'Europe/Istanbul' });
+  try {
+    const sayfa = await baglam.newPage();
+    const cdp = await baglam.newCDPSession(sayfa);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // As text: tsx would wrap a function's inner functions in a helper the page does not have.
+    await sayfa.addInitScript(`(() => {
+      const kullanilabilirMi = () => {
+        if (document.getElementById('acilis')) return false;
+        for (const alan of document.querySelectorAll('ion-input')) {
+          if (alan.label !== 'Sunucu adresi' || alan.closest('.ion-page-invisible')) continue;
+          const girdi = alan.querySelector('input');
+          const kutu = girdi?.getBoundingClientRect();
+          if (girdi && !girdi.disabled && kutu && kutu.width > 0 && kutu.height > 0) return true;
+        }
+        return false;
+      };
+      const bak = () => {
+        if (kullanilabilirMi()) window.__kullanilabilir = performance.now();
+        else requestAnimationFrame(bak);
+      };
+      requestAnimationFrame(bak);
+    })()`);
+    await sayfa.goto(adres, { waitUntil: 'commit' });
+    const sure = await sayfa.waitForFunction(
+      () => (window as unknown as { __kullanilabilir?: number }).__kullanilabilir,
+      undefined,
+      { timeout: 60_000, polling: 250 },
+    );
+    const ilkBoyama = await sayfa.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
+    return { kullanilabilir: Number(await sure.jsonValue()), ilkBoyama };
+  } finally {
+    await baglam.close();
+  }
+}
+
 function ortanca(x: number[]): number {
   const s = [...x].sort((a, b) => a - b);
   const o = s.length >> 1;
@@ -196,10 +255,22 @@ sayfalar.push({ ad: 'yalın (sıkıştırmasız)', sun: () => yalinSayfaSun(fals
 
 const acik = await Promise.all(sayfalar.map(async (s) => ({ ...s, ...(await s.sun()) })));
 const olcumler = new Map<string, Olcum[]>(acik.map((s) => [s.ad, []]));
+const uygulamalar = acik.filter((s) => s.ad.startsWith('uygulama'));
+const acilislar = new Map<string, { kullanilabilir: number; ilkBoyama: number }[]>(
+  uygulamalar.map((s) => [s.ad, []]),
+);
 try {
   // Alternating pages, so a busy moment of the machine falls on all of them alike.
   for (let i = 0; i < TEKRAR; i++) {
     for (const s of acik) olcumler.get(s.ad)!.push(await yineleyerekOlc(s.adres));
+  }
+  const tarayici = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    for (let i = 0; i < ACILIS_TEKRAR; i++) {
+      for (const s of uygulamalar) acilislar.get(s.ad)!.push(await acilisOlc(tarayici, s.adres));
+    }
+  } finally {
+    await tarayici.close();
   }
 } finally {
   for (const s of acik) await s.kapat();
@@ -237,5 +308,17 @@ for (const ad of ['uygulama (önceki)', 'uygulama']) {
   console.log(
     `${ad}: FCP ${saniye(o.fcp).trim()} (hedef ≤ 1.8 s); LCP yalın sayfanınkinin ${(o.lcp / yalin.lcp).toFixed(2)} katı, ` +
       `sıkıştırmasız yalın sayfanınkinin ${(o.lcp / sikistirmasiz.lcp).toFixed(2)} katı (hedef ≤ 0.80)`,
+  );
+}
+console.log(
+  `Açılış, gerçek (yavaş 4G kısıtı 150 ms / 1.6 Mbit/s, 4× CPU; ${ACILIS_TEKRAR} ölçümün ortancası, en az–en çok): ` +
+    'gezinmeden ilk boyamaya (açılış ekranı) ve ilk ekranın kullanılabilir olduğu kareye',
+);
+const aralik = (x: number[]) =>
+  `${String(Math.round(ortanca(x))).padStart(6)} ms (${Math.round(Math.min(...x))}–${Math.round(Math.max(...x))})`;
+for (const [ad, liste] of acilislar) {
+  console.log(
+    `${ad.padEnd(22)} ilk boyama ${aralik(liste.map((o) => o.ilkBoyama))}, ` +
+      `kullanılabilir ${aralik(liste.map((o) => o.kullanilabilir))}`,
   );
 }

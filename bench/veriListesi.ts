@@ -2,6 +2,8 @@
 // throttling: a search keystroke to the painted result, the compute part alone, sorting by a column,
 // and the number of DOM nodes of the list. Figures only; nothing is asserted.
 //
+// A bare page of the same size, measured the same way, gives the floor under the keystroke figures.
+//
 // The keystroke figures of the earlier commit's build (scripts/oncekiDerleme.mjs) are measured in turns
 // with the current build's in the same run and printed side by side; another build's folder may be given:
 //   npx tsx bench/veriListesi.ts /tmp/onceki/stok/dist
@@ -151,6 +153,38 @@ async function listeyiAc(tarayici: Browser, dist: string) {
   };
 }
 
+// The floor under both figures: a bare page of the same size with a plain field whose input handler
+// rewrites the texts of 20 lines inside an element of the list's record-area class, measured the same way.
+const CIPLAK_SAYFA = `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+<input aria-label="Ara"><div class="vm-vl-kayitlar"></div><script>
+const alan = document.querySelector('.vm-vl-kayitlar');
+for (let i = 0; i < 20; i++) alan.append(Object.assign(document.createElement('div'), { textContent: 'satır ' + i }));
+document.querySelector('input').addEventListener('input', (e) => {
+  let i = 0;
+  for (const d of alan.children) d.firstChild.nodeValue = e.target.value + ' ' + i++;
+});
+</script>`;
+
+/** Key press → painted result and key press → lines written on the bare page. */
+async function ciplakOlcum(tarayici: Browser, harfler: string[], tus: number): Promise<[number[], number[]]> {
+  const baglam = await tarayici.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const sayfa = await baglam.newPage();
+    await sayfa.setContent(CIPLAK_SAYFA);
+    const cdp = await baglam.newCDPSession(sayfa);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: KISILMA });
+    await sayfa.locator('input').click();
+    return await tuslar(sayfa, harfler, tus);
+  } finally {
+    await baglam.close();
+  }
+}
+
 async function kartlaraGec(sayfa: Page): Promise<void> {
   await sayfa.evaluate(async () => {
     const icerik = document.querySelector<HTMLIonContentElement>('.vm-vl-kayitlar')!;
@@ -236,6 +270,12 @@ async function main(): Promise<void> {
           (onceki ? ` (önce ${ms(medyan(o.olay))})` : ''),
       );
     }
+
+    const [ciplak, ciplakYazma] = await ciplakOlcum(tarayici, harfler, TUS);
+    console.log(
+      `  taban: çıplak sayfada (bir alan, 20 satırı yazan işleyici) tuş → boyanmış sonuç: ${ozet(ciplak)}; ` +
+        `tuş → satırlar DOM'da: medyan ${ms(medyan(ciplakYazma))}`,
+    );
 
     const { sayfa, kapat } = await listeyiAc(tarayici, dist);
     try {

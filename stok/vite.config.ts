@@ -174,8 +174,8 @@ const sikistir: Plugin = {
   },
 };
 
-// The page paints the splash from its own HTML and stylesheet; the scripts, which it does not wait
-// for, are fetched after the stylesheets and the logo instead of sharing the slow network with them.
+// The page paints the splash from its own HTML; the scripts are fetched after the stylesheet, which
+// the app's first screen waits for, instead of sharing the slow network with it.
 const betiklerSonra: Plugin = {
   name: 'velmorin-betikler-sonra',
   apply: 'build',
@@ -201,6 +201,47 @@ const logoSayfada: Plugin = {
   },
 };
 
+// The splash's rules travel inside the page, so that the first paint waits for no stylesheet: the
+// same files the app's splash is drawn with, read at build time so the two copies cannot drift apart.
+const SPLASH_STILLERI = [
+  '../ortak/src/bilesenler/AcilisEkrani.css',
+  '../ortak/src/bilesenler/Logo.css',
+  '../ortak/src/bilesenler/VelmorinIskelet.css',
+];
+const SPLASH_STILI_YERI = '<style data-acilis></style>';
+const acilisStiliSayfada: Plugin = {
+  name: 'velmorin-acilis-stili-sayfada',
+  transformIndexHtml: (html) => {
+    if (!html.includes(SPLASH_STILI_YERI)) return html;
+    const css = SPLASH_STILLERI.map((d) => readFileSync(fileURLToPath(new URL(d, import.meta.url)), 'utf8'))
+      .join('\n')
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([{};,>])\s*/g, '$1')
+      .trim();
+    return html.replace(SPLASH_STILI_YERI, `<style>${css}</style>`);
+  },
+};
+
+/**
+ * The page's stylesheets load without holding back its first paint: the splash is drawn by the rules
+ * inside the page (`acilisStiliSayfada`), and a render-blocking stylesheet would only delay it by a
+ * round trip on a slow network. Each is fetched at once as a stylesheet for another medium (which blocks
+ * nothing), asked for early, and switched on by the app before it draws (`sayfaStilleriniBekle`).
+ */
+const stillerBeklemez: Plugin = {
+  name: 'velmorin-stiller-beklemez',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet"(?![^>]*\bmedia=)/g,
+        '<link rel="stylesheet" media="print" fetchpriority="high" data-uygulama-stili',
+      ),
+  },
+};
+
 // The element preview page (onizleme.html) is built by a second, separate build into the same dist:
 // as an extra input of this build it would share one chunk with the app and drag every Ionic
 // component it shows into the app's first load.
@@ -218,7 +259,16 @@ export default defineConfig(({ mode }) => ({
   plugins:
     mode === 'onizleme'
       ? [react(), ionicBolucu(), sikistir]
-      : [react(), ionicBolucu(), sikistir, betiklerSonra, logoSayfada, onizlemeDerlemesi],
+      : [
+          react(),
+          ionicBolucu(),
+          sikistir,
+          betiklerSonra,
+          logoSayfada,
+          acilisStiliSayfada,
+          stillerBeklemez,
+          onizlemeDerlemesi,
+        ],
   publicDir: mode === 'onizleme' ? false : 'public',
   resolve: { alias: { '@ortak': fileURLToPath(new URL('../ortak/src', import.meta.url)) } },
   define: {

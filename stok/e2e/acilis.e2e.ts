@@ -41,6 +41,71 @@ test('the built app opens on the splash screen', async ({ uygulamayiAc, page }) 
   expect(uyarilar).toEqual([]);
 });
 
+test('the splash paints while the stylesheet is still on its way, and the app draws only once it is there', async ({
+  uygulamayiAc,
+  page,
+}) => {
+  // At the first element the app puts into its root, the stylesheet must already be in force.
+  await page.addInitScript(() => {
+    const kayit = window as unknown as { __stilHazirdi?: boolean };
+    new MutationObserver((_d, gozcu) => {
+      const kok = document.getElementById('kok');
+      if (!kok?.firstElementChild) return;
+      const stil = document.querySelector<HTMLLinkElement>('link[data-uygulama-stili]');
+      kayit.__stilHazirdi = !!stil?.sheet && stil.media === 'all';
+      gozcu.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  let birak!: () => void;
+  const bekle = new Promise<void>((coz) => (birak = coz));
+  await page.route('**/assets/*.css', async (r) => {
+    await bekle;
+    await r.continue();
+  });
+  const betik = page.waitForResponse((y) => /\/assets\/ilk-[^/]*\.js$/.test(y.url()));
+  const acilis = uygulamayiAc();
+  // The main script has arrived and the stylesheet has not: the splash is on screen all the same.
+  await betik;
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.locator('#acilis')).toBeVisible();
+  birak();
+  const sayfa = await acilis;
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  expect(await sayfa.evaluate(() => (window as unknown as { __stilHazirdi?: boolean }).__stilHazirdi)).toBe(
+    true,
+  );
+});
+
+test('once a page the service worker controls has loaded, the app starts without network, styled', async ({
+  uygulamayiAc,
+  page,
+}) => {
+  const sayfa = await uygulamayiAc();
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  await expect.poll(() => sayfa.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A load the worker sees keeps the shell's files; with the network gone they come from there.
+  await sayfa.reload();
+  await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+  const yapilandirma = await sayfa.evaluate(() => fetch('./yapilandirma.json').then((y) => y.text()));
+  await page.context().setOffline(true);
+  try {
+    await sayfa.reload();
+    await expect(sayfa.getByLabel('Sunucu adresi')).toBeVisible();
+    await expect(sayfa.locator('#acilis')).toHaveCount(0);
+    // The deployment's addresses come from the worker too: with the defaults the app would reach for
+    // servers the page's policy refuses, which fails the test.
+    expect(
+      await sayfa.evaluate(() => fetch('./yapilandirma.json', { cache: 'no-store' }).then((y) => y.text())),
+    ).toBe(yapilandirma);
+    const stil = sayfa.locator('link[data-uygulama-stili]');
+    expect(await stil.evaluate((l: HTMLLinkElement) => l.sheet !== null && l.media === 'all')).toBe(true);
+  } finally {
+    await page.context().setOffline(false);
+  }
+});
+
 interface Resim {
   png: PNG;
   /** The moving bar's box in image pixels, a little enlarged: its gradient runs on its own clock. */
@@ -92,15 +157,15 @@ test.describe('the splash of the page and of the app', () => {
       await girisYap(sayfa, 'yonetici', { hatirla: true });
       await expect(sayfa.locator('.vm-personel-adi')).toHaveText('Ayşe Yılmaz');
 
-      // No script at all: what the HTML and its stylesheet paint by themselves.
-      await sayfa.route('**/assets/*.js', (r) => r.abort());
+      // No script and no stylesheet at all: what the HTML paints by itself.
+      await sayfa.route('**/assets/*', (r) => r.abort());
       await sayfa.reload();
       await expect(sayfa.locator('#acilis')).toBeVisible();
       await expect(sayfa.locator('#acilis img')).toHaveJSProperty('complete', true);
       await expect(sayfa.locator('#acilis')).toContainText('VELMORIN');
       await ekranGoruntusu(sayfa, `acilis-sayfa-${sema === 'light' ? 'acik' : 'koyu'}`);
       const sayfaninki = await resim(sayfa);
-      await sayfa.unroute('**/assets/*.js');
+      await sayfa.unroute('**/assets/*');
 
       // The app, held on its splash while the server does not answer: the page's copy has gone.
       await sayfa.route(`${demo.adresler.isletme}/**`, () => new Promise<void>(() => {}));

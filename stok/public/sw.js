@@ -5,15 +5,19 @@ const ONBELLEK = 'velmorin-kabuk-v1';
 const KAPSAM = new URL(self.registration.scope);
 const KABUK = ['./', './index.html', './manifest.webmanifest', './varliklar/logo.svg', './varliklar/logo.png'];
 
-/** Same-origin files of the shell only; API answers and the configuration are never kept. */
+/**
+ * Same-origin files of the shell, and the deployment's configuration (a start without network must still
+ * reach the deployment's servers, not the defaults); API answers are never kept.
+ */
 function kabukMu(istek) {
   if (istek.method !== 'GET') return false;
   const adres = new URL(istek.url);
   if (adres.origin !== KAPSAM.origin || !adres.pathname.startsWith(KAPSAM.pathname)) return false;
   const yol = adres.pathname.slice(KAPSAM.pathname.length);
-  if (yol === 'yapilandirma.json' || yol.startsWith('api/') || yol === 'sw.js') return false;
+  if (yol.startsWith('api/') || yol === 'sw.js') return false;
   return (
     yol === '' ||
+    yol === 'yapilandirma.json' ||
     yol === 'index.html' ||
     yol === 'manifest.webmanifest' ||
     yol.startsWith('assets/') ||

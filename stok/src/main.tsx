@@ -5,6 +5,7 @@ import { yapilandirma, yapilandirmaYukle } from '@ortak/platform/yapilandirma';
 import { VelmorinTema } from '@ortak/tema/VelmorinTema';
 import { StokUygulamasi } from './uygulama/StokUygulamasi';
 import { kokServisleriniKur } from './uygulama/kokServisleri';
+import { sayfaStilleriniBekle } from './uygulama/sayfaStilleri';
 
 // The deployment's addresses come first: the platform (push key) and every service read them.
 await yapilandirmaYukle();
@@ -17,4 +18,5 @@ VelmorinTema.uygula(p.sistemTemasi.koyuMu() ? 'koyu' : 'acik');
 
 const servisler = kokServisleriniKur(p, yapilandirma());
 
+await sayfaStilleriniBekle(document);
 createRoot(document.getElementById('kok')!).render(<StokUygulamasi servisler={servisler} />);

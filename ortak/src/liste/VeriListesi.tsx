@@ -189,7 +189,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       <VeriTablosu durum={durum} kaydirici={kaydirici} satirRengi={o.satirRengi} dokununca={o.dokununca} />
     );
   } else {
-    govde = <VeriKartlari durum={durum} kaydirici={kaydirici} ozellikler={o} />;
+    govde = <VeriKartlari durum={durum} hazirlik={hazirlik} kaydirici={kaydirici} ozellikler={o} />;
   }
 
   return (
@@ -350,14 +350,18 @@ function _genislikler(h: ListeHazirligi): number[] {
 }
 
 /**
- * Each column's width as a share of the table's width. The table is as wide as the columns need or
+ * Each column's place as a share of the table's width. The table is as wide as the columns need or
  * the screen, whichever is more, so the shares give every column its width, stretched alike on a
- * wider screen. The cells stand side by side in their row (no cell is positioned: a positioned box
- * is a paint layer of its own, and a row of them costs every frame that repaints it).
+ * wider screen; cells placed this way are laid out on their own, without a grid to size.
  */
 function _yerler(genislikler: readonly number[]): { yerler: CSSProperties[]; toplam: number } {
   const toplam = genislikler.reduce((a, b) => a + b, 0);
-  const yerler = genislikler.map((g) => ({ width: `${(g / toplam) * 100}%` }));
+  let sol = 0;
+  const yerler = genislikler.map((g) => {
+    const yer = { left: `${(sol / toplam) * 100}%`, width: `${(g / toplam) * 100}%` };
+    sol += g;
+    return yer;
+  });
   return { yerler, toplam };
 }
 
@@ -555,7 +559,7 @@ function _satirlariYaz(
       const renk = satirRengi?.(h.kayitlar[i]!) ?? '';
       const ys = _yazilan(satir);
       if (ys.renk !== renk) {
-        satir.style.background = renk;
+        satir.style.backgroundColor = renk;
         ys.renk = renk;
       }
       let c = 0;
@@ -698,108 +702,50 @@ function _tabloyuYaz(
   _satirlariYaz(govde, h, olcu, dizin, kolonAraligi, satirRengi);
 }
 
-/** A card's end element (`kartSonu`) at a place: drawn again only when the place shows another record. */
-function KartSonu({
-  durum,
-  sira,
-  kartSonu,
-}: {
-  durum: VeriListesiDurumu;
-  sira: number;
-  kartSonu: NonNullable<VeriListesiOzellikleri['kartSonu']>;
-}) {
-  const kaydi = useCallback(
-    (d: VeriListesiDurumu) => {
-      const i = d.sonucDizini[sira];
-      return i === undefined ? undefined : d.hazirlik.kayitlar[i];
-    },
-    [sira],
-  );
-  const kayit = useGozleSecerek(durum, kaydi);
-  const son = kayit ? kartSonu(kayit) : null;
-  return son != null && son !== false ? <div className="vm-vl-kart-sonu">{son}</div> : null;
-}
-
-/**
- * One card's frame at a place. Its title, subtitle and colour are written by the list
- * (`_kartlariYaz`), so a search, which only changes which record each place shows, draws no card again.
- */
+/** One card; drawn again only when it shows another record, not when a measured height moves the rest. */
 const KartOgesi = memo(function KartOgesi({
   sira,
-  durum,
+  hazirlik: h,
+  i,
   olc,
-  dokun,
+  kartBasligi,
+  kartAltMetni,
   kartSonu,
+  satirRengi,
+  dokununca,
 }: {
   sira: number;
-  durum: VeriListesiDurumu;
+  hazirlik: ListeHazirligi;
+  i: number;
   olc: (el: HTMLElement | null) => void;
-  dokun: (sira: number) => void;
-  kartSonu: VeriListesiOzellikleri['kartSonu'];
-}) {
+} & Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'kartSonu' | 'satirRengi' | 'dokununca'>) {
+  const kayit = h.kayitlar[i]!;
+  const son = kartSonu?.(kayit);
   return (
-    <div data-index={sira} data-sira={sira} ref={olc} className="vm-vl-kart-yeri">
-      <VelmorinKart dokununca={() => dokun(sira)}>
+    <div data-index={sira} ref={olc} className="vm-vl-kart-yeri">
+      <VelmorinKart renk={satirRengi?.(kayit) ?? undefined} dokununca={() => dokununca(kayit)}>
         <div className="vm-vl-kart">
           <div className="vm-vl-kart-metinleri">
-            <div className="vm-vl-kart-basligi" />
-            <div className="vm-vl-kart-alt-metni" />
+            <div className="vm-vl-kart-basligi">{kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
+            <div className="vm-vl-kart-alt-metni">{kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
           </div>
-          {kartSonu && <KartSonu durum={durum} sira={sira} kartSonu={kartSonu} />}
+          {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
         </div>
       </VelmorinKart>
     </div>
   );
 });
 
-/** A card's parts the list writes into, found once per card. */
-const _kartParcalari = new WeakMap<Element, { kart: HTMLElement; baslik: Element; alt: Element } | null>();
-
-function _metinYaz(el: Element, metin: string): void {
-  const yazi = el.firstChild;
-  if (yazi && yazi === el.lastChild && yazi.nodeType === Node.TEXT_NODE) {
-    if (yazi.nodeValue !== metin) yazi.nodeValue = metin;
-  } else el.textContent = metin;
-}
-
-/** Puts each drawn card's title, subtitle and colour in place, touching only what differs from what is shown. */
-function _kartlariYaz(
-  katman: HTMLElement,
-  h: ListeHazirligi,
-  dizin: readonly number[],
-  o: Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'satirRengi'>,
-): void {
-  for (let yer = katman.firstElementChild as HTMLElement | null; yer;) {
-    const i = dizin[Number(yer.dataset['sira'])];
-    let p = _kartParcalari.get(yer);
-    if (p === undefined) {
-      const kart = yer.querySelector<HTMLElement>('.vm-kart');
-      const baslik = yer.querySelector('.vm-vl-kart-basligi');
-      const alt = yer.querySelector('.vm-vl-kart-alt-metni');
-      p = kart && baslik && alt ? { kart, baslik, alt } : null;
-      _kartParcalari.set(yer, p);
-    }
-    if (i !== undefined && p) {
-      const kayit = h.kayitlar[i]!;
-      const y = _yazilan(yer);
-      const renk = o.satirRengi?.(kayit) ?? '';
-      if (y.renk !== renk) {
-        p.kart.style.background = renk;
-        y.renk = renk;
-      }
-      _metinYaz(p.baslik, o.kartBasligi?.(kayit) ?? h.metin(0, i));
-      _metinYaz(p.alt, o.kartAltMetni?.(kayit) ?? h.altMetin(i));
-    }
-    yer = yer.nextElementSibling as HTMLElement | null;
-  }
-}
+const _olcme = () => {};
 
 function VeriKartlari({
   durum,
+  hazirlik: h,
   kaydirici,
   ozellikler: o,
 }: {
   durum: VeriListesiDurumu;
+  hazirlik: ListeHazirligi;
   kaydirici: HTMLElement | null;
   ozellikler: VeriListesiOzellikleri;
 }) {
@@ -814,45 +760,30 @@ function VeriKartlari({
     scrollMargin: ustBosluk,
     overscan: 1,
     initialRect: { width: 412, height: 720 },
-    // Not before the scroll area is known: sizes measured without it were taken for a scroll
-    // correction, and a list opened as cards ran to its end.
-    enabled: kaydirici !== null,
   });
   const ogeler = sanal.getVirtualItems();
   const ilk = ogeler[0]?.start ?? ustBosluk;
-  const katman = useRef<HTMLDivElement>(null);
-  const guncel = useRef(o);
-  guncel.current = o;
-  // The same function for every drawing, so the cards need not be drawn again to call the latest.
-  const dokun = useCallback(
-    (sira: number) => {
-      const i = durum.sonucDizini[sira];
-      if (i !== undefined) guncel.current.dokununca(durum.hazirlik.kayitlar[i]!);
-    },
-    [durum],
-  );
-  // Before the browser paints: the cards just drawn, and the cards whose records a search changed.
-  useLayoutEffect(() => {
-    if (katman.current) _kartlariYaz(katman.current, durum.hazirlik, durum.sonucDizini, guncel.current);
-  });
+  // Cards are measured only once the scroll area is known: sizes measured before were taken for
+  // scroll corrections, and a list opened as cards ran to its end.
+  const olc = kaydirici ? sanal.measureElement : _olcme;
 
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
-      <div
-        ref={katman}
-        className="vm-vl-kart-katmani"
-        style={{ transform: `translateY(${ilk - ustBosluk}px)` }}
-      >
+      <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
         {ogeler.map((v) => (
           // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
           // measured again when its height changes) instead of building new ones.
           <KartOgesi
             key={v.index}
             sira={v.index}
-            durum={durum}
-            olc={sanal.measureElement}
-            dokun={dokun}
+            hazirlik={h}
+            i={dizin[v.index]!}
+            olc={olc}
+            kartBasligi={o.kartBasligi}
+            kartAltMetni={o.kartAltMetni}
             kartSonu={o.kartSonu}
+            satirRengi={o.satirRengi}
+            dokununca={o.dokununca}
           />
         ))}
       </div>
