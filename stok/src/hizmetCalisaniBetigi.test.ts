@@ -87,7 +87,7 @@ describe('service worker: what it caches', () => {
     ['varliklar/logo.png', true],
     ['manifest.webmanifest', true],
     ['index.html', true],
-    ['yapilandirma.json', false],
+    ['yapilandirma.json', true],
     ['api/StokKalemleri', false],
     ['sw.js', false],
   ])('%s under the scope: %s', (yol, beklenen) => {
