@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { transform as cssDonustur } from 'lightningcss';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -213,13 +214,11 @@ const acilisStiliSayfada: Plugin = {
   name: 'velmorin-acilis-stili-sayfada',
   transformIndexHtml: (html) => {
     if (!html.includes(SPLASH_STILI_YERI)) return html;
-    const css = SPLASH_STILLERI.map((d) => readFileSync(fileURLToPath(new URL(d, import.meta.url)), 'utf8'))
-      .join('\n')
-      .replace(/\/\*[\s\S]*?\*\//g, '')
-      .replace(/\s+/g, ' ')
-      .replace(/\s*([{};,>])\s*/g, '$1')
-      .trim();
-    return html.replace(SPLASH_STILI_YERI, `<style>${css}</style>`);
+    const kaynak = SPLASH_STILLERI.map((d) =>
+      readFileSync(fileURLToPath(new URL(d, import.meta.url)), 'utf8'),
+    ).join('\n');
+    const { code } = cssDonustur({ filename: 'acilis.css', code: Buffer.from(kaynak), minify: true });
+    return html.replace(SPLASH_STILI_YERI, `<style>${code.toString().trim()}</style>`);
   },
 };
 
