@@ -166,7 +166,7 @@ describe('VeriListesi', () => {
     expect(getComputedStyle(uzun).textOverflow).toBe('ellipsis');
   });
 
-  test('cells of columns out of view keep their texts and names, and show when scrolled to', async () => {
+  test('cells of columns out of view are named for assistive technology, and show their texts when scrolled to', async () => {
     const genis = Array.from(
       { length: 10 },
       (_, i) => new VeriKolonu({ anahtar: `k${i}`, baslik: `Kolon ${i}` }),
@@ -183,19 +183,18 @@ describe('VeriListesi', () => {
       aralik.selectNodeContents(h);
       return aralik.getBoundingClientRect().width;
     };
-    // A cell not rendered still names its text for assistive technology.
-    const ad = (h: Element) => (gorunenGenislik(h) > 0 ? h.textContent : h.getAttribute('aria-label'));
+    // A cell not rendered names its text for assistive technology; its own text is written once it
+    // is scrolled near.
+    const ad = (h: Element) =>
+      h.classList.contains('vm-vl-gizli') ? h.getAttribute('aria-label') : h.textContent;
     const kaydirici = await document
       .querySelector<HTMLIonContentElement>('ion-content.vm-vl-kayitlar')!
       .getScrollElement();
     expect(kaydirici.scrollWidth).toBeGreaterThan(kaydirici.clientWidth * 2);
-    expect([...ilkSatir().children].map((h) => h.textContent)).toEqual(
-      genis.map((_, i) => `uzun bir hücre metni 0-${i}`),
-    );
     expect([...ilkSatir().children].map(ad)).toEqual(genis.map((_, i) => `uzun bir hücre metni 0-${i}`));
     expect(gorunenGenislik(ilkSatir().firstElementChild!)).toBeGreaterThan(0);
 
-    // A search while scrolled away rewrites the texts of every column, shown or not.
+    // A search while scrolled away names the records of every column, shown or not.
     const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
     await userEvent.click(arama);
     await userEvent.keyboard('metni 7-');
@@ -203,8 +202,9 @@ describe('VeriListesi', () => {
     expect(ad(sonHucre())).toBe('uzun bir hücre metni 7-9');
 
     kaydirici.scrollLeft = kaydirici.scrollWidth;
-    await expect.poll(() => gorunenGenislik(sonHucre())).toBeGreaterThan(0);
+    await expect.poll(() => sonHucre().classList.contains('vm-vl-gizli')).toBe(false);
     expect(sonHucre().textContent).toBe('uzun bir hücre metni 7-9');
+    expect(gorunenGenislik(sonHucre())).toBeGreaterThan(0);
     expect(ad(ilkSatir().firstElementChild!)).toBe('uzun bir hücre metni 7-0');
   });
 
@@ -304,14 +304,23 @@ describe('VeriListesi', () => {
     await kur();
     const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
     const temizle = document.querySelector<HTMLElement>('.vm-vl-arama-temizle')!;
-    // the clear button shows only while there is a search text
-    expect(temizle.offsetParent).toBeNull();
+    const ipucu = document.querySelector<HTMLElement>('.vm-vl-arama-ipucu')!;
+    const gorunur = (el: HTMLElement) => getComputedStyle(el).visibility === 'visible';
+    const genislik = arama.getBoundingClientRect().width;
+    // the clear button shows only while there is a search text, the hint only while there is none,
+    // and neither changes the field's size
+    expect([gorunur(temizle), gorunur(ipucu)]).toEqual([false, true]);
+    expect(ipucu.textContent).toBe('Ara');
     await userEvent.click(arama);
     await userEvent.keyboard('kri');
     await expect.poll(satirlar).toEqual(['Süt']);
-    expect(temizle.offsetParent).not.toBeNull();
+    expect([gorunur(temizle), gorunur(ipucu)]).toEqual([true, false]);
+    expect(arama.getBoundingClientRect().width).toBe(genislik);
     await userEvent.keyboard('zzz');
     await expect.poll(() => document.querySelector('.vm-bos-durum')?.textContent).toBe('Kayıt yok.');
+    await userEvent.keyboard('{Backspace>6/}');
+    await expect.poll(satirlar).toEqual(['Süt', 'Un', 'Tuz']);
+    expect([gorunur(temizle), gorunur(ipucu)]).toEqual([false, true]);
   });
 
   test('a text put back into the field (value set, then an input event) is what the list searches', async () => {

@@ -123,6 +123,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
   }, [hazirlik]);
 
   const aramaAlani = useRef<HTMLInputElement>(null);
+  const ipucu = useRef<HTMLSpanElement>(null);
   const [kaydirici, setKaydirici] = useState<HTMLElement | null>(null);
   const icerik = useRef<HTMLIonContentElement>(null);
   useLayoutEffect(() => {
@@ -201,20 +202,27 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
             {/* A plain field: it costs nothing of its own on each keystroke, the list's redraw is all.
                 Uncontrolled and read on every input event, so a text put back by the scanner channel
                 (value set, then an input event) is what the list searches. */}
-            <input
-              ref={aramaAlani}
-              type="search"
-              placeholder="Ara"
-              aria-label="Ara"
-              defaultValue={durum.arama}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              enterKeyHint="search"
-              onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
-            />
-            <AramaTemizleDugmesi durum={durum} alan={aramaAlani} />
+            <span className="vm-vl-arama-kutusu">
+              <input
+                ref={aramaAlani}
+                type="search"
+                aria-label="Ara"
+                defaultValue={durum.arama}
+                autoComplete="off"
+                autoCorrect="off"
+                autoCapitalize="off"
+                spellCheck={false}
+                enterKeyHint="search"
+                onInput={(e) => durum.aramaYaz(e.currentTarget.value)}
+              />
+              {/* The hint in place of the field's own placeholder, which the browser takes out of and
+                  puts back into the layout as the field empties and fills, costing each such
+                  keystroke a relayout of its own. */}
+              <span ref={ipucu} className="vm-vl-arama-ipucu" aria-hidden="true" hidden={durum.arama !== ''}>
+                Ara
+              </span>
+            </span>
+            <AramaTemizleDugmesi durum={durum} alan={aramaAlani} ipucu={ipucu} />
           </label>
           {suzgecler.length > 0 && <SuzgecDugmesi etkin={etkin} ac={suzgecAc} />}
         </div>
@@ -255,22 +263,40 @@ function _ustDurumu(d: VeriListesiDurumu): string {
   return `${d.sonucDizini.length === 0}\u0002${cipler}`;
 }
 
-/** Kept in the page and only hidden while the search is empty: building its icon anew on the first
-    keystroke would cost that keystroke a frame. */
+/**
+ * Kept in the page and only hidden while the search is empty: building its icon anew on the first
+ * keystroke would cost that keystroke a frame. It and the search hint are shown and hidden straight
+ * from the state, with no redraw, and hidden without leaving the layout, so the field keeps its size.
+ */
 function AramaTemizleDugmesi({
   durum,
   alan,
+  ipucu,
 }: {
   durum: VeriListesiDurumu;
   alan: RefObject<HTMLInputElement | null>;
+  ipucu: RefObject<HTMLSpanElement | null>;
 }) {
-  const bos = useGozleSecerek(durum, _aramaBosMu);
+  const dugme = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    let bos: boolean | null = null;
+    const yaz = () => {
+      const simdi = durum.arama === '';
+      if (simdi === bos) return;
+      bos = simdi;
+      if (dugme.current) dugme.current.hidden = simdi;
+      if (ipucu.current) ipucu.current.hidden = !simdi;
+    };
+    yaz();
+    return durum.dinle(yaz);
+  }, [durum, ipucu]);
   return (
     <button
+      ref={dugme}
       type="button"
       className="vm-vl-arama-temizle"
       aria-label="Aramayı temizle"
-      hidden={bos}
+      hidden={durum.arama === ''}
       onClick={() => {
         if (alan.current) alan.current.value = '';
         durum.aramaYaz('');
@@ -281,8 +307,6 @@ function AramaTemizleDugmesi({
     </button>
   );
 }
-
-const _aramaBosMu = (d: VeriListesiDurumu) => d.arama === '';
 
 /** Hands the page the records shown whenever they change; gathered only for a page that asked. */
 function SonucYayini({
@@ -516,7 +540,7 @@ const TabloSatiri = memo(function TabloSatiri({
           key={c}
           role="cell"
           className={`vm-vl-hucre${k.sayisal ? ' vm-sayisal' : ''}`}
-          style={yerler[c]}
+          style={{ width: yerler[c]!.width }}
         />
       ))}
     </div>
@@ -566,13 +590,13 @@ function _satirlariYaz(
       for (let hucre = satir.firstElementChild; hucre; hucre = hucre.nextElementSibling, c++) {
         const y = _yazilan(hucre);
         const metin = h.metin(c, i);
-        if (y.metin !== metin) {
+        const gizli = c < ilkKolon || c >= sonKolon;
+        if (!gizli && y.metin !== metin) {
           const yazi = hucre.firstChild;
           if (yazi) yazi.nodeValue = metin;
           else hucre.textContent = metin;
           y.metin = metin;
         }
-        const gizli = c < ilkKolon || c >= sonKolon;
         let sinif = olcu.siniflar[c]!;
         if (!olcu.sigar(c, i, metin)) sinif += ' vm-vl-kirp';
         if (gizli) sinif += ' vm-vl-gizli';

@@ -79,13 +79,13 @@ describe('requests tab', () => {
     expect(kartBasliklari()).toEqual(['Bar', 'Fatma Demir', 'Pastane']);
     await expect.element(ekran.getByText('Süt 1 L · 04.03.2026 12:07').first()).toBeVisible();
 
-    await ekran.getByPlaceholder('Ara').fill('pastane');
+    await ekran.getByRole('searchbox', { name: 'Ara' }).fill('pastane');
     await expect.poll(kartBasliklari).toEqual(['Pastane']);
     await userEvent.click(segment('Tümü'));
     await expect.poll(kartBasliklari).toEqual(['Bar', 'Izgara', 'Fatma Demir', 'Pastane']);
     await expect.element(ekran.getByText('Bekleyen (3)')).toBeVisible();
     expect((document.querySelector('.vm-vl-arama input') as HTMLInputElement).value).toBe('');
-    await ekran.getByPlaceholder('Ara').fill('izgara');
+    await ekran.getByRole('searchbox', { name: 'Ara' }).fill('izgara');
     await userEvent.click(segment('Bekleyen (3)'));
     await expect.poll(kartBasliklari).toEqual(['Bar', 'Fatma Demir', 'Pastane']);
   });
