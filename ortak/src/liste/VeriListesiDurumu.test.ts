@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { listeSonucu } from './listeIslemleri';
 import { SuzgecSayfasiDurumu } from './SuzgecSayfasiDurumu';
 import { VeriListesiDurumu } from './VeriListesiDurumu';
 import type { VeriKaydi } from './VeriKolonu';
@@ -27,6 +28,37 @@ function yeni(baslangicDegerleri?: Record<string, string>) {
 }
 
 describe('list state', () => {
+  test('typing on, back and anew, with filters, a sort and new records between, shows what a fresh search shows', () => {
+    const cok: VeriKaydi[] = Array.from({ length: 60 }, (_, i) => ({
+      ad: `${['Süt', 'Sütlaç', 'Un', 'İrmik', 'Tuz'][i % 5]} ${i}`,
+      miktar: (i * 7) % 23,
+      seviye: i % 3 ? 'Normal' : 'Kritik',
+    }));
+    const d = new VeriListesiDurumu({ kayitlar: cok, kolonlar, suzgecler });
+    const beklenen = () =>
+      listeSonucu(d.hazirlik.kayitlar, kolonlar, suzgecler, {
+        arama: d.arama,
+        degerler: d.degerler,
+        siralamaKolonu: d.siralamaKolonu,
+        artan: d.artan,
+      }).map((k) => k['ad']);
+    const adimlar: (() => void)[] = [
+      ...['s', 'sü', 'süt', 'süt ', 'süt 1', 'süt', 'sütl', 'ü', 'ütl', ' ütl ', 'x', ''].map(
+        (a) => () => d.aramaYaz(a),
+      ),
+      () => d.degerleriAyarla({ seviye: 'Kritik' }),
+      ...['i', 'İ', 'ir', 'irm', 'i'].map((a) => () => d.aramaYaz(a)),
+      () => d.basligaDokun(1),
+      ...['1', '12', '1'].map((a) => () => d.aramaYaz(a)),
+      () => d.girdileriAl({ kayitlar: cok.slice(0, 30), kolonlar, suzgecler }),
+      ...['12', '1', ''].map((a) => () => d.aramaYaz(a)),
+    ];
+    for (const adim of adimlar) {
+      adim();
+      expect([d.arama, adlar(d)]).toEqual([d.arama, beklenen()]);
+    }
+  });
+
   test('search, filters and sort survive a rebuild with new records', () => {
     const { d } = yeni();
     d.aramaYaz('t');

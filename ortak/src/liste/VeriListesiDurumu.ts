@@ -1,5 +1,6 @@
 import { Gozlemlenebilir } from '../temel/Gozlemlenebilir';
 import {
+  aramaAnahtari,
   baslangicYenilenirMi,
   degerGirdileri,
   degerOzeti,
@@ -40,6 +41,9 @@ export class VeriListesiDurumu extends Gozlemlenebilir {
   private _sonuc: {
     hazirlik: ListeHazirligi;
     anahtar: string;
+    /** The key without the search: filter values, sort column and direction. */
+    sorguAnahtari: string;
+    aranan: string;
     dizin: readonly number[];
     kayitlar: readonly VeriKaydi[] | null;
   } | null = null;
@@ -108,17 +112,27 @@ export class VeriListesiDurumu extends Gozlemlenebilir {
   }
 
   private _hesapla() {
-    const anahtar = `${this._degerSurumu}\u0000${this._siralamaKolonu}\u0000${this._artan}\u0000${this._arama}`;
+    const sorguAnahtari = `${this._degerSurumu}\u0000${this._siralamaKolonu}\u0000${this._artan}`;
+    const anahtar = `${sorguAnahtari}\u0000${this._arama}`;
     const s = this._sonuc;
     if (s && s.hazirlik === this._hazirlik && s.anahtar === anahtar) return s;
     const h = this._hazirlik;
-    const dizin = h.dizin({
-      arama: this._arama,
-      degerler: this._degerler,
-      siralamaKolonu: this._siralamaKolonu,
-      artan: this._artan,
-    });
-    const yeni = { hazirlik: h, anahtar, dizin, kayitlar: null };
+    const aranan = aramaAnahtari(this._arama);
+    // Typing on narrows the last result: only its records can match the longer text.
+    const adaylar =
+      s && s.hazirlik === h && s.sorguAnahtari === sorguAnahtari && aranan.includes(s.aranan)
+        ? s.dizin
+        : undefined;
+    const dizin = h.dizin(
+      {
+        arama: this._arama,
+        degerler: this._degerler,
+        siralamaKolonu: this._siralamaKolonu,
+        artan: this._artan,
+      },
+      adaylar,
+    );
+    const yeni = { hazirlik: h, anahtar, sorguAnahtari, aranan, dizin, kayitlar: null };
     this._sonuc = yeni;
     return yeni;
   }

@@ -32,6 +32,11 @@ export function kucult(metin: string): string {
   return metin.replace(_OZEL_HARF, (h) => (h === '\u0130' ? 'i' : '\u03c3')).toLowerCase();
 }
 
+/** The text a search looks for in a record's lower-cased display texts. */
+export function aramaAnahtari(arama: string): string {
+  return kucult(arama.trim());
+}
+
 const _SAYI = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A number written with a decimal point; nothing when the text is not one. */
@@ -196,6 +201,7 @@ export class ListeHazirligi {
   private readonly _kucukOkunanlar = new Map<string, string[]>();
   private readonly _secenekler = new Map<string, Map<string, string>>();
   private readonly _siralar = new Map<number, Uint32Array>();
+  private _tumu: readonly number[] | null = null;
 
   constructor(
     kayitlar: readonly VeriKaydi[],
@@ -343,9 +349,13 @@ export class ListeHazirligi {
     return this.dizin(sorgu).map((i) => this.kayitlar[i]!);
   }
 
-  /** `sonuc` as indices into `kayitlar`. */
-  dizin(sorgu: ListeSorgusu): number[] {
-    const aranan = kucult(sorgu.arama.trim());
+  /**
+   * `sonuc` as indices into `kayitlar`. `adaylar`, when given, is this preparation's result for the
+   * same filter values and order and a search whose text (`aramaAnahtari`) this one's contains: only
+   * those records can match, so only they are tested.
+   */
+  dizin(sorgu: ListeSorgusu, adaylar?: readonly number[]): readonly number[] {
+    const aranan = aramaAnahtari(sorgu.arama);
     const kosullar: _Kosul[] = [];
     for (const [anahtar, deger] of degerGirdileri(sorgu.degerler)) {
       const suzgec = this._suzgecHaritasi.get(anahtar);
@@ -360,10 +370,14 @@ export class ListeHazirligi {
     const n = this.kayitlar.length;
     const kolon = sorgu.siralamaKolonu;
     const sira = kolon !== null && kolon >= 0 && kolon < this.kolonlar.length ? this.sira(kolon) : null;
+    // The list at rest: every record in its own order, made once.
+    if (aramaMetinleri === null && kosullar.length === 0 && sira === null)
+      return (this._tumu ??= Array.from({ length: n }, (_, i) => i));
     const tersine = sira !== null && !sorgu.artan;
     const sonuc: number[] = [];
-    for (let j = 0; j < n; j++) {
-      const i = sira === null ? j : sira[tersine ? n - 1 - j : j]!;
+    const m = adaylar ? adaylar.length : n;
+    for (let j = 0; j < m; j++) {
+      const i = adaylar ? adaylar[j]! : sira === null ? j : sira[tersine ? n - 1 - j : j]!;
       if (aramaMetinleri !== null && !aramaMetinleri[i]!.includes(aranan)) continue;
       let gecti = true;
       for (const k of kosullar) {
