@@ -2,7 +2,8 @@
 // throttling: a search keystroke to the painted result, the compute part alone, sorting by a column,
 // and the number of DOM nodes of the list. Figures only; nothing is asserted.
 //
-// A bare page of the same size, measured the same way, gives the floor under the keystroke figures.
+// A bare page of the same size, measured the same way, gives the floor under the keystroke figures;
+// a plain page writing as many rows and cells as the table shows, a second one.
 //
 // The keystroke figures of the earlier commit's build (scripts/oncekiDerleme.mjs) are measured in turns
 // with the current build's in the same run and printed side by side; another build's folder may be given:
@@ -165,8 +166,51 @@ document.querySelector('input').addEventListener('input', (e) => {
 });
 </script>`;
 
-/** Key press → painted result and key press → lines written on the bare page. */
-async function ciplakOlcum(tarayici: Browser, harfler: string[], tus: number): Promise<[number[], number[]]> {
+// A second floor: a plain page, no framework, whose input handler writes new texts into as many rows
+// and cells in view as the list draws, and a new background into every row, each row laid out on
+// its own as the list's are. What the list costs beyond this is its own (search, events, page).
+const DUZ_TABLO = (satir: number, hucre: number) => `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+body { margin: 0; font: 12.5px sans-serif; }
+input { box-sizing: border-box; width: 388px; height: 40px; margin: 170px 12px 8px; font-size: 14px; }
+.vm-vl-kayitlar { position: relative; height: 620px; overflow: auto; }
+.r { position: absolute; left: 0; width: 762px; height: 40px; contain: strict; display: flex;
+  border-top: 1px solid #dde; }
+.c { flex: none; width: 120px; padding: 0 9px; line-height: 39px; white-space: nowrap;
+  contain: size layout style; }
+</style>
+<input aria-label="Ara"><div class="vm-vl-kayitlar"></div><script>
+const alan = document.querySelector('.vm-vl-kayitlar');
+for (let i = 0; i < ${satir}; i++) {
+  const r = document.createElement('div');
+  r.className = 'r';
+  r.style.transform = 'translateY(' + i * 40 + 'px)';
+  for (let c = 0; c < ${hucre}; c++)
+    r.append(Object.assign(document.createElement('div'), { className: 'c', textContent: 'Kalem ' + i }));
+  alan.append(r);
+}
+const renkler = ['', '#fde8e8', '#fff1d6'];
+let n = 0;
+document.querySelector('input').addEventListener('input', (e) => {
+  n++;
+  let i = 0;
+  for (const r of alan.children) {
+    r.style.backgroundColor = renkler[(i + n) % 3];
+    let c = 0;
+    for (const d of r.children) d.firstChild.nodeValue = e.target.value + ' Kalem ' + (i * 7 + n * 13) + '-' + c++;
+    i++;
+  }
+});
+</script>`;
+
+/** Key press → painted result and key press → lines written on a bare page (`CIPLAK_SAYFA` by default). */
+async function ciplakOlcum(
+  tarayici: Browser,
+  harfler: string[],
+  tus: number,
+  icerik = CIPLAK_SAYFA,
+): Promise<[number[], number[]]> {
   const baglam = await tarayici.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 2.625,
@@ -175,13 +219,26 @@ async function ciplakOlcum(tarayici: Browser, harfler: string[], tus: number): P
   });
   try {
     const sayfa = await baglam.newPage();
-    await sayfa.setContent(CIPLAK_SAYFA);
+    await sayfa.setContent(icerik);
     const cdp = await baglam.newCDPSession(sayfa);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: KISILMA });
     await sayfa.locator('input').click();
     return await tuslar(sayfa, harfler, tus);
   } finally {
     await baglam.close();
+  }
+}
+
+/** The rows the table draws and the cells of each in view (not those of columns out of view). */
+async function tabloOlcusu(tarayici: Browser, dist: string): Promise<[number, number]> {
+  const { sayfa, kapat } = await listeyiAc(tarayici, dist);
+  try {
+    return (await sayfa.evaluate(`[
+      document.querySelectorAll('.vm-vl-satir').length,
+      document.querySelector('.vm-vl-satir').querySelectorAll('.vm-vl-hucre:not(.vm-vl-gizli)').length,
+    ]`)) as [number, number];
+  } finally {
+    await kapat();
   }
 }
 
@@ -275,6 +332,12 @@ async function main(): Promise<void> {
     console.log(
       `  taban: çıplak sayfada (bir alan, 20 satırı yazan işleyici) tuş → boyanmış sonuç: ${ozet(ciplak)}; ` +
         `tuş → satırlar DOM'da: medyan ${ms(medyan(ciplakYazma))}`,
+    );
+    const [satir, hucre] = await tabloOlcusu(tarayici, dist);
+    const [duz, duzYazma] = await ciplakOlcum(tarayici, harfler, TUS, DUZ_TABLO(satir, hucre));
+    console.log(
+      `  taban: düz sayfada (çerçevesiz; ${satir} satırın görünen ${hucre} hücresini ve rengini yazan işleyici) ` +
+        `tuş → boyanmış sonuç: ${ozet(duz)}; tuş → satırlar DOM'da: medyan ${ms(medyan(duzYazma))}`,
     );
 
     const { sayfa, kapat } = await listeyiAc(tarayici, dist);

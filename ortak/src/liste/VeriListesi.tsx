@@ -549,6 +549,8 @@ const TabloSatiri = memo(function TabloSatiri({
 
 /** What a row or cell was last given, kept beside it: reading the page's own values back costs more. */
 interface _Yazilan {
+  /** A row's place: rows are keyed by place, so it is read from the page once. */
+  sira?: number;
   sayi?: number;
   renk?: string;
   metin?: string;
@@ -578,10 +580,10 @@ function _satirlariYaz(
 ): void {
   const [ilkKolon, sonKolon] = kolonAraligi;
   for (let satir = govde.firstElementChild as HTMLElement | null; satir;) {
-    const i = dizin[Number(satir.dataset['sira'])];
+    const ys = _yazilan(satir);
+    const i = dizin[(ys.sira ??= Number(satir.dataset['sira']))];
     if (i !== undefined) {
       const renk = satirRengi?.(h.kayitlar[i]!) ?? '';
-      const ys = _yazilan(satir);
       if (ys.renk !== renk) {
         satir.style.backgroundColor = renk;
         ys.renk = renk;
