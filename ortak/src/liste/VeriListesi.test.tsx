@@ -166,7 +166,7 @@ describe('VeriListesi', () => {
     expect(getComputedStyle(uzun).textOverflow).toBe('ellipsis');
   });
 
-  test('cells of columns out of view are named for assistive technology, and show their texts when scrolled to', async () => {
+  test('cells of columns out of view keep their texts and names, and show when scrolled to', async () => {
     const genis = Array.from(
       { length: 10 },
       (_, i) => new VeriKolonu({ anahtar: `k${i}`, baslik: `Kolon ${i}` }),
@@ -183,18 +183,19 @@ describe('VeriListesi', () => {
       aralik.selectNodeContents(h);
       return aralik.getBoundingClientRect().width;
     };
-    // A cell not rendered names its text for assistive technology; its own text is written once it
-    // is scrolled near.
-    const ad = (h: Element) =>
-      h.classList.contains('vm-vl-gizli') ? h.getAttribute('aria-label') : h.textContent;
+    // A cell not rendered still names its text for assistive technology.
+    const ad = (h: Element) => (gorunenGenislik(h) > 0 ? h.textContent : h.getAttribute('aria-label'));
     const kaydirici = await document
       .querySelector<HTMLIonContentElement>('ion-content.vm-vl-kayitlar')!
       .getScrollElement();
     expect(kaydirici.scrollWidth).toBeGreaterThan(kaydirici.clientWidth * 2);
+    expect([...ilkSatir().children].map((h) => h.textContent)).toEqual(
+      genis.map((_, i) => `uzun bir hücre metni 0-${i}`),
+    );
     expect([...ilkSatir().children].map(ad)).toEqual(genis.map((_, i) => `uzun bir hücre metni 0-${i}`));
     expect(gorunenGenislik(ilkSatir().firstElementChild!)).toBeGreaterThan(0);
 
-    // A search while scrolled away names the records of every column, shown or not.
+    // A search while scrolled away rewrites the texts of every column, shown or not.
     const arama = document.querySelector('.vm-vl-arama input') as HTMLInputElement;
     await userEvent.click(arama);
     await userEvent.keyboard('metni 7-');
@@ -202,9 +203,8 @@ describe('VeriListesi', () => {
     expect(ad(sonHucre())).toBe('uzun bir hücre metni 7-9');
 
     kaydirici.scrollLeft = kaydirici.scrollWidth;
-    await expect.poll(() => sonHucre().classList.contains('vm-vl-gizli')).toBe(false);
+    await expect.poll(() => gorunenGenislik(sonHucre())).toBeGreaterThan(0);
     expect(sonHucre().textContent).toBe('uzun bir hücre metni 7-9');
-    expect(gorunenGenislik(sonHucre())).toBeGreaterThan(0);
     expect(ad(ilkSatir().firstElementChild!)).toBe('uzun bir hücre metni 7-0');
   });
 
