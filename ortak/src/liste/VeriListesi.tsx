@@ -376,7 +376,8 @@ function _genislikler(h: ListeHazirligi): number[] {
 /**
  * Each column's place as a share of the table's width. The table is as wide as the columns need or
  * the screen, whichever is more, so the shares give every column its width, stretched alike on a
- * wider screen; cells placed this way are laid out on their own, without a grid to size.
+ * wider screen. Heading cells are placed by both; a row's cells follow one another, each as wide
+ * as its share, so no grid is sized and a cell's new text lays out that cell alone.
  */
 function _yerler(genislikler: readonly number[]): { yerler: CSSProperties[]; toplam: number } {
   const toplam = genislikler.reduce((a, b) => a + b, 0);
