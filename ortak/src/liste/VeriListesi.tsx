@@ -190,7 +190,7 @@ export function VeriListesi(o: VeriListesiOzellikleri) {
       <VeriTablosu durum={durum} kaydirici={kaydirici} satirRengi={o.satirRengi} dokununca={o.dokununca} />
     );
   } else {
-    govde = <VeriKartlari durum={durum} kaydirici={kaydirici} ozellikler={o} />;
+    govde = <VeriKartlari durum={durum} hazirlik={hazirlik} kaydirici={kaydirici} ozellikler={o} />;
   }
 
   return (
@@ -729,115 +729,50 @@ function _tabloyuYaz(
   _satirlariYaz(govde, h, olcu, dizin, kolonAraligi, satirRengi);
 }
 
-/**
- * One card's frame at place `sira`: its texts and colour are written by the list (`_kartiYaz`),
- * so a search, which only changes which record each place shows, draws no card again; only the
- * end elements whose record changed are drawn.
- */
+/** One card; drawn again only when it shows another record, not when a measured height moves the rest. */
 const KartOgesi = memo(function KartOgesi({
   sira,
-  durum,
+  hazirlik: h,
+  i,
   olc,
-  dokun,
+  kartBasligi,
+  kartAltMetni,
   kartSonu,
+  satirRengi,
+  dokununca,
 }: {
   sira: number;
-  durum: VeriListesiDurumu;
-  /** The frame's element, given as soon as it is in the page and before it is measured. */
+  hazirlik: ListeHazirligi;
+  i: number;
   olc: (el: HTMLElement | null) => void;
-  dokun: (sira: number) => void;
-  kartSonu: VeriListesiOzellikleri['kartSonu'];
-}) {
+} & Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'kartSonu' | 'satirRengi' | 'dokununca'>) {
+  const kayit = h.kayitlar[i]!;
+  const son = kartSonu?.(kayit);
   return (
     <div data-index={sira} ref={olc} className="vm-vl-kart-yeri">
-      <VelmorinKart dokununca={() => dokun(sira)}>
+      <VelmorinKart renk={satirRengi?.(kayit) ?? undefined} dokununca={() => dokununca(kayit)}>
         <div className="vm-vl-kart">
           <div className="vm-vl-kart-metinleri">
-            <div className="vm-vl-kart-basligi" />
-            <div className="vm-vl-kart-alt-metni" />
+            <div className="vm-vl-kart-basligi">{kartBasligi?.(kayit) ?? h.metin(0, i)}</div>
+            <div className="vm-vl-kart-alt-metni">{kartAltMetni?.(kayit) ?? h.altMetin(i)}</div>
           </div>
-          {kartSonu && <KartSonu durum={durum} sira={sira} kartSonu={kartSonu} />}
+          {son != null && son !== false && <div className="vm-vl-kart-sonu">{son}</div>}
         </div>
       </VelmorinKart>
     </div>
   );
 });
 
-/** A card's end element: drawn again only when its place shows another record. */
-function KartSonu({
-  durum,
-  sira,
-  kartSonu,
-}: {
-  durum: VeriListesiDurumu;
-  sira: number;
-  kartSonu: NonNullable<VeriListesiOzellikleri['kartSonu']>;
-}) {
-  const kayit = useGozleSecerek(durum, (d) => {
-    const i = d.sonucDizini[sira];
-    return i === undefined ? undefined : d.hazirlik.kayitlar[i];
-  });
-  const son = kayit ? kartSonu(kayit) : null;
-  return son != null && son !== false ? <div className="vm-vl-kart-sonu">{son}</div> : null;
-}
-
-/** A card frame's parts that the list writes, found once. */
-interface _KartParcalari {
-  sira: number;
-  kart: HTMLElement | null;
-  baslik: Element | null;
-  altMetin: Element | null;
-}
-const _kartParcalari = new WeakMap<Element, _KartParcalari>();
-
-/** Puts the record now at the frame's place into the card: its title, subtitle and colour, where they differ. */
-function _kartiYaz(
-  yer: HTMLElement,
-  h: ListeHazirligi,
-  dizin: readonly number[],
-  o: Pick<VeriListesiOzellikleri, 'kartBasligi' | 'kartAltMetni' | 'satirRengi'>,
-): void {
-  let p = _kartParcalari.get(yer);
-  if (!p) {
-    p = {
-      sira: Number(yer.dataset['index']),
-      kart: yer.firstElementChild as HTMLElement | null,
-      baslik: yer.querySelector('.vm-vl-kart-basligi'),
-      altMetin: yer.querySelector('.vm-vl-kart-alt-metni'),
-    };
-    _kartParcalari.set(yer, p);
-  }
-  const i = dizin[p.sira];
-  if (i === undefined) return;
-  const kayit = h.kayitlar[i]!;
-  if (p.kart) {
-    const renk = o.satirRengi?.(kayit) ?? '';
-    const y = _yazilan(p.kart);
-    if (y.renk !== renk) {
-      p.kart.style.background = renk;
-      y.renk = renk;
-    }
-  }
-  _metniYaz(p.baslik, o.kartBasligi?.(kayit) ?? h.metin(0, i));
-  _metniYaz(p.altMetin, o.kartAltMetni?.(kayit) ?? h.altMetin(i));
-}
-
-function _metniYaz(el: Element | null, metin: string): void {
-  if (!el) return;
-  const y = _yazilan(el);
-  if (y.metin === metin) return;
-  const yazi = el.firstChild;
-  if (yazi) yazi.nodeValue = metin;
-  else el.textContent = metin;
-  y.metin = metin;
-}
+const _olcme = () => {};
 
 function VeriKartlari({
   durum,
+  hazirlik: h,
   kaydirici,
   ozellikler: o,
 }: {
   durum: VeriListesiDurumu;
+  hazirlik: ListeHazirligi;
   kaydirici: HTMLElement | null;
   ozellikler: VeriListesiOzellikleri;
 }) {
@@ -855,54 +790,27 @@ function VeriKartlari({
   });
   const ogeler = sanal.getVirtualItems();
   const ilk = ogeler[0]?.start ?? ustBosluk;
-  const guncel = useRef({ o, h: durum.hazirlik });
-  guncel.current = { o, h: durum.hazirlik };
-  const dokun = useCallback(
-    (sira: number) => {
-      const { o, h } = guncel.current;
-      const i = durum.sonucDizini[sira];
-      if (i !== undefined) o.dokununca(h.kayitlar[i]!);
-    },
-    [durum],
-  );
-  // A new card gets its texts before it is measured, so its first height is its own.
   // Cards are measured only once the scroll area is known: sizes measured before were taken for
   // scroll corrections, and a list opened as cards ran to its end.
-  const olcmek = kaydirici ? sanal.measureElement : null;
-  const olc = useCallback(
-    (el: HTMLElement | null) => {
-      if (el) _kartiYaz(el, guncel.current.h, durum.sonucDizini, guncel.current.o);
-      olcmek?.(el);
-    },
-    [durum, olcmek],
-  );
-  const katman = useRef<HTMLDivElement>(null);
-  // Before the browser paints: the records now at the places drawn.
-  useLayoutEffect(() => {
-    const { o, h } = guncel.current;
-    for (let yer = katman.current?.firstElementChild as HTMLElement | null; yer; ) {
-      _kartiYaz(yer, h, durum.sonucDizini, o);
-      yer = yer.nextElementSibling as HTMLElement | null;
-    }
-  });
+  const olc = kaydirici ? sanal.measureElement : _olcme;
 
   return (
     <div className="vm-vl-kartlar" style={{ height: sanal.getTotalSize() }}>
-      <div
-        ref={katman}
-        className="vm-vl-kart-katmani"
-        style={{ transform: `translateY(${ilk - ustBosluk}px)` }}
-      >
+      <div className="vm-vl-kart-katmani" style={{ transform: `translateY(${ilk - ustBosluk}px)` }}>
         {ogeler.map((v) => (
           // Keyed by place, as table rows are: a new search rewrites the cards on screen (each
           // measured again when its height changes) instead of building new ones.
           <KartOgesi
             key={v.index}
             sira={v.index}
-            durum={durum}
+            hazirlik={h}
+            i={dizin[v.index]!}
             olc={olc}
-            dokun={dokun}
+            kartBasligi={o.kartBasligi}
+            kartAltMetni={o.kartAltMetni}
             kartSonu={o.kartSonu}
+            satirRengi={o.satirRengi}
+            dokununca={o.dokununca}
           />
         ))}
       </div>
